@@ -3,7 +3,11 @@ import { decodeApiResponse, EnvelopeError } from './envelope';
 
 describe('decodeApiResponse', () => {
   it('reads success and failure envelopes', () => {
-    expect(decodeApiResponse('{"status":1,"login":false,"data":{"a":1}}')).toEqual({ status: 1, login: false, data: { a: 1 } });
+    expect(decodeApiResponse('{"status":1,"login":false,"data":{"a":1}}')).toEqual({
+      status: 1,
+      login: false,
+      data: { a: 1 },
+    });
     expect(decodeApiResponse('{"status":1,"login":false}')).toEqual({ status: 1, login: false });
     expect(decodeApiResponse('{"status":0,"login":true,"error":{"code":401,"message":"请重新登录"}}')).toEqual({
       status: 0,

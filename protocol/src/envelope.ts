@@ -41,7 +41,8 @@ export function decodeApiResponse(text: string): ApiResponse {
   if (typeof v.login !== 'boolean') throw new EnvelopeError('reply lacks a boolean login');
   const out: ApiResponse = { login: v.login };
   if (v.status !== undefined && v.status !== null) {
-    if (typeof v.status !== 'number' || !Number.isInteger(v.status)) throw new EnvelopeError('status is not an integer');
+    if (typeof v.status !== 'number' || !Number.isInteger(v.status))
+      throw new EnvelopeError('status is not an integer');
     out.status = v.status;
   }
   if (v.data !== undefined && v.data !== null) out.data = v.data;
@@ -49,7 +50,8 @@ export function decodeApiResponse(text: string): ApiResponse {
     if (!isPlainObject(v.error)) throw new EnvelopeError('error is not an object');
     const e: ApiError = {};
     if (v.error.code !== undefined && v.error.code !== null) {
-      if (typeof v.error.code !== 'number' || !Number.isInteger(v.error.code)) throw new EnvelopeError('error.code is not an integer');
+      if (typeof v.error.code !== 'number' || !Number.isInteger(v.error.code))
+        throw new EnvelopeError('error.code is not an integer');
       e.code = v.error.code;
     }
     if (v.error.message !== undefined && v.error.message !== null) {

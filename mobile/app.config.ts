@@ -1,0 +1,49 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Settings reach the app through `extra`; every one has the development default that the
+// server uses too, so a build with no configuration at all talks to a local server.
+const config: ExpoConfig = {
+  name: 'Fixora',
+  slug: 'fixora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: 'fixora',
+  icon: './images/app/icon.png',
+  ios: {
+    bundleIdentifier: 'com.qelmar.brovenkit',
+    supportsTablet: false,
+    infoPlist: {
+      // Declared so that the mini-program hand-over can ask whether the app is installed.
+      LSApplicationQueriesSchemes: ['alipays', 'weixin'],
+    },
+  },
+  android: {
+    package: 'com.qelmar.brovenkit',
+    adaptiveIcon: {
+      foregroundImage: './images/app/adaptive-icon.png',
+      backgroundColor: '#E6F7FF',
+    },
+  },
+  web: {
+    favicon: './images/app/favicon.png',
+    bundler: 'metro',
+    output: 'single',
+    lang: 'zh-CN',
+  },
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    [
+      'expo-splash-screen',
+      {
+        image: './images/app/splash.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#FFFFFF',
+      },
+    ],
+  ],
+};
+
+export default config;

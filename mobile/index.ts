@@ -1,0 +1,12 @@
+import { registerRootComponent } from 'expo';
+import { Platform, StatusBar } from 'react-native';
+import { Root } from './src/app/Root';
+
+registerRootComponent(Root);
+
+// A transparent status bar with dark icons over the pages' light tops; iOS keeps its own.
+if (Platform.OS === 'android') {
+  StatusBar.setTranslucent(true);
+  StatusBar.setBackgroundColor('transparent');
+  StatusBar.setBarStyle('dark-content');
+}

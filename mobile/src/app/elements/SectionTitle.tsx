@@ -1,0 +1,21 @@
+import { View } from 'react-native';
+import { s } from './screenScale';
+import { StyledText } from './StyledText';
+
+export interface SectionTitleProps {
+  title: string;
+  barWidth: number;
+  testID?: string;
+}
+
+/** A title over a short accent bar that underlines its lower half. */
+export function SectionTitle({ title, barWidth, testID }: SectionTitleProps) {
+  return (
+    <View style={{ height: s(25), justifyContent: 'flex-start' }} testID={testID}>
+      <View
+        style={{ position: 'absolute', left: 0, top: 13, width: barWidth, height: 7, backgroundColor: '#66CCFF' }}
+      />
+      <StyledText text={title} size={16} weight={2} accessibilityRole="header" />
+    </View>
+  );
+}

@@ -1,0 +1,22 @@
+import * as SQLite from 'expo-sqlite';
+import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './sqlTypes';
+
+// The async API only: on the web the sync one needs cross-origin isolation headers that would
+// also block the agreement pages shown in frames.
+function wrap(db: SQLite.SQLiteDatabase): SqlConnection {
+  return {
+    exec: (sql) => db.execAsync(sql),
+    run: async (sql, params: readonly SqlValue[] = []) => {
+      const r = await db.runAsync(sql, params as SqlValue[]);
+      return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
+    },
+    all: (sql, params: readonly SqlValue[] = []) => db.getAllAsync<SqlRow>(sql, params as SqlValue[]),
+    close: () => db.closeAsync(),
+  };
+}
+
+export const sqliteDriver: SqlDriver = {
+  async open(fileName) {
+    return wrap(await SQLite.openDatabaseAsync(fileName));
+  },
+};
