@@ -1,0 +1,20 @@
+import type { Operation } from './apiRequest';
+import { requireUser } from './currentUser';
+import { characterCount, textField } from './fields';
+import { refuse } from './refusal';
+
+export const FEEDBACK_MAX = 200;
+export const CONTACT_MAX = 50;
+
+/** `/api/feedback`: stored as typed, with the signed-in user's id. */
+export const submitFeedback: Operation = async (req, deps) => {
+  const { account } = await requireUser(req, deps);
+  const content = textField(req.fields, 'content');
+  const contact = textField(req.fields, 'contact');
+  if (content === undefined || content.trim() === '') throw refuse('noFeedback');
+  if (characterCount(content) > FEEDBACK_MAX) throw refuse('feedbackTooLong');
+  if (contact === undefined || contact.trim() === '') throw refuse('noContact');
+  if (characterCount(contact) > CONTACT_MAX) throw refuse('contactTooLong');
+  await deps.repo.addFeedback(account.userId, content, contact, req.now);
+  return true;
+};

@@ -1,0 +1,50 @@
+/** A request the server declines: the app toasts `message`; `login` true makes it drop its login. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+    readonly login = false,
+  ) {
+    super(message);
+    this.name = 'Refusal';
+  }
+}
+
+/** Every refusal the API gives: short sentences the app shows as they are. */
+export const REFUSALS = {
+  badBody: { code: 1001, message: '请求无法识别，请更新应用后重试' },
+  bodyTooLarge: { code: 1002, message: '请求内容过长' },
+  missingCommon: { code: 1003, message: '请求参数不完整' },
+  wrongPackage: { code: 1004, message: '应用标识不匹配，请使用官方应用' },
+  unknownOperation: { code: 1005, message: '不支持的请求' },
+  badSign: { code: 2001, message: '请求签名无效' },
+  badTime: { code: 2002, message: '请求已过期，请校准手机时间后重试' },
+  badRandStr: { code: 2003, message: '请求参数无效' },
+  replay: { code: 2004, message: '请勿重复提交请求' },
+  badCountry: { code: 2005, message: '仅支持中国大陆手机号' },
+  badPhone: { code: 2006, message: '请输入正确的手机号' },
+  tooSoon: { code: 2101, message: '验证码发送过于频繁，请稍后再试' },
+  phoneDaily: { code: 2102, message: '该手机号今日获取验证码次数已达上限' },
+  deviceDaily: { code: 2103, message: '该设备获取验证码次数过多，请明天再试' },
+  addressHourly: { code: 2104, message: '当前网络获取验证码过于频繁，请稍后再试' },
+  smsFailed: { code: 2201, message: '验证码发送失败，请稍后重试' },
+  noCode: { code: 3001, message: '请输入验证码' },
+  badCodeFormat: { code: 3002, message: '验证码为4位数字' },
+  wrongCode: { code: 3003, message: '验证码错误' },
+  codeGone: { code: 3004, message: '验证码已失效，请重新获取' },
+  codeLocked: { code: 3005, message: '验证码错误次数过多，请重新获取' },
+  badLoginType: { code: 3006, message: '不支持的登录方式' },
+  loginRequired: { code: 4001, message: '登录已失效，请重新登录' },
+  noFeedback: { code: 5001, message: '请描述您的问题或建议' },
+  feedbackTooLong: { code: 5002, message: '问题描述不能超过200个字' },
+  noContact: { code: 5003, message: '请留下您的联系方式' },
+  contactTooLong: { code: 5004, message: '联系方式不能超过50个字' },
+  internal: { code: 9001, message: '服务繁忙，请稍后重试' },
+} as const;
+
+export type RefusalName = keyof typeof REFUSALS;
+
+export function refuse(name: RefusalName, message?: string): Refusal {
+  const r = REFUSALS[name];
+  return new Refusal(message ?? r.message, r.code, name === 'loginRequired');
+}

@@ -1,0 +1,80 @@
+import {
+  COMMON_FIELD_NAMES,
+  failureEnvelope,
+  successEnvelope,
+  type ApiResponse,
+  type CipherSet,
+} from '@fixora/protocol';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ApiDeps } from '../api/apiRequest';
+import { OPERATIONS } from '../api/operations';
+import { Refusal, refuse } from '../api/refusal';
+
+/** The largest request body taken; anything bigger is refused unread. */
+export const BODY_LIMIT = 64 * 1024;
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function decodeBody(body: unknown, cipher: CipherSet): Record<string, unknown> {
+  const text = typeof body === 'string' ? body.trim() : '';
+  if (text === '') throw refuse('badBody');
+  let fields: unknown;
+  try {
+    fields = JSON.parse(cipher.decryptRequest(text));
+  } catch {
+    throw refuse('badBody');
+  }
+  if (!isPlainObject(fields)) throw refuse('badBody');
+  return fields;
+}
+
+function checkCommonFields(fields: Record<string, unknown>, packName: string): void {
+  for (const name of COMMON_FIELD_NAMES) if (typeof fields[name] !== 'string') throw refuse('missingCommon');
+  if (fields.packName !== packName) throw refuse('wrongPackage');
+}
+
+function refusalEnvelope(r: Refusal): ApiResponse {
+  return failureEnvelope(r.message, { login: r.login, code: r.code });
+}
+
+/**
+ * The six operations. Whatever goes wrong, the answer is HTTP 200 with an encrypted envelope:
+ * the app takes any other status for a network failure and would hide the reason.
+ */
+export async function apiRoutes(app: FastifyInstance, { deps, cipher }: { deps: ApiDeps; cipher: CipherSet }) {
+  const send = (reply: FastifyReply, envelope: ApiResponse) =>
+    reply
+      .code(200)
+      .header('cache-control', 'no-store')
+      .type('text/plain; charset=utf-8')
+      .send(cipher.encryptResponse(JSON.stringify(envelope)));
+
+  // The body is Base64 text whatever the client calls it (axios on the web says form-urlencoded).
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
+
+  app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return send(reply, refusalEnvelope(refuse('bodyTooLarge')));
+    if (err.statusCode !== undefined && err.statusCode < 500) return send(reply, refusalEnvelope(refuse('badBody')));
+    req.log.error({ err, url: req.url }, 'request failed');
+    return send(reply, refusalEnvelope(refuse('internal')));
+  });
+
+  for (const [path, operation] of Object.entries(OPERATIONS)) {
+    app.post(path, async (req, reply) => {
+      let envelope: ApiResponse;
+      try {
+        const fields = decodeBody(req.body, cipher);
+        checkCommonFields(fields, deps.settings.packName);
+        const data = await operation({ fields, headers: req.headers, ip: req.ip, now: deps.clock() }, deps);
+        envelope = successEnvelope(data);
+      } catch (e) {
+        if (!(e instanceof Refusal)) throw e;
+        envelope = refusalEnvelope(e);
+      }
+      return send(reply, envelope);
+    });
+  }
+}

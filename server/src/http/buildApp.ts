@@ -1,0 +1,27 @@
+import type { CipherSet } from '@fixora/protocol';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { ApiDeps } from '../api/apiRequest';
+import { apiRoutes, BODY_LIMIT } from './apiRoutes';
+import { allowOrigins } from './cors';
+import { serveDocs } from './docsPages';
+import { serveSwitch } from './switchFiles';
+import { serveWebRoot } from './webRoot';
+
+/** The whole HTTP surface: API, remote configuration, agreement pages and, when configured, the web build. */
+export async function buildApp(deps: Omit<ApiDeps, 'warn'>, cipher: CipherSet): Promise<FastifyInstance> {
+  const { settings } = deps;
+  const app = Fastify({
+    logger: { level: settings.logLevel, stream: process.stderr },
+    trustProxy: settings.trustProxy,
+    bodyLimit: BODY_LIMIT,
+    // Keep-alive connections would otherwise hold close() open until they time out.
+    forceCloseConnections: true,
+  });
+  allowOrigins(app, settings.corsOrigins);
+  const apiDeps: ApiDeps = { ...deps, warn: (m) => app.log.warn(m) };
+  await app.register(apiRoutes, { deps: apiDeps, cipher });
+  serveSwitch(app, settings.dataDir);
+  await serveDocs(app);
+  if (settings.webRoot) await serveWebRoot(app, settings.webRoot);
+  return app;
+}

@@ -1,0 +1,27 @@
+import type { FastifyInstance } from 'fastify';
+
+const ALLOWED_HEADERS = 'content-type, token, userid';
+
+/**
+ * Lets the configured origins (by default the Expo web dev server's) call the API from a page of
+ * their own. The app's login headers make every API call a preflighted one.
+ */
+export function allowOrigins(app: FastifyInstance, origins: readonly string[]): void {
+  const allowed = new Set(origins);
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin === undefined) return;
+    reply.header('vary', 'Origin');
+    const ok = allowed.has(origin);
+    if (ok) reply.header('access-control-allow-origin', origin);
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined) {
+      if (!ok) return reply.code(403).type('text/plain; charset=utf-8').send('origin not allowed');
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', ALLOWED_HEADERS)
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+}

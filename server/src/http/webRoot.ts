@@ -1,0 +1,36 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+/** Paths of content-hashed bundle files: their name changes whenever their content does. */
+const HASHED = /^\/(_expo\/static|assets)\//;
+
+function cacheHeaders(reply: FastifyReply): void {
+  const path = reply.request.url.split('?')[0] ?? '';
+  reply.header('cache-control', HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
+}
+
+/** Paths that belong to the server itself and never fall back to the app's page. */
+const SERVER_PATHS = /^\/(api|docs|switch)(\/|$)/;
+
+/**
+ * Serves the app's web build, choosing the .br or .gz file next to each one by Accept-Encoding;
+ * any other path that looks like an app route (no file extension) gets index.html, so a reload
+ * of a deep link still opens the app.
+ */
+export async function serveWebRoot(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: cacheHeaders,
+  });
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0] ?? '/';
+    const last = path.slice(path.lastIndexOf('/') + 1);
+    if ((req.method === 'GET' || req.method === 'HEAD') && !SERVER_PATHS.test(path) && !last.includes('.')) {
+      reply.header('cache-control', 'no-cache');
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+}

@@ -1,0 +1,26 @@
+import { startServer } from './startServer';
+
+// `npm run server` / `npm start`: every setting comes from the environment (see README.md).
+async function main(): Promise<void> {
+  const server = await startServer({ env: process.env });
+  console.log(`Fixora server listening on ${server.url}`);
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      (e: Error) => {
+        console.error(`Fixora server: error while stopping on ${signal}: ${e.message}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((e: unknown) => {
+  console.error(`Fixora server could not start: ${(e as Error).message}`);
+  process.exit(1);
+});

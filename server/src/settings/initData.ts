@@ -1,0 +1,64 @@
+import { readFileSync } from 'node:fs';
+import { SettingsError } from './settings';
+
+/** Title of the contact entry the app's contact panel looks for. */
+export const SERVICE_EMAIL_TITLE = '客服邮箱';
+
+export type InitData = Record<string, unknown>;
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function check(cond: boolean, file: string, what: string): void {
+  if (!cond) throw new SettingsError(`${file}: ${what}`);
+}
+
+/**
+ * Reads the start-up configuration file and puts the configured service e-mail into every
+ * "客服邮箱" entry (adding one when the file has none), so the address is configured in one place.
+ */
+export function loadInitData(file: string, serviceEmail: string): InitData {
+  let raw: string;
+  try {
+    raw = readFileSync(file, 'utf8');
+  } catch (e) {
+    throw new SettingsError(`cannot read the start-up configuration ${file}: ${(e as Error).message}`);
+  }
+  let data: unknown;
+  try {
+    data = JSON.parse(raw);
+  } catch (e) {
+    throw new SettingsError(`${file} is not JSON: ${(e as Error).message}`);
+  }
+  check(isObject(data), file, 'must hold a JSON object');
+  const d = data as Record<string, unknown>;
+  const switchVo = d.switchVo ?? { hasMiNiProgram: false };
+  check(isObject(switchVo), file, 'switchVo must be an object');
+  const hasMini = (switchVo as Record<string, unknown>).hasMiNiProgram;
+  check(hasMini === undefined || typeof hasMini === 'boolean', file, 'switchVo.hasMiNiProgram must be true or false');
+  for (const key of ['linkUrl', 'contactTipsPhone', 'contactTips', 'locationDataUrl']) {
+    check(d[key] === undefined || typeof d[key] === 'string', file, `${key} must be a text`);
+  }
+  check(d.relationType === undefined || Array.isArray(d.relationType), file, 'relationType must be a list');
+  const contactVo = d.contactVo ?? {};
+  check(isObject(contactVo), file, 'contactVo must be an object');
+  const cv = contactVo as Record<string, unknown>;
+  const list = cv.contactListVos ?? [];
+  check(Array.isArray(list) && list.every(isObject), file, 'contactVo.contactListVos must be a list of objects');
+  const entries = (list as Record<string, unknown>[]).map((e) =>
+    e.title === SERVICE_EMAIL_TITLE ? { ...e, contact: serviceEmail } : e,
+  );
+  if (!entries.some((e) => e.title === SERVICE_EMAIL_TITLE)) {
+    entries.push({ title: SERVICE_EMAIL_TITLE, icon: '', contact: serviceEmail });
+  }
+  return {
+    switchVo: { hasMiNiProgram: false, ...(switchVo as Record<string, unknown>) },
+    relationType: d.relationType ?? [],
+    linkUrl: d.linkUrl ?? '',
+    contactTipsPhone: d.contactTipsPhone ?? '',
+    contactVo: { title: cv.title ?? '', desc: cv.desc ?? '', contactListVos: entries },
+    contactTips: d.contactTips ?? '',
+    locationDataUrl: d.locationDataUrl ?? '',
+  };
+}

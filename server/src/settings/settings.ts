@@ -1,0 +1,185 @@
+import path from 'node:path';
+import {
+  DEFAULT_CIPHER_SETTINGS,
+  DEFAULT_SIGNATURE_LABELS,
+  PACK_NAME,
+  type CipherSettings,
+  type SignatureLabels,
+} from '@fixora/protocol';
+import { DEFAULT_DATA_DIR, DEFAULT_INIT_DATA_FILE } from './paths';
+
+/** Caps of the verification-code request; each refusal names the cap it hit. */
+export interface CodeLimits {
+  /** Seconds between two codes for one number. */
+  intervalSeconds: number;
+  perPhonePerDay: number;
+  perDevicePerDay: number;
+  perAddressPerHour: number;
+}
+
+export type SmsSettings = { kind: 'outbox' } | { kind: 'http'; url: string; token?: string };
+
+export interface ServerSettings {
+  host: string;
+  /** 0 picks a free port. */
+  port: number;
+  /** Every file the server writes lives here: the SQLite database, the SMS outbox, the published switch. */
+  dataDir: string;
+  /** PostgreSQL connection text; absent means SQLite in the data folder. */
+  databaseUrl?: string;
+  /** The app's web build, served beside the API when set. */
+  webRoot?: string;
+  packName: string;
+  cipher: CipherSettings;
+  signatureLabels: SignatureLabels;
+  serviceEmail: string;
+  initDataFile: string;
+  corsOrigins: string[];
+  codeLimits: CodeLimits;
+  /** How far a code request's `time` may lie from the server's clock, either way. */
+  requestTimeWindowSeconds: number;
+  tokenLifetimeDays: number;
+  sms: SmsSettings;
+  production: boolean;
+  allowOutboxInProduction: boolean;
+  /** Passed to Fastify: true, or the proxies' addresses (comma-separated), to read the client address behind a balancer. */
+  trustProxy: boolean | string;
+  logLevel: string;
+}
+
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
+/** The Expo web dev server's own origins: the only other origins allowed by default. */
+export const DEFAULT_CORS_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+export const DEFAULT_SETTINGS: ServerSettings = {
+  host: '127.0.0.1',
+  port: 8080,
+  dataDir: DEFAULT_DATA_DIR,
+  packName: PACK_NAME,
+  cipher: DEFAULT_CIPHER_SETTINGS,
+  signatureLabels: DEFAULT_SIGNATURE_LABELS,
+  serviceEmail: 'kefu@fixora.example',
+  initDataFile: DEFAULT_INIT_DATA_FILE,
+  corsOrigins: DEFAULT_CORS_ORIGINS,
+  codeLimits: { intervalSeconds: 60, perPhonePerDay: 10, perDevicePerDay: 20, perAddressPerHour: 60 },
+  requestTimeWindowSeconds: 300,
+  tokenLifetimeDays: 30,
+  sms: { kind: 'outbox' },
+  production: false,
+  allowOutboxInProduction: false,
+  trustProxy: false,
+  logLevel: 'warn',
+};
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const v = env[name];
+  return v === undefined || v.trim() === '' ? undefined : v;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): number {
+  const v = text(env, name);
+  if (v === undefined) return fallback;
+  if (!/^\s*\d+\s*$/.test(v) || Number(v) < min || Number(v) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${v}"`);
+  }
+  return Number(v);
+}
+
+function positive(env: Env, name: string, fallback: number): number {
+  const v = text(env, name);
+  if (v === undefined) return fallback;
+  const n = Number(v);
+  if (!Number.isFinite(n) || n <= 0) throw new SettingsError(`${name} must be a positive number, got "${v}"`);
+  return n;
+}
+
+function flag(env: Env, name: string): boolean {
+  const v = text(env, name)?.toLowerCase();
+  if (v === undefined) return false;
+  if (['1', 'true', 'yes', 'on'].includes(v)) return true;
+  if (['0', 'false', 'no', 'off'].includes(v)) return false;
+  throw new SettingsError(`${name} must be true or false, got "${v}"`);
+}
+
+function cipherFromEnv(env: Env): CipherSettings {
+  const d = DEFAULT_CIPHER_SETTINGS;
+  const slot = (prefix: string, fallback: { key: string; iv: string }) => ({
+    key: text(env, `${prefix}_KEY`) ?? fallback.key,
+    iv: text(env, `${prefix}_IV`) ?? fallback.iv,
+  });
+  return {
+    request: slot('CIPHER_REQUEST', d.request),
+    response: slot('CIPHER_RESPONSE', d.response),
+    switch: slot('CIPHER_SWITCH', d.switch),
+  };
+}
+
+function trustProxyFromEnv(env: Env): boolean | string {
+  const v = text(env, 'TRUST_PROXY');
+  if (v === undefined) return false;
+  const lower = v.toLowerCase();
+  if (lower === 'true' || lower === 'false') return lower === 'true';
+  return v;
+}
+
+function smsFromEnv(env: Env): SmsSettings {
+  const kind = text(env, 'SMS_SENDER') ?? 'outbox';
+  if (kind === 'outbox') return { kind };
+  if (kind === 'http') {
+    const url = text(env, 'SMS_GATEWAY_URL');
+    if (!url || !/^https?:\/\//.test(url))
+      throw new SettingsError('SMS_SENDER=http needs SMS_GATEWAY_URL (http:// or https://)');
+    const token = text(env, 'SMS_GATEWAY_TOKEN');
+    return token ? { kind, url, token } : { kind, url };
+  }
+  throw new SettingsError(`SMS_SENDER must be "outbox" or "http", got "${kind}"`);
+}
+
+/** Reads the environment; every variable is optional, so no configuration at all gives a working development server. */
+export function settingsFromEnv(env: Env = process.env, cwd = process.cwd()): ServerSettings {
+  const d = DEFAULT_SETTINGS;
+  const labels = [1, 2, 3, 4].map((i, k) => env[`SIGN_LABEL_${i}`] ?? d.signatureLabels[k]!);
+  const databaseUrl = text(env, 'DATABASE_URL');
+  const webRoot = text(env, 'WEB_ROOT');
+  const origins = env.CORS_ORIGINS;
+  return {
+    host: text(env, 'HOST') ?? d.host,
+    port: integer(env, 'PORT', d.port, 0, 65535),
+    dataDir: path.resolve(cwd, text(env, 'DATA_DIR') ?? d.dataDir),
+    ...(databaseUrl ? { databaseUrl } : {}),
+    ...(webRoot ? { webRoot: path.resolve(cwd, webRoot) } : {}),
+    packName: text(env, 'PACK_NAME') ?? d.packName,
+    cipher: cipherFromEnv(env),
+    signatureLabels: labels as unknown as SignatureLabels,
+    serviceEmail: text(env, 'SERVICE_EMAIL') ?? d.serviceEmail,
+    initDataFile: path.resolve(cwd, text(env, 'INIT_DATA_FILE') ?? d.initDataFile),
+    corsOrigins:
+      origins === undefined
+        ? d.corsOrigins
+        : origins
+            .split(',')
+            .map((o) => o.trim())
+            .filter((o) => o !== ''),
+    codeLimits: {
+      intervalSeconds: integer(env, 'CODE_INTERVAL_SECONDS', d.codeLimits.intervalSeconds, 1),
+      perPhonePerDay: integer(env, 'CODE_LIMIT_PHONE_PER_DAY', d.codeLimits.perPhonePerDay, 1),
+      perDevicePerDay: integer(env, 'CODE_LIMIT_DEVICE_PER_DAY', d.codeLimits.perDevicePerDay, 1),
+      perAddressPerHour: integer(env, 'CODE_LIMIT_ADDRESS_PER_HOUR', d.codeLimits.perAddressPerHour, 1),
+    },
+    requestTimeWindowSeconds: integer(env, 'REQUEST_TIME_WINDOW_SECONDS', d.requestTimeWindowSeconds, 1),
+    tokenLifetimeDays: positive(env, 'TOKEN_LIFETIME_DAYS', d.tokenLifetimeDays),
+    sms: smsFromEnv(env),
+    production: env.NODE_ENV === 'production',
+    allowOutboxInProduction: flag(env, 'SMS_ALLOW_OUTBOX_IN_PRODUCTION'),
+    trustProxy: trustProxyFromEnv(env),
+    logLevel: text(env, 'LOG_LEVEL') ?? d.logLevel,
+  };
+}

@@ -1,0 +1,97 @@
+import { createCipherSet, DEFAULT_CIPHER_SETTINGS } from '@fixora/protocol';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './http/buildApp';
+import { loadInitData } from './settings/initData';
+import { settingsFromEnv, type CodeLimits, type ServerSettings } from './settings/settings';
+import { createSmsSender } from './sms/createSmsSender';
+import { outboxPath } from './sms/outboxSender';
+import type { SmsSender } from './sms/smsSender';
+import { openRepository } from './storage/openRepository';
+import { publishSwitch, switchFile } from './switch/publishSwitch';
+import path from 'node:path';
+
+const PRUNE_EVERY_MS = 10 * 60_000;
+
+export interface StartOptions extends Partial<Omit<ServerSettings, 'codeLimits'>> {
+  codeLimits?: Partial<CodeLimits>;
+  /** Environment to read settings from; options given here win. Default: none, only the defaults. */
+  env?: Record<string, string | undefined>;
+  /** Milliseconds since 1970; tests move it to let codes, windows and tokens expire. */
+  clock?: () => number;
+  /** Delivery of codes, instead of the configured sender. */
+  smsSender?: SmsSender;
+  /** After listening, publish the remote configuration pointing at this server's own address. */
+  publishSwitch?: boolean;
+}
+
+export interface RunningServer {
+  /** e.g. "http://127.0.0.1:41234", no trailing slash. */
+  url: string;
+  port: number;
+  settings: ServerSettings;
+  /** Where the outbox sender appends `{phone, code, time}` lines. */
+  outboxPath: string;
+  /** Stops listening, then closes the database; safe to call more than once. */
+  close(): Promise<void>;
+}
+
+function hostForUrl(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Starts the API server (and the web build when `webRoot` is set) and resolves once it listens. */
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const { env, clock = Date.now, smsSender, publishSwitch: publish, codeLimits, ...overrides } = options;
+  const base = settingsFromEnv(env ?? {});
+  const settings: ServerSettings = {
+    ...base,
+    ...overrides,
+    dataDir: path.resolve(overrides.dataDir ?? base.dataDir),
+    codeLimits: { ...base.codeLimits, ...codeLimits },
+  };
+  const cipher = createCipherSet(settings.cipher);
+  const initData = loadInitData(settings.initDataFile, settings.serviceEmail);
+  const sms = smsSender ?? createSmsSender(settings);
+  const repo = await openRepository(settings);
+  let app;
+  try {
+    app = await buildApp({ repo, settings, sms, initData, clock }, cipher);
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (e) {
+    await app?.close().catch(() => undefined);
+    await repo.close();
+    throw e;
+  }
+  if (settings.production && JSON.stringify(settings.cipher) === JSON.stringify(DEFAULT_CIPHER_SETTINGS)) {
+    app.log.warn('running in production with the development cipher keys: set the CIPHER_* settings');
+  }
+  const prune = () => repo.prune(clock()).catch((e: Error) => app.log.warn(`pruning failed: ${e.message}`));
+  void prune();
+  const timer = setInterval(prune, PRUNE_EVERY_MS);
+  timer.unref();
+
+  const port = (app.server.address() as AddressInfo).port;
+  const url = `http://${hostForUrl(settings.host)}:${port}`;
+  if (publish) {
+    await publishSwitch({ address: url, cipher, outDir: path.dirname(switchFile(settings.dataDir, 'primary')) });
+  }
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    port,
+    settings,
+    outboxPath: outboxPath(settings.dataDir),
+    close() {
+      closing ??= (async () => {
+        clearInterval(timer);
+        try {
+          await app.close();
+        } finally {
+          await repo.close();
+        }
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,74 @@
+/** One counter of a rate limit: at most `limit` hits in a window that opens with the first hit. */
+export interface QuotaBucket {
+  key: string;
+  limit: number;
+  windowMs: number;
+}
+
+/** The bucket that refused, and when its window closes. */
+export interface QuotaRefusal {
+  key: string;
+  retryAt: number;
+}
+
+export interface StoredCode {
+  hash: string;
+  salt: string;
+  expiresAt: number;
+}
+
+/** One attempt at a code: the stored hash to compare against, or why there is none. */
+export type CodeTry =
+  { state: 'open'; hash: string; salt: string; tries: number } | { state: 'none' } | { state: 'locked' };
+
+export interface Account {
+  userId: number;
+  phone: string;
+  nick: string;
+  face: string;
+}
+
+export interface Feedback {
+  id: number;
+  userId: number;
+  content: string;
+  contact: string;
+  createdAt: number;
+}
+
+/**
+ * Every piece of server state. Each operation is atomic on its own, also between processes
+ * sharing one database, so that several API processes behind a balancer agree.
+ */
+export interface Repository {
+  readonly kind: 'sqlite' | 'postgres';
+
+  /** Records a one-time value; false when it was already recorded and has not yet expired. */
+  claimNonce(value: string, now: number, expiresAt: number): Promise<boolean>;
+  /** Counts one hit in every bucket, or none at all when any of them is full. */
+  takeQuota(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined>;
+
+  /** Replaces the number's code (and its tries) by a new one. */
+  saveCode(phone: string, code: StoredCode, now: number): Promise<void>;
+  /** Counts a try against the number's live code and hands out its hash, unless no tries are left. */
+  takeCodeTry(phone: string, now: number, maxTries: number): Promise<CodeTry>;
+  /** Removes the code if it is still the one with this hash; false when another request took it first. */
+  consumeCode(phone: string, hash: string): Promise<boolean>;
+
+  /** The account of a number, created on first use; ids count up from 1 and are never reused. */
+  accountForPhone(phone: string, nick: string, now: number): Promise<Account>;
+  account(userId: number): Promise<Account | undefined>;
+  /** Removes the account with its tokens, pending code and feedback; false when there was none. */
+  deleteAccount(userId: number): Promise<boolean>;
+
+  saveToken(hash: string, userId: number, now: number, expiresAt: number): Promise<void>;
+  /** The user a token belongs to while it lives. */
+  tokenUser(hash: string, now: number): Promise<number | undefined>;
+
+  addFeedback(userId: number, content: string, contact: string, now: number): Promise<number>;
+  feedbackOf(userId: number): Promise<Feedback[]>;
+
+  /** Removes expired one-time values, codes, counters and tokens. */
+  prune(now: number): Promise<void>;
+  close(): Promise<void>;
+}
