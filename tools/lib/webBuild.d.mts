@@ -1,0 +1,1 @@
+export function ensureWebBuild(outDir?: string): Promise<string>;

@@ -1,0 +1,64 @@
+// The web export of the app, rebuilt only when its inputs changed, and precompressed so the
+// server can send brotli or gzip without compressing on every request.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import { ROOT } from './install.mjs';
+import { run } from './run.mjs';
+
+const MOBILE = path.join(ROOT, 'mobile');
+const INPUTS = ['src', 'asset', 'images', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
+const COMPRESSIBLE = /\.(js|css|html|json|jsontext|svg|wasm|map|txt|ico)$/;
+
+function listFiles(p, out = []) {
+  if (!existsSync(p)) return out;
+  const st = statSync(p);
+  if (st.isFile()) out.push(p);
+  else if (st.isDirectory()) for (const e of readdirSync(p)) if (e !== 'node_modules') listFiles(path.join(p, e), out);
+  return out;
+}
+
+function inputsHash() {
+  const h = createHash('sha256');
+  const files = INPUTS.flatMap((i) => listFiles(path.join(MOBILE, i)))
+    .filter((f) => !/\.test\.tsx?$/.test(f))
+    .sort();
+  for (const f of files) h.update(f).update(readFileSync(f));
+  h.update(readFileSync(path.join(ROOT, 'package-lock.json')));
+  for (const [k, v] of Object.entries(process.env).sort()) if (k.startsWith('EXPO_PUBLIC_')) h.update(`${k}=${v}`);
+  return h.digest('hex');
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+async function precompress(dir) {
+  for (const f of listFiles(dir)) {
+    if (!COMPRESSIBLE.test(f)) continue;
+    const data = readFileSync(f);
+    if (data.length < 512) continue;
+    const br = await brotli(data, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+    });
+    writeFileSync(`${f}.br`, br);
+    writeFileSync(`${f}.gz`, await gzip(data, { level: 9 }));
+  }
+}
+
+/** Exports the web build into `outDir` (default mobile/dist) unless it is up to date. */
+export async function ensureWebBuild(outDir = path.join(MOBILE, 'dist')) {
+  const stamp = path.join(outDir, '.inputs-hash');
+  const want = inputsHash();
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === want) return outDir;
+  console.log(`Exporting the web build into ${path.relative(ROOT, outDir) || outDir}…`);
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: MOBILE,
+    env: { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (code !== 0) throw new Error(`web export failed with exit code ${code}`);
+  await precompress(outDir);
+  writeFileSync(stamp, want + '\n');
+  return outDir;
+}
