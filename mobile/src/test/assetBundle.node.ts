@@ -8,7 +8,7 @@ export type { AssetName } from '../platform/assetFiles';
 // fixtures instead.
 let assetRoot = path.join(__dirname, '..', '..', 'asset');
 
-export function useAssetFolderForTests(folder: string | undefined): void {
+export function setAssetFolderForTests(folder: string | undefined): void {
   assetRoot = folder ?? path.join(__dirname, '..', '..', 'asset');
 }
 

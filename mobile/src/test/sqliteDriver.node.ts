@@ -5,10 +5,10 @@ import path from 'node:path';
 import type { SqlConnection, SqlDriver, SqlValue } from '../platform/sqlTypes';
 
 // The real SQLite engine under Node. Each test file gets its own folder of database files;
-// `useFreshDatabaseFolder` starts over with empty ones.
+// `freshDatabaseFolder()` starts over with empty ones.
 let folder = mkdtempSync(path.join(os.tmpdir(), 'fixora-db-'));
 
-export function useFreshDatabaseFolder(): string {
+export function freshDatabaseFolder(): string {
   folder = mkdtempSync(path.join(os.tmpdir(), 'fixora-db-'));
   return folder;
 }
