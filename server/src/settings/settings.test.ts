@@ -1,0 +1,95 @@
+import path from 'node:path';
+import { DEFAULT_CIPHER_SETTINGS, DEFAULT_SIGNATURE_LABELS, PACK_NAME } from '@fixora/protocol';
+import { describe, expect, it } from 'vitest';
+import { createSmsSender } from '../sms/createSmsSender';
+import { HttpGatewaySender } from '../sms/httpGatewaySender';
+import { OutboxSender } from '../sms/outboxSender';
+import { REPO_ROOT } from './paths';
+import { settingsFromEnv } from './settings';
+
+describe('settingsFromEnv', () => {
+  it('runs with no configuration at all on the shared development defaults', () => {
+    const s = settingsFromEnv({}, '/somewhere');
+    expect(s).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      dataDir: path.join(REPO_ROOT, 'var'),
+      packName: PACK_NAME,
+      cipher: DEFAULT_CIPHER_SETTINGS,
+      signatureLabels: DEFAULT_SIGNATURE_LABELS,
+      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+      codeLimits: { intervalSeconds: 60, perPhonePerDay: 10, perDevicePerDay: 20, perAddressPerHour: 60 },
+      tokenLifetimeDays: 30,
+      sms: { kind: 'outbox' },
+      production: false,
+    });
+    expect(s.databaseUrl).toBeUndefined();
+    expect(s.webRoot).toBeUndefined();
+  });
+
+  it('reads every setting from its variable, paths relative to the working folder', () => {
+    const s = settingsFromEnv(
+      {
+        HOST: '0.0.0.0',
+        PORT: '0',
+        DATA_DIR: 'data',
+        WEB_ROOT: '/srv/web',
+        DATABASE_URL: 'postgres://u@h/db',
+        CIPHER_REQUEST_KEY: 'k'.repeat(32),
+        CIPHER_SWITCH_IV: 'i'.repeat(16),
+        SIGN_LABEL_2: '&r=',
+        SERVICE_EMAIL: 'a@b.cn',
+        CORS_ORIGINS: ' https://a.cn , https://b.cn ',
+        CODE_LIMIT_ADDRESS_PER_HOUR: '1000',
+        TOKEN_LIFETIME_DAYS: '0.5',
+        SMS_SENDER: 'http',
+        SMS_GATEWAY_URL: 'https://sms.example/send',
+        SMS_GATEWAY_TOKEN: 'secret',
+        NODE_ENV: 'production',
+        TRUST_PROXY: '10.0.0.1',
+      },
+      '/work',
+    );
+    expect(s).toMatchObject({
+      host: '0.0.0.0',
+      port: 0,
+      dataDir: '/work/data',
+      webRoot: '/srv/web',
+      databaseUrl: 'postgres://u@h/db',
+      serviceEmail: 'a@b.cn',
+      corsOrigins: ['https://a.cn', 'https://b.cn'],
+      tokenLifetimeDays: 0.5,
+      sms: { kind: 'http', url: 'https://sms.example/send', token: 'secret' },
+      production: true,
+      trustProxy: '10.0.0.1',
+    });
+    expect(s.cipher.request).toEqual({ key: 'k'.repeat(32), iv: DEFAULT_CIPHER_SETTINGS.request.iv });
+    expect(s.cipher.switch.iv).toBe('i'.repeat(16));
+    expect(s.signatureLabels).toEqual(['phone=', '&r=', '&time=', '&ccode=']);
+    expect(s.codeLimits.perAddressPerHour).toBe(1000);
+    expect(settingsFromEnv({ CORS_ORIGINS: '' }).corsOrigins).toEqual([]);
+  });
+
+  it.each([
+    [{ PORT: '70000' }, /PORT must be a whole number from 0 to 65535/],
+    [{ PORT: '80a' }, /PORT must be a whole number/],
+    [{ CODE_INTERVAL_SECONDS: '0' }, /CODE_INTERVAL_SECONDS must be a whole number from 1/],
+    [{ TOKEN_LIFETIME_DAYS: '-1' }, /TOKEN_LIFETIME_DAYS must be a positive number/],
+    [{ SMS_SENDER: 'pigeon' }, /SMS_SENDER must be "outbox" or "http"/],
+    [{ SMS_SENDER: 'http' }, /needs SMS_GATEWAY_URL/],
+    [{ SMS_ALLOW_OUTBOX_IN_PRODUCTION: 'maybe' }, /must be true or false/],
+  ])('names the variable of a bad value: %o', (env, message) => {
+    expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
+  it('refuses the outbox in production unless it is allowed', () => {
+    expect(() => createSmsSender(settingsFromEnv({ NODE_ENV: 'production' }))).toThrow(
+      /SMS_ALLOW_OUTBOX_IN_PRODUCTION/,
+    );
+    const allowed = settingsFromEnv({ NODE_ENV: 'production', SMS_ALLOW_OUTBOX_IN_PRODUCTION: 'true' });
+    expect(createSmsSender(allowed)).toBeInstanceOf(OutboxSender);
+    expect(createSmsSender(settingsFromEnv({}))).toBeInstanceOf(OutboxSender);
+    const http = settingsFromEnv({ NODE_ENV: 'production', SMS_SENDER: 'http', SMS_GATEWAY_URL: 'http://x' });
+    expect(createSmsSender(http)).toBeInstanceOf(HttpGatewaySender);
+  });
+});
