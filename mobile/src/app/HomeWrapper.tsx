@@ -1,5 +1,7 @@
 import { PayloadCipher } from '@fixora/protocol';
 import { useWindowDimensions, View } from 'react-native';
+import { UserSession } from '../account/UserSession';
+import { debugLog } from '../config/debugLog';
 import { settings } from '../config/settings';
 import { installRequestInterceptor } from '../net/httpClient';
 import { installApiInterceptor } from '../net/RequestInterceptor';
@@ -27,5 +29,6 @@ export function HomeWrapper() {
 }
 
 function startSessionLoad(): void {
-  // The login state arrives with the account layer; its load starts here on every build.
+  // Not awaited: the launch gate waits on UserSession.ready() where it needs the stored login.
+  UserSession.load().catch((e: unknown) => debugLog(`login state not loaded: ${String(e)}`));
 }

@@ -1,4 +1,5 @@
 import type { SessionStateNotifier } from '../account/SessionStateNotifier';
+import { UserSession } from '../account/UserSession';
 import type { InterceptorCallbacks } from '../net/httpClient';
 import { LoadingOverlay } from './elements/LoadingOverlay';
 import { toast } from './elements/toast';
@@ -16,6 +17,8 @@ export function createInterceptorCallbacks(session: SessionStateNotifier): Inter
       toast(NETWORK_ERROR_TOAST);
     },
     onLoginRequired: () => {
+      // The state is cleared at once; only the removal of the stored keys completes later.
+      UserSession.clear().catch(() => undefined);
       session.loggedOut();
     },
   };
