@@ -1,0 +1,66 @@
+import { Art, rect } from '../kit/canvas';
+import { markGlyph, markTile } from '../kit/mark';
+import { C } from '../kit/palette';
+import type { ShellPicture } from '../kit/picture';
+
+// The app's own icons and the splash mark. Design sizes are small and rendered at a fixed scale so
+// that every file is exactly the pixel size the platforms ask for.
+
+const iconFill = (a: Art): string =>
+  a.linear(
+    [
+      [0, '#7FD8FF'],
+      [0.5, C.accent],
+      [1, C.theme],
+    ],
+    'diagonal',
+  );
+
+/** Full-bleed square: the platforms round the corners themselves. */
+const icon: ShellPicture = {
+  file: 'app/icon.png',
+  width: 256,
+  height: 256,
+  scale: 4,
+  draw: () => {
+    const a = new Art(256, 256);
+    return a.add(rect(0, 0, 256, 256, 0, { fill: iconFill(a) }), markGlyph(128, 128, 168)).toString();
+  },
+};
+
+/**
+ * Android adaptive foreground: the white sign alone, inside the central 66/108 safe circle
+ * (diameter 156 of 256), on the theme-blue background colour set in the app configuration.
+ */
+const adaptive: ShellPicture = {
+  file: 'app/adaptive-icon.png',
+  width: 256,
+  height: 256,
+  scale: 4,
+  draw: () => new Art(256, 256).add(markGlyph(128, 128, 132)).toString(),
+};
+
+/** The splash mark: the rounded tile, centred, drawn 96 wide in a 200-wide image like on the launch image. */
+const splash: ShellPicture = {
+  file: 'app/splash.png',
+  width: 200,
+  height: 200,
+  scale: 4,
+  draw: () => {
+    const a = new Art(200, 200);
+    return a.add(markTile(a, 100, 100, 96)).toString();
+  },
+};
+
+const favicon: ShellPicture = {
+  file: 'app/favicon.png',
+  width: 48,
+  height: 48,
+  scale: 1,
+  draw: () => {
+    const a = new Art(48, 48);
+    return a.add(markTile(a, 24, 24, 46, 0.24)).toString();
+  },
+};
+
+export const shell: ShellPicture[] = [icon, adaptive, splash, favicon];
