@@ -29,7 +29,8 @@ export function renderWithProviders(ui: ReactElement, holders: AppHolders = fres
 
 export interface TestScreen {
   name: string;
-  component: ComponentType<never>;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
   dialog?: boolean;
 }
 

@@ -15,7 +15,7 @@ import { toast } from './toast';
 const hidden = { includeHiddenElements: true };
 
 function routeNames(): string[] {
-  return navigationRef.getRootState().routes.map((r) => r.name);
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
 // A page with buttons that drive the elements under test, a dialog that answers, and a page
