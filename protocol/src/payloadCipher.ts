@@ -81,32 +81,3 @@ export const PayloadCipher = {
     return encrypt(slots?.switch, plain);
   },
 };
-
-/** The three ciphers of one peer, each direction ready to use. */
-export interface CipherSet {
-  encryptRequest(plain: string): string;
-  decryptRequest(text: string): string;
-  encryptResponse(plain: string): string;
-  decryptResponse(text: string): string;
-  encryptSwitch(plain: string): string;
-  decryptSwitch(text: string): string;
-}
-
-/**
- * A set of ciphers of its own, apart from the process-wide slots: a process that hosts several
- * peers (a server started more than once by tests, each with its own settings) keeps each one's
- * keys apart. Decryption throws exactly as the slots' operations do.
- */
-export function createCipherSet(settings: CipherSettings): CipherSet {
-  const request = slotOf(settings.request, 'request');
-  const response = slotOf(settings.response, 'response');
-  const sw = slotOf(settings.switch, 'switch');
-  return {
-    encryptRequest: (plain) => encrypt(request, plain)!,
-    decryptRequest: (text) => decrypt(request, text)!,
-    encryptResponse: (plain) => encrypt(response, plain)!,
-    decryptResponse: (text) => decrypt(response, text)!,
-    encryptSwitch: (plain) => encrypt(sw, plain)!,
-    decryptSwitch: (text) => decrypt(sw, text)!,
-  };
-}
