@@ -1,0 +1,303 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSessionStateNotifier } from '../app/AppHolders';
+import { BackgroundImage } from '../app/elements/BackgroundImage';
+import { images } from '../app/elements/images';
+import { LoadingOverlay } from '../app/elements/LoadingOverlay';
+import { StyledText } from '../app/elements/StyledText';
+import { SubmitButton } from '../app/elements/SubmitButton';
+import { toast } from '../app/elements/toast';
+import { FilteredTextInput } from '../app/forms/FilteredTextInput';
+import { DigitsOnlyInputFilter } from '../app/forms/InputFilter';
+import { checkPhoneInput, WRONG_PHONE } from '../app/forms/phoneInputCheck';
+import type { WebType } from '../app/launch/WebType';
+import { openPage } from '../app/navigation/openPage';
+import type { ScreenProps } from '../app/navigation/routes';
+import { useHolder, useHolderListener, useHolderState } from '../app/state/useHolder';
+import { ApiClient } from '../net/ApiClient';
+import { CodeRequestModel, type CodeRequestState } from './CodeRequestModel';
+import type { LoginInfo } from './LoginInfo';
+import { UserSession } from './UserSession';
+
+export const AGREEMENT_FIRST =
+  '请先阅读并同意《用户协议》、《隐私政策》、《个人信息清单》、以及《第三方信息共享清单及SDK目录》';
+export const ENTER_PHONE = '请输入手机号码';
+export const PHONE_LENGTH = '请输入11位手机号码';
+export const ENTER_CODE = '请输入验证码';
+export const CODE_FORMAT = '验证码格式不正确';
+
+const DIGITS = [DigitsOnlyInputFilter];
+
+const AGREEMENT_RUNS: readonly { text: string; link?: WebType }[] = [
+  { text: '《用户协议》', link: 'protocol' },
+  { text: '、' },
+  { text: '《隐私政策》', link: 'privacy' },
+  { text: '、' },
+  { text: '《个人信息清单》', link: 'infoList' },
+  { text: '、' },
+  { text: '《第三方信息共享清单及SDK目录》', link: 'thirdList' },
+];
+
+/** The code button's label and look for the model's current state. */
+export function codeButtonFace(
+  countdown: number,
+  lastCodeButton: Extract<CodeRequestState, { kind: 'codeButton' }> | undefined,
+  phone: string,
+): { label: string; active: boolean } {
+  if (countdown >= 1) return { label: `${countdown}s`, active: false };
+  const label = lastCodeButton?.finished ? '重新发送' : '获取验证码';
+  return { label, active: phone.length === 11 };
+}
+
+/** Signs a user in with a mainland number and an SMS code; closes itself once signed in. */
+export function LoginPage({ navigation }: ScreenProps<'Login'>) {
+  const insets = useSafeAreaInsets();
+  const session = useSessionStateNotifier();
+  const model = useHolder(() => new CodeRequestModel());
+  const state = useHolderState(model);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const codeField = useRef<TextInput>(null);
+  const lastCodeButton = useRef<Extract<CodeRequestState, { kind: 'codeButton' }> | undefined>(undefined);
+  if (state.kind === 'codeButton') lastCodeButton.current = state;
+
+  useEffect(() => {
+    toast('请先登录');
+  }, []);
+
+  useHolderListener(session, (s) => {
+    if (s.kind !== 'changed' || !s.info) return;
+    void acceptLogin(s.info);
+  });
+  const acceptLogin = async (info: LoginInfo) => {
+    await UserSession.save(info);
+    toast('登录成功');
+    navigation.goBack();
+  };
+
+  const onPhone = (next: string) => {
+    const checked = checkPhoneInput(next);
+    setPhone(checked.text);
+    if (checked.refused) {
+      toast(WRONG_PHONE);
+      return;
+    }
+    model.phoneChanged(checked.text.length === 11);
+  };
+
+  const onCode = (next: string) => {
+    setCode(next);
+    model.formChanged(phone, next);
+  };
+
+  const refuseWithoutAgreement = (): boolean => {
+    if (model.agreed) return false;
+    toast(AGREEMENT_FIRST);
+    Keyboard.dismiss();
+    return true;
+  };
+
+  const onCodeButton = () => {
+    if (refuseWithoutAgreement()) return;
+    if (!(model.countdown < 1 && model.phoneComplete)) return;
+    if (phone.length === 0) toast(ENTER_PHONE);
+    else if (phone.length === 11) {
+      void model.requestCode(phone);
+      codeField.current?.focus();
+    } else toast(PHONE_LENGTH);
+  };
+
+  const onLogin = async () => {
+    if (refuseWithoutAgreement()) return;
+    if (phone.length === 0) return toast(ENTER_PHONE);
+    if (phone.length !== 11) return toast(PHONE_LENGTH);
+    if (code.length === 0) return toast(ENTER_CODE);
+    if (code.length !== 4) return toast(CODE_FORMAT);
+    LoadingOverlay.show(navigation, '登录中…');
+    let info: LoginInfo | undefined;
+    try {
+      info = await ApiClient.login(phone, code);
+    } catch {
+      // No answer: the shared client has closed the overlay and reported the network.
+      return;
+    } finally {
+      LoadingOverlay.hide();
+    }
+    session.changed(info);
+  };
+
+  const face = codeButtonFace(model.countdown, lastCodeButton.current, phone);
+
+  return (
+    <View style={styles.page} testID="login.page">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <BackgroundImage name="login_head_phonecode" style={[styles.head, { paddingTop: insets.top }]}>
+          <View style={styles.bar}>
+            <Pressable
+              onPress={() => navigation.goBack()}
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+              testID="login.close"
+              hitSlop={8}
+            >
+              <Image source={images.dialog_close_icon} style={styles.close} />
+            </Pressable>
+          </View>
+          <View style={styles.welcome}>
+            <View style={styles.titles}>
+              <StyledText text="欢迎登录" size={20} weight={2} color="#293033" accessibilityRole="header" />
+              <StyledText text="未注册的手机号将自动创建账号" size={12} color="#5F6B70" style={styles.subtitle} />
+            </View>
+            <Image source={images.undraw_welcome_cats} resizeMode="contain" style={styles.cats} />
+          </View>
+        </BackgroundImage>
+
+        <View style={styles.form}>
+          <View style={styles.row}>
+            <StyledText text="+86" size={16} color="#293033" style={styles.rowLabel} />
+            <FilteredTextInput
+              value={phone}
+              onChangeText={onPhone}
+              filters={DIGITS}
+              maxLength={11}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              placeholder="请输入手机号码"
+              placeholderTextColor="#B8C5CC"
+              style={styles.input}
+              accessibilityLabel="手机号码"
+              testID="login.phone.input"
+            />
+          </View>
+          <View style={styles.row}>
+            <StyledText text="验证码" size={16} color="#293033" style={styles.rowLabel} />
+            <FilteredTextInput
+              ref={codeField}
+              value={code}
+              onChangeText={onCode}
+              filters={DIGITS}
+              maxLength={4}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              placeholder="请输入验证码"
+              placeholderTextColor="#B8C5CC"
+              style={styles.input}
+              accessibilityLabel="验证码"
+              testID="login.code.input"
+            />
+            <Pressable
+              onPress={onCodeButton}
+              style={[styles.codeButton, face.active ? styles.codeActive : styles.codeInactive]}
+              accessibilityRole="button"
+              accessibilityLabel={
+                face.label === '获取验证码' || face.label === '重新发送' ? face.label : `${face.label}后可重新获取`
+              }
+              accessibilityState={{ disabled: !face.active }}
+              testID="login.code.button"
+            >
+              <Text
+                style={[styles.codeLabel, { color: face.active ? '#FFFFFF' : '#66CCFF' }]}
+                testID="login.code.label"
+              >
+                {face.label}
+              </Text>
+            </Pressable>
+          </View>
+          <View style={styles.submit}>
+            <SubmitButton
+              label="登录"
+              enabled={model.formComplete}
+              onPress={() => void onLogin()}
+              testID="login.submit"
+            />
+          </View>
+        </View>
+      </ScrollView>
+
+      <BackgroundImage name="bottom_wave_sea" fit="stretch" style={[styles.bottom, { paddingBottom: insets.bottom }]}>
+        <View style={styles.agreeRow}>
+          <View style={styles.boxColumn}>
+            {model.agreed ? null : (
+              <BackgroundImage
+                name="login_do_not_forget"
+                fit="stretch"
+                style={styles.bubble}
+                testID="login.agree.bubble"
+              >
+                <StyledText text="别忘了勾选哦~" size={10} color="#000000" />
+              </BackgroundImage>
+            )}
+            <Pressable
+              onPress={() => model.toggleAgreement()}
+              accessibilityRole="checkbox"
+              accessibilityLabel="同意用户协议与隐私政策"
+              accessibilityState={{ checked: model.agreed }}
+              testID="login.agree.box"
+              hitSlop={6}
+            >
+              <Image
+                source={model.agreed ? images.agree_something_select : images.agree_something_normal}
+                style={styles.box}
+              />
+            </Pressable>
+          </View>
+          <Text style={styles.agreeText}>
+            <Text>我已阅读并同意</Text>
+            {AGREEMENT_RUNS.map((run, i) =>
+              run.link ? (
+                <Text
+                  key={i}
+                  style={styles.link}
+                  accessibilityRole="link"
+                  accessibilityLabel={run.text}
+                  testID={`login.agree.link.${run.link}`}
+                  onPress={() => openPage(navigation, 'Document', { kind: run.link! })}
+                >
+                  {run.text}
+                </Text>
+              ) : (
+                <Text key={i}>{run.text}</Text>
+              ),
+            )}
+          </Text>
+        </View>
+      </BackgroundImage>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { paddingBottom: 24 },
+  head: { minHeight: 200 },
+  bar: { height: 44, justifyContent: 'center', paddingHorizontal: 15 },
+  close: { width: 34, height: 34 },
+  welcome: { flexDirection: 'row', alignItems: 'flex-end', paddingLeft: 30, paddingRight: 15 },
+  titles: { flex: 1, paddingBottom: 24 },
+  subtitle: { marginTop: 8 },
+  cats: { width: 150, height: 89 },
+  form: { paddingHorizontal: 30, paddingTop: 20 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDE8ED',
+  },
+  rowLabel: { width: 60 },
+  input: { flex: 1, fontSize: 16, color: '#293033', paddingVertical: 8, borderWidth: 0 },
+  codeButton: { width: 72, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  codeActive: { backgroundColor: '#66CCFF' },
+  codeInactive: { backgroundColor: '#F2FBFF' },
+  codeLabel: { fontSize: 10 },
+  submit: { marginTop: 40 },
+  bottom: { minHeight: 83, justifyContent: 'flex-end' },
+  agreeRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 20, paddingBottom: 14 },
+  boxColumn: { width: 30, height: 30 },
+  // The bubble points down at the box, over the wave; it takes no room from the text.
+  bubble: { position: 'absolute', bottom: 32, left: -6, width: 93, height: 24, alignItems: 'center', paddingTop: 4 },
+  box: { width: 30, height: 30 },
+  agreeText: { flex: 1, fontSize: 12, lineHeight: 18, color: '#B8C5CC', marginLeft: 6, marginBottom: 6 },
+  link: { color: '#293033' },
+});
