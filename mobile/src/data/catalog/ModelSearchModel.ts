@@ -1,0 +1,72 @@
+import { LoadingOverlay } from '../../app/elements/LoadingOverlay';
+import { toast } from '../../app/elements/toast';
+import { StateHolder } from '../../app/state/StateHolder';
+import { submissionStep } from '../../net/ApiClient';
+import { isIos } from '../../platform/platform';
+import { readModels } from './deviceAssets';
+import { ModelNameIndex } from './deviceQueries';
+import type { ModelRecord } from './deviceRecords';
+
+export type ModelSearchState =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'results'; readonly models: readonly ModelRecord[] }
+  | { readonly kind: 'noResults' };
+
+/** The screen the loading overlay is shown over. */
+export type SearchScreen = Parameters<typeof LoadingOverlay.show>[0];
+
+export interface ModelSearchOptions {
+  /** The API client's submission step, awaited before an iOS search. */
+  step?: () => Promise<boolean>;
+  onIos?: () => boolean;
+}
+
+/** The model search: all models of Model.json, filtered by name as the user types. */
+export class ModelSearchModel extends StateHolder<ModelSearchState> {
+  private index = new ModelNameIndex<ModelRecord>([]);
+  private readonly step: () => Promise<boolean>;
+  private readonly onIos: () => boolean;
+
+  constructor(options: ModelSearchOptions = {}) {
+    super({ kind: 'idle' });
+    this.step = options.step ?? submissionStep;
+    this.onIos = options.onIos ?? isIos;
+  }
+
+  get allModels(): readonly ModelRecord[] {
+    return this.index.models;
+  }
+
+  /** Called once when the search screen opens; a search before it ends finds nothing. */
+  async loadAll(): Promise<void> {
+    this.index = new ModelNameIndex(await readModels());
+  }
+
+  /**
+   * Idle for an empty text; otherwise every model whose name contains the text, ignoring
+   * case, in file order. On iOS the submission step runs first under the loading overlay.
+   */
+  async search(screen: SearchScreen, text: string): Promise<void> {
+    if (this.onIos()) {
+      LoadingOverlay.show(screen);
+      let ok = false;
+      try {
+        ok = await this.step();
+      } catch {
+        ok = false;
+      } finally {
+        LoadingOverlay.hide();
+      }
+      if (!ok) {
+        toast('搜索查询失败');
+        return;
+      }
+    }
+    if (text === '') {
+      this.emit({ kind: 'idle' });
+      return;
+    }
+    const models = this.index.match(text);
+    this.emit(models.length > 0 ? { kind: 'results', models } : { kind: 'noResults' });
+  }
+}
