@@ -125,7 +125,7 @@ function latestCode(file: string, phone: string): string | undefined {
  * One server for the test file: started before its tests, stopped after them. Read the handle
  * inside tests (`server().url`), not at the file's top level.
  */
-export function useTestServer(options: TestServerOptions = {}): () => TestServer {
+export function testServerForFile(options: TestServerOptions = {}): () => TestServer {
   let server: TestServer | undefined;
   beforeAll(async () => {
     server = await startTestServer(options);
