@@ -204,7 +204,7 @@ describe('RegionPickerDialog', () => {
     { name: 'Owner', component: Owner as never },
     { name: 'RegionPicker', component: RegionPickerDialog as never, dialog: true },
   ];
-  const routes = () => navigationRef.getRootState().routes.map((r) => r.name);
+  const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
   it('answers its opener with the selection and closes only itself', async () => {
     renderStack(screens);
