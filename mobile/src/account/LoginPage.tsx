@@ -296,7 +296,7 @@ const styles = StyleSheet.create({
   agreeRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 20, paddingBottom: 14 },
   boxColumn: { width: 30, height: 30 },
   // The bubble points down at the box, over the wave; it takes no room from the text.
-  bubble: { position: 'absolute', bottom: 32, left: -6, width: 93, height: 24, alignItems: 'center', paddingTop: 4 },
+  bubble: { position: 'absolute', bottom: 36, left: -6, width: 93, height: 24, alignItems: 'center', paddingTop: 4 },
   box: { width: 30, height: 30 },
   agreeText: { flex: 1, fontSize: 12, lineHeight: 18, color: '#B8C5CC', marginLeft: 6, marginBottom: 6 },
   link: { color: '#293033' },
