@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BackgroundImage } from '../../app/elements/BackgroundImage';
 import { images } from '../../app/elements/images';
 import { s } from '../../app/elements/screenScale';
@@ -195,19 +195,16 @@ interface LevelPageProps {
   testID: string;
 }
 
+// A level holds at most a few dozen regions (the largest district has 52 streets), so every
+// row is rendered; a reopened page starts scrolled to its chosen row.
 function LevelPage({ items, chosen, onRow, testID }: LevelPageProps) {
   const rowHeight = s(44);
+  const [initialOffset] = useState(() => ({ x: 0, y: Math.max(0, chosen) * rowHeight }));
   return (
-    <FlatList
-      data={items}
-      keyExtractor={(item, i) => `${item.code}-${i}`}
-      extraData={chosen}
-      initialNumToRender={12}
-      initialScrollIndex={chosen > 0 && chosen < items.length ? chosen : undefined}
-      getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-      onScrollToIndexFailed={() => {}}
-      renderItem={({ item, index }) => (
+    <ScrollView contentOffset={initialOffset}>
+      {items.map((item, index) => (
         <Pressable
+          key={`${item.code}-${index}`}
           onPress={() => onRow(index)}
           accessibilityRole="button"
           accessibilityLabel={item.name}
@@ -217,8 +214,8 @@ function LevelPage({ items, chosen, onRow, testID }: LevelPageProps) {
         >
           <StyledText text={item.name} size={14} color={index === chosen ? ACCENT : DARK_GREY} />
         </Pressable>
-      )}
-    />
+      ))}
+    </ScrollView>
   );
 }
 
