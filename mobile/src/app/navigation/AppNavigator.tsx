@@ -2,6 +2,9 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { HomeWrapper } from '../HomeWrapper';
 import { LoadingOverlayDialog } from '../elements/LoadingOverlayDialog';
 import { PendingScreen } from '../PendingScreen';
+import { ConsentDialog } from '../launch/ConsentDialog';
+import { MainFrame } from '../main/MainFrame';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList, ScreenProps } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -20,8 +23,18 @@ export const dialog: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: 'transparent' },
 };
 
-function MainFramePending(_: ScreenProps<'MainFrame'>) {
-  return <PendingScreen title="首页" testID="main.frame" />;
+const DocumentPage = lazyScreen(() => import('../launch/DocumentPage').then((m) => m.DocumentPage));
+const LoginPage = lazyScreen(() => import('../../account/LoginPage').then((m) => m.LoginPage));
+const ContactPanel = lazyScreen(() => import('../../mine/contact/ContactPanel').then((m) => m.ContactPanel));
+const FaqPage = lazyScreen(() => import('../../mine/faq/FaqPage').then((m) => m.FaqPage));
+const FaqAnswerPage = lazyScreen(() => import('../../mine/faq/FaqAnswerPage').then((m) => m.FaqAnswerPage));
+const FeedbackPage = lazyScreen(() => import('../../mine/feedback/FeedbackPage').then((m) => m.FeedbackPage));
+
+function DoorRepairPending(_: ScreenProps<'DoorRepair'>) {
+  return <PendingScreen title="上门维修" testID="door.repair" />;
+}
+function ModelSearchPending(_: ScreenProps<'ModelSearch'>) {
+  return <PendingScreen title="搜索型号" testID="model.search" />;
 }
 function DeviceSelectionPending(_: ScreenProps<'DeviceSelection'>) {
   return <PendingScreen title="选择设备" testID="device.selection" />;
@@ -38,11 +51,20 @@ export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={page}>
       <Stack.Screen name="Home" component={HomeWrapper} />
-      <Stack.Screen name="MainFrame" component={MainFramePending} />
+      <Stack.Screen name="MainFrame" component={MainFrame} />
       <Stack.Screen name="DeviceSelection" component={DeviceSelectionPending} />
       <Stack.Screen name="Mine" component={MinePending} />
       <Stack.Screen name="OrderList" component={OrderListPending} />
       <Stack.Screen name="LoadingOverlay" component={LoadingOverlayDialog} options={dialog} />
+      <Stack.Screen name="ConsentDialog" component={ConsentDialog} options={dialog} />
+      <Stack.Screen name="ContactPanel" component={ContactPanel} options={dialog} />
+      <Stack.Screen name="Document" component={DocumentPage} />
+      <Stack.Screen name="Login" component={LoginPage} />
+      <Stack.Screen name="Faq" component={FaqPage} />
+      <Stack.Screen name="FaqAnswer" component={FaqAnswerPage} />
+      <Stack.Screen name="Feedback" component={FeedbackPage} />
+      <Stack.Screen name="DoorRepair" component={DoorRepairPending} />
+      <Stack.Screen name="ModelSearch" component={ModelSearchPending} />
     </Stack.Navigator>
   );
 }

@@ -16,6 +16,16 @@ export const linking: LinkingOptions<RootStackParamList> = {
       DeviceSelection: 'devices',
       Mine: 'mine',
       OrderList: 'orders',
+      ConsentDialog: 'consent',
+      Document: 'document/:kind',
+      Login: 'login',
+      ContactPanel: 'contact',
+      Faq: 'faq',
+      // The address names the question; the entry itself travels in the navigation state.
+      FaqAnswer: { path: 'faq/answer', stringify: { entry: (entry: { id: number }) => String(entry.id) } },
+      Feedback: 'feedback',
+      DoorRepair: 'door-repair',
+      ModelSearch: 'search',
     },
   },
 };

@@ -1,4 +1,6 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { FaqEntry } from '../../mine/faq/FaqEntry';
+import type { WebType } from '../launch/WebType';
 
 /**
  * Every page and dialog of the app with its parameters. Dialogs are routes of the same stack
@@ -13,6 +15,16 @@ export type RootStackParamList = {
   DeviceSelection: { typeIndex: number };
   Mine: undefined;
   OrderList: { tab: number; afterOrder?: boolean };
+  /** The launch gate's consent, the agreements, the login and the help pages. */
+  ConsentDialog: { resultId: string };
+  Document: { kind: WebType };
+  Login: undefined;
+  ContactPanel: undefined;
+  Faq: undefined;
+  FaqAnswer: { entry: FaqEntry };
+  Feedback: undefined;
+  DoorRepair: undefined;
+  ModelSearch: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -200,9 +200,20 @@ describe('RegionPickerDialog', () => {
       </Text>
     );
   }
+  // The owner's dialog route: the catalogue travels by reference, as owners keep it.
+  function RegionRoute({ route, navigation }: { route: { params: { resultId: string } }; navigation: Nav }) {
+    return (
+      <RegionPickerDialog
+        catalog={catalog}
+        title="选择收货地区"
+        resultId={route.params.resultId}
+        navigation={navigation}
+      />
+    );
+  }
   const screens = [
     { name: 'Owner', component: Owner as never },
-    { name: 'RegionPicker', component: RegionPickerDialog as never, dialog: true },
+    { name: 'RegionPicker', component: RegionRoute as never, dialog: true },
   ];
   const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 

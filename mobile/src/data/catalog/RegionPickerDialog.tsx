@@ -4,24 +4,22 @@ import { deliverResult } from '../../app/navigation/dialogResult';
 import type { RegionCatalog } from './RegionCatalog';
 import { RegionPicker } from './RegionPicker';
 
-export interface RegionPickerDialogParams {
+export interface RegionPickerDialogProps {
+  /** The owner's catalogue, as the owner's dialog route received it. */
   catalog: RegionCatalog;
   title: string;
+  /** The opener's waiting `openForResult`. */
   resultId: string;
-}
-
-interface Props {
-  route: { params: RegionPickerDialogParams };
   navigation: { goBack(): void };
 }
 
 /**
- * The region picker as a dialog route: a white sheet at the bottom, 15 from the sides and 30
- * above the bottom edge. It answers its opener with the RegionSelection, or with nothing when
- * it is closed by its icon, by back or by a tap outside.
+ * The body of the region dialog route of an owner (address editor, on-site form): a white
+ * sheet at the bottom, 15 from the sides and 30 above the bottom edge. It answers the opener
+ * with the RegionSelection, or with nothing when it is closed by its icon, by back or by a tap
+ * outside.
  */
-export function RegionPickerDialog({ route, navigation }: Props) {
-  const { catalog, title, resultId } = route.params;
+export function RegionPickerDialog({ catalog, title, resultId, navigation }: RegionPickerDialogProps) {
   return (
     <DialogFrame
       align="bottom"
