@@ -14,8 +14,12 @@ export interface BackgroundImageProps {
 /** A box painted with one of the app's pictures: scaled to cover, centred, never repeated. */
 export function BackgroundImage({ name, fit = 'cover', style, children, testID }: BackgroundImageProps) {
   return (
-    <ImageBackground source={images[name]} resizeMode={fit} style={style} testID={testID}>
+    // Without an explicit size the picture keeps its own width and height on the web instead of
+    // filling the box.
+    <ImageBackground source={images[name]} resizeMode={fit} style={style} imageStyle={fill} testID={testID}>
       {children}
     </ImageBackground>
   );
 }
+
+const fill = { width: '100%', height: '100%' } as const;

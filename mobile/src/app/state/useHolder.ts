@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { StateHolder } from './StateHolder';
 
 /** Creates the screen's holder once, and disposes of it when the screen goes. */
-export function useHolder<H extends StateHolder<unknown>>(create: () => H): H {
+export function useHolder<H extends Pick<StateHolder<unknown>, 'dispose'>>(create: () => H): H {
   const [holder] = useState(create);
   useEffect(() => () => holder.dispose(), [holder]);
   return holder;

@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+import { PageHeader } from '../elements/PageHeader';
+import type { ScreenProps } from '../navigation/routes';
+import { WebPage } from '../../platform/WebPage';
+import { documentAddress, WEB_TYPE_TITLES } from './WebType';
+
+/** One agreement document in a web view under the shared header. */
+export function DocumentPage({ route }: ScreenProps<'Document'>) {
+  const { kind } = route.params;
+  return (
+    <View style={styles.page} testID="document.page">
+      <PageHeader title={WEB_TYPE_TITLES[kind]} backgroundColor="#FFFFFF" testID="document.header" />
+      <WebPage uri={documentAddress(kind)} testID="document.web" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

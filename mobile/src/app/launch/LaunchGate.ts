@@ -1,0 +1,45 @@
+import { UserSession } from '../../account/UserSession';
+import { debugLog } from '../../config/debugLog';
+import { openForResult } from '../navigation/dialogResult';
+import { replaceAll } from '../navigation/openPage';
+import type { Nav } from '../navigation/routes';
+import { AppInitModel, type AppInitState } from './AppInitModel';
+
+type GateNav = Pick<Nav, 'dispatch'>;
+
+/**
+ * The launch screen's reactions to its model. They outlive the screen: a signed-in start gets
+ * two automatic-login answers, and the second one arrives after the first has already replaced
+ * the launch screen by the main frame.
+ */
+export function runLaunchGate(navigation: GateNav, model: AppInitModel = new AppInitModel()): AppInitModel {
+  const react = async (state: AppInitState) => {
+    switch (state.kind) {
+      case 'consentRead':
+        if (state.agreed) {
+          await model.start();
+        } else {
+          const agreed = await openForResult<boolean>(navigation, 'ConsentDialog', {});
+          if (agreed !== true) return;
+          await model.storeConsent();
+          await model.start();
+        }
+        return;
+      case 'readySignedOut':
+        replaceAll(navigation, 'MainFrame');
+        return;
+      case 'loginChecked':
+        if (state.info) await UserSession.save(state.info);
+        else await UserSession.clear();
+        replaceAll(navigation, 'MainFrame');
+        return;
+      case 'initial':
+        return;
+    }
+  };
+  model.subscribe((state) => {
+    react(state).catch((e: unknown) => debugLog(`launch gate: ${String(e)}`));
+  });
+  void model.readConsent();
+  return model;
+}

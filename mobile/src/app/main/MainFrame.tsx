@@ -1,0 +1,58 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { toast } from '../elements/toast';
+import { openPage } from '../navigation/openPage';
+import type { ScreenProps } from '../navigation/routes';
+import { useHolder, useHolderState } from '../state/useHolder';
+import { exitApp } from '../../platform/exitApp';
+import { HomePage } from '../../booking/home/HomePage';
+import { DoubleBackExit } from './DoubleBackExit';
+import { FanMenu } from './FanMenu';
+import { MainFrameModel } from './MainFrameModel';
+import { onSystemBack } from './systemBack';
+
+/**
+ * The app's home after the launch gate: the home page with the fan menu over its lower right.
+ * It is always the only route under the pages opened from it.
+ */
+export function MainFrame({ navigation }: ScreenProps<'MainFrame'>) {
+  const model = useHolder(() => new MainFrameModel());
+  useHolderState(model);
+  const [backRule] = useState(() => new DoubleBackExit(exitApp, toast));
+
+  useFocusEffect(
+    useCallback(() => {
+      return onSystemBack(() => {
+        backRule.press();
+        // Handled either way: a refused press stays here, an allowed one has already left.
+        return true;
+      });
+    }, [backRule]),
+  );
+
+  return (
+    <View style={styles.page} testID="main.frame">
+      <HomePage navigation={navigation} />
+      <View pointerEvents="box-none" style={styles.menu}>
+        <FanMenu
+          open={model.menuOpen}
+          onToggle={() => model.toggleMenu()}
+          onCatalogue={() => {
+            model.closeMenu();
+            openPage(navigation, 'DeviceSelection', { typeIndex: 0 });
+          }}
+          onMine={() => {
+            model.closeMenu();
+            openPage(navigation, 'Mine');
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  menu: { position: 'absolute', right: 7, bottom: 60 },
+});

@@ -1,0 +1,255 @@
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackgroundImage } from '../../app/elements/BackgroundImage';
+import { images, type ImageName } from '../../app/elements/images';
+import { s } from '../../app/elements/screenScale';
+import { StyledText } from '../../app/elements/StyledText';
+import { openPage } from '../../app/navigation/openPage';
+import type { Nav } from '../../app/navigation/routes';
+import { MAIL_IN_STEPS, ON_SITE_STEPS, PROMISE_IMAGES, type StepItem } from './StepItem';
+
+export interface HomePageProps {
+  navigation: Pick<Nav, 'dispatch'>;
+  onSiteSteps?: readonly StepItem[];
+  mailInSteps?: readonly StepItem[];
+}
+
+const PHONE_TYPE = 0;
+const TABLET_TYPE = 2;
+
+/** The home page body of the main frame: search, service, shortcuts, the two services, questions. */
+export function HomePage({ navigation, onSiteSteps = ON_SITE_STEPS, mailInSteps = MAIL_IN_STEPS }: HomePageProps) {
+  const insets = useSafeAreaInsets();
+  const { width: windowWidth } = useWindowDimensions();
+  const width = s(375) || windowWidth;
+  const openFaq = () => openPage(navigation, 'Faq');
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home.page">
+      <BackgroundImage name="gradient_home_top_bng" style={[styles.head, { paddingTop: insets.top + 12 }]}>
+        <StyledText text="Fixora | 电脑维修专家" size={14} style={styles.brand} testID="home.title" />
+        <View style={styles.searchRow}>
+          <Pressable
+            style={styles.search}
+            onPress={() => openPage(navigation, 'ModelSearch')}
+            accessibilityRole="search"
+            accessibilityLabel="搜索维修型号"
+            testID="home.search"
+          >
+            <Image source={images.search_placeholder} style={styles.searchIcon} />
+            <StyledText text="请输入您要维修的型号" size={13} color="#A0ADB3" numberOfLines={1} />
+          </Pressable>
+          <Pressable
+            style={styles.service}
+            onPress={() => openPage(navigation, 'ContactPanel')}
+            accessibilityRole="button"
+            accessibilityLabel="联系客服"
+            testID="home.service"
+            hitSlop={6}
+          >
+            <Image source={images.sevice_man_button} style={styles.serviceIcon} />
+            <StyledText text="客服" size={10} color="#293033" />
+          </Pressable>
+        </View>
+        <View style={styles.bannerBox}>
+          <Image
+            source={images.repair_professional_banner}
+            resizeMode="contain"
+            style={styles.banner}
+            accessibilityRole="image"
+            accessibilityLabel="官方品质 专业维修"
+            testID="home.banner"
+          />
+        </View>
+      </BackgroundImage>
+
+      <Image
+        source={images.repair_protect_row}
+        resizeMode="contain"
+        style={{ width, height: (width * 36) / 375 }}
+        accessibilityRole="image"
+        accessibilityLabel="原厂配件 价格透明 售后质保 免费取件"
+        testID="home.protect"
+      />
+
+      <View style={styles.shortcuts}>
+        <Shortcut
+          image="phone_repair"
+          label="手机维修"
+          testID="home.shortcut.phone"
+          onPress={() => openPage(navigation, 'DeviceSelection', { typeIndex: PHONE_TYPE })}
+        />
+        <View style={{ width: 10 }} />
+        <Shortcut
+          image="ipad_repair"
+          label="平板维修"
+          testID="home.shortcut.tablet"
+          onPress={() => openPage(navigation, 'DeviceSelection', { typeIndex: TABLET_TYPE })}
+        />
+      </View>
+
+      <ServiceCard
+        titleImage="come_near_repair_title"
+        title="上门维修"
+        action="去预约"
+        steps={onSiteSteps}
+        columns={4}
+        testID="home.onsite"
+        onPress={() => openPage(navigation, 'DoorRepair')}
+      />
+      <ServiceCard
+        titleImage="repair_send_title"
+        title="寄修服务"
+        action="去下单"
+        steps={mailInSteps}
+        columns={5}
+        testID="home.mailin"
+        onPress={() => openPage(navigation, 'DeviceSelection', { typeIndex: PHONE_TYPE })}
+      />
+
+      <Pressable
+        onPress={openFaq}
+        accessibilityRole="button"
+        accessibilityLabel="常见维修问题，查看更多"
+        testID="home.questions"
+        style={styles.questionsTap}
+      >
+        <BackgroundImage name="repair_common_question_bg" fit="stretch" style={styles.questions}>
+          <StyledText text="查看更多" size={12} color="#66CCFF" />
+          <Image source={images.double_assess_get_into} style={styles.arrow} />
+        </BackgroundImage>
+      </Pressable>
+
+      <PromiseGrid width={width} onPress={openFaq} />
+    </ScrollView>
+  );
+}
+
+function Shortcut({
+  image,
+  label,
+  onPress,
+  testID,
+}: {
+  image: ImageName;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      style={styles.half}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Image source={images[image]} resizeMode="contain" style={styles.fill} />
+    </Pressable>
+  );
+}
+
+interface ServiceCardProps {
+  titleImage: ImageName;
+  title: string;
+  action: string;
+  steps: readonly StepItem[];
+  columns: number;
+  onPress: () => void;
+  testID: string;
+}
+
+function ServiceCard({ titleImage, title, action, steps, columns, onPress, testID }: ServiceCardProps) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <Pressable
+        style={styles.cardHead}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${title}，${action}`}
+        testID={`${testID}.go`}
+      >
+        <Image source={images[titleImage]} style={styles.cardTitle} accessibilityLabel={title} />
+        <View style={styles.fill} />
+        <StyledText text={action} size={12} color="#66CCFF" />
+        <Image source={images.double_assess_get_into} style={styles.arrow} />
+      </Pressable>
+      <View style={styles.steps}>
+        {steps.map((step, i) => (
+          <View key={step.image} style={[styles.step, { width: `${100 / columns}%` }]} testID={`${testID}.step.${i}`}>
+            <Image source={images[step.image]} style={styles.stepImage} />
+            <StyledText text={step.label} size={11} color="#5F6B70" style={styles.stepLabel} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function PromiseGrid({ width, onPress }: { width: number; onPress: () => void }) {
+  const gap = 15;
+  const side = 15;
+  const cell = (width - 2 * side - 2 * gap) / 3;
+  return (
+    <View style={[styles.promises, { height: 82 * (width / 375), paddingHorizontal: side }]} testID="home.promises">
+      {PROMISE_IMAGES.map((name, i) => (
+        <Pressable
+          key={name}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={['原厂配件', '90天质保', '价格透明'][i]}
+          testID={`home.promise.${i}`}
+          style={{ width: cell, aspectRatio: 135 / 82, marginLeft: i === 0 ? 0 : gap }}
+        >
+          <Image source={images[name]} resizeMode="contain" style={styles.fill} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingBottom: 120 },
+  fill: { flex: 1, width: '100%', height: '100%' },
+  head: { height: 301, paddingHorizontal: 15 },
+  brand: { marginBottom: 12 },
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  search: {
+    flex: 1,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  searchIcon: { width: 16, height: 16, marginRight: 6 },
+  service: { marginLeft: 14, alignItems: 'center' },
+  serviceIcon: { width: 16, height: 16, marginBottom: 2 },
+  bannerBox: { flex: 1, marginTop: 12, marginBottom: 10, justifyContent: 'center' },
+  banner: { width: '100%', height: '100%' },
+  shortcuts: { flexDirection: 'row', height: 74, marginHorizontal: 15, marginTop: 6 },
+  half: { flex: 1, height: 74 },
+  card: {
+    height: 130,
+    marginHorizontal: 15,
+    marginTop: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#CFEFFF',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 10,
+    paddingTop: 8,
+    overflow: 'hidden',
+  },
+  cardHead: { flexDirection: 'row', alignItems: 'center', height: 35 },
+  cardTitle: { width: 198, height: 35 },
+  arrow: { width: 14, height: 14, marginLeft: 4 },
+  steps: { flexDirection: 'row', flex: 1 },
+  step: { aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
+  stepImage: { width: 36, height: 36 },
+  stepLabel: { marginTop: 6 },
+  questionsTap: { marginHorizontal: 15, marginTop: 12 },
+  questions: { height: 31, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 12 },
+  promises: { flexDirection: 'row', marginTop: 12 },
+});

@@ -1,0 +1,83 @@
+import { StyleSheet, View } from 'react-native';
+import { PageHeader } from '../../app/elements/PageHeader';
+import { s } from '../../app/elements/screenScale';
+import { StyledText } from '../../app/elements/StyledText';
+import { SubmitButton } from '../../app/elements/SubmitButton';
+import { FilteredTextInput } from '../../app/forms/FilteredTextInput';
+import { NoHanInputFilter } from '../../app/forms/NoHanInputFilter';
+import { PlainTextInputFilter } from '../../app/forms/PlainTextInputFilter';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { useHolder, useHolderState } from '../../app/state/useHolder';
+import { ApiClient } from '../../net/ApiClient';
+import { CONTACT_HINT, CONTACT_MAX, DESCRIPTION_HINT, DESCRIPTION_MAX, FeedbackModel } from './FeedbackModel';
+
+const DESCRIPTION_FILTERS = [PlainTextInputFilter];
+const CONTACT_FILTERS = [PlainTextInputFilter, NoHanInputFilter];
+
+/** "意见反馈": a problem or suggestion and a way to reach the user, sent to the server. */
+export function FeedbackPage({ navigation }: ScreenProps<'Feedback'>) {
+  const model = useHolder(() => new FeedbackModel((content, contact) => ApiClient.submitFeedback(content, contact)));
+  const state = useHolderState(model);
+  const box = { borderRadius: s(10), padding: s(15) };
+  return (
+    <View style={styles.page} testID="feedback.page">
+      <PageHeader title="意见反馈" testID="feedback.header" />
+      <View style={[styles.body, { paddingHorizontal: s(15) }]}>
+        <StyledText text="问题描述" size={16} weight={2} style={styles.label} />
+        <View style={[styles.box, { height: s(151) }]}>
+          <FilteredTextInput
+            value={state.description}
+            onChangeText={(t) => model.setDescription(t)}
+            filters={DESCRIPTION_FILTERS}
+            maxLength={DESCRIPTION_MAX}
+            multiline
+            numberOfLines={7}
+            placeholder={DESCRIPTION_HINT}
+            placeholderTextColor="#B8C5CC"
+            textAlignVertical="top"
+            style={[styles.input, box, styles.fill]}
+            accessibilityLabel="问题描述"
+            testID="feedback.description.input"
+          />
+        </View>
+        <StyledText text="联系方式" size={16} weight={2} style={styles.label} />
+        <View style={[styles.box, { height: s(60) }]}>
+          <FilteredTextInput
+            value={state.contact}
+            onChangeText={(t) => model.setContact(t)}
+            filters={CONTACT_FILTERS}
+            maxLength={CONTACT_MAX}
+            placeholder={CONTACT_HINT}
+            placeholderTextColor="#B8C5CC"
+            style={[styles.input, box, styles.fill]}
+            accessibilityLabel="联系方式"
+            testID="feedback.contact.input"
+          />
+        </View>
+        <View style={styles.submit}>
+          <SubmitButton
+            label="提交"
+            enabled={state.bothFilled}
+            onPress={() => {
+              void model.submit(navigation).then((sent) => {
+                if (sent) navigation.goBack();
+              });
+            }}
+            testID="feedback.submit"
+            accessibilityLabel="提交反馈"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  label: { marginTop: 30, marginBottom: 10 },
+  box: { backgroundColor: '#E6F7FF', borderRadius: 5, overflow: 'hidden' },
+  fill: { flex: 1 },
+  input: { backgroundColor: '#E6F7FF', fontSize: 14, color: '#5F6B70', borderWidth: 0 },
+  submit: { flex: 1, justifyContent: 'center' },
+});
