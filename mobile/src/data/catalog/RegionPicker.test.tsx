@@ -189,11 +189,9 @@ describe('RegionPickerDialog', () => {
       <Text
         onPress={() => {
           answer = 'pending';
-          void openForResult<RegionSelection>(
-            navigation,
-            'RegionPicker' as never,
-            { catalog, title: '选择收货地区' } as never,
-          ).then((v) => (answer = v));
+          void openForResult<RegionSelection>(navigation, 'RegionPicker' as never, {} as never).then(
+            (v) => (answer = v),
+          );
         }}
       >
         open
