@@ -29,15 +29,22 @@ const ContactPanel = lazyScreen(() => import('../../mine/contact/ContactPanel').
 const FaqPage = lazyScreen(() => import('../../mine/faq/FaqPage').then((m) => m.FaqPage));
 const FaqAnswerPage = lazyScreen(() => import('../../mine/faq/FaqAnswerPage').then((m) => m.FaqAnswerPage));
 const FeedbackPage = lazyScreen(() => import('../../mine/feedback/FeedbackPage').then((m) => m.FeedbackPage));
+const DeviceSelectionPage = lazyScreen(() =>
+  import('../../booking/device/DeviceSelectionPage').then((m) => m.DeviceSelectionPage),
+);
+const ModelSearchPage = lazyScreen(() => import('../../booking/search/ModelSearchPage').then((m) => m.ModelSearchPage));
+const ColourSelectionDialog = lazyScreen(() =>
+  import('../../booking/colour/ColourSelectionDialog').then((m) => m.ColourSelectionDialog),
+);
+const FailureSelectionPage = lazyScreen(() =>
+  import('../../booking/failure/FailureSelectionPage').then((m) => m.FailureSelectionPage),
+);
+const OrderConfirmationPending = lazyScreen(() =>
+  import('../../booking/confirmation/OrderConfirmationPending').then((m) => m.OrderConfirmationPending),
+);
 
 function DoorRepairPending(_: ScreenProps<'DoorRepair'>) {
   return <PendingScreen title="上门维修" testID="door.repair" />;
-}
-function ModelSearchPending(_: ScreenProps<'ModelSearch'>) {
-  return <PendingScreen title="搜索型号" testID="model.search" />;
-}
-function DeviceSelectionPending(_: ScreenProps<'DeviceSelection'>) {
-  return <PendingScreen title="选择设备" testID="device.selection" />;
 }
 function MinePending(_: ScreenProps<'Mine'>) {
   return <PendingScreen title="我的" testID="mine.page" />;
@@ -52,7 +59,11 @@ export function AppNavigator() {
     <Stack.Navigator initialRouteName="Home" screenOptions={page}>
       <Stack.Screen name="Home" component={HomeWrapper} />
       <Stack.Screen name="MainFrame" component={MainFrame} />
-      <Stack.Screen name="DeviceSelection" component={DeviceSelectionPending} />
+      <Stack.Screen name="DeviceSelection" component={DeviceSelectionPage} />
+      <Stack.Screen name="ModelSearch" component={ModelSearchPage} />
+      <Stack.Screen name="ColourSelection" component={ColourSelectionDialog} options={dialog} />
+      <Stack.Screen name="FailureSelection" component={FailureSelectionPage} />
+      <Stack.Screen name="OrderConfirmation" component={OrderConfirmationPending} />
       <Stack.Screen name="Mine" component={MinePending} />
       <Stack.Screen name="OrderList" component={OrderListPending} />
       <Stack.Screen name="LoadingOverlay" component={LoadingOverlayDialog} options={dialog} />
@@ -64,7 +75,6 @@ export function AppNavigator() {
       <Stack.Screen name="FaqAnswer" component={FaqAnswerPage} />
       <Stack.Screen name="Feedback" component={FeedbackPage} />
       <Stack.Screen name="DoorRepair" component={DoorRepairPending} />
-      <Stack.Screen name="ModelSearch" component={ModelSearchPending} />
     </Stack.Navigator>
   );
 }

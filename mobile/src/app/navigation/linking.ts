@@ -26,6 +26,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
       Feedback: 'feedback',
       DoorRepair: 'door-repair',
       ModelSearch: 'search',
+      ColourSelection: 'colour',
+      FailureSelection: 'failures',
+      OrderConfirmation: 'confirm',
     },
   },
 };

@@ -1,6 +1,9 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { FaqEntry } from '../../mine/faq/FaqEntry';
 import type { WebType } from '../launch/WebType';
+import type { Handoff } from '../../booking/handoff';
+import type { OrderDraft } from '../../booking/orderDraft';
+import type { ModelRecord } from '../../data/catalog/deviceRecords';
 
 /**
  * Every page and dialog of the app with its parameters. Dialogs are routes of the same stack
@@ -24,7 +27,11 @@ export type RootStackParamList = {
   FaqAnswer: { entry: FaqEntry };
   Feedback: undefined;
   DoorRepair: undefined;
+  /** The booking flow. Its records travel by reference: the params carry handoff keys (booking/handoff.ts). */
   ModelSearch: undefined;
+  ColourSelection: { model: Handoff<ModelRecord> };
+  FailureSelection: { model: Handoff<ModelRecord> };
+  OrderConfirmation: { order: Handoff<OrderDraft> };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,53 @@
+// Test support for the booking screens: the app's stack with the booking routes, a plain page
+// to start from, and stand-ins for the pages that lie beyond the screens under test.
+import { StackActions } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
+import { LoadingOverlayDialog } from '../app/elements/LoadingOverlayDialog';
+import { navigationRef } from '../app/navigation/navigationRef';
+import type { RootStackParamList, RouteName } from '../app/navigation/routes';
+import { renderStack, type TestScreen } from '../test/renderWithProviders';
+import { ColourSelectionDialog } from './colour/ColourSelectionDialog';
+import { OrderConfirmationPending } from './confirmation/OrderConfirmationPending';
+import { DeviceSelectionPage } from './device/DeviceSelectionPage';
+import { FailureSelectionPage } from './failure/FailureSelectionPage';
+import { ModelSearchPage } from './search/ModelSearchPage';
+
+function Start() {
+  return <View testID="start.page" />;
+}
+function LoginStandIn() {
+  return <Text testID="login.page">login</Text>;
+}
+
+const screens: TestScreen[] = [
+  { name: 'Start', component: Start as never },
+  { name: 'DeviceSelection', component: DeviceSelectionPage as never },
+  { name: 'ModelSearch', component: ModelSearchPage as never },
+  { name: 'ColourSelection', component: ColourSelectionDialog as never, dialog: true },
+  { name: 'FailureSelection', component: FailureSelectionPage as never },
+  { name: 'OrderConfirmation', component: OrderConfirmationPending as never },
+  { name: 'Login', component: LoginStandIn as never },
+  { name: 'LoadingOverlay', component: LoadingOverlayDialog as never, dialog: true },
+];
+
+/** Renders the booking stack on a blank start page and opens the given route on it. */
+export async function openBookingRoute<R extends RouteName>(name: R, params: RootStackParamList[R]) {
+  const result = renderStack(screens);
+  await act(async () => navigationRef.dispatch(StackActions.push(name, params as object | undefined)));
+  return result;
+}
+
+export function routeNames(): string[] {
+  return navigationRef.getRootState().routes.map((r) => r.name);
+}
+
+export function topParams<R extends RouteName>(name: R): RootStackParamList[R] {
+  const routes = navigationRef.getRootState().routes;
+  const top = routes[routes.length - 1]!;
+  if (top.name !== name) throw new Error(`the top route is ${top.name}, not ${name}`);
+  return top.params as RootStackParamList[R];
+}
+
+/** Elements behind an open dialog are hidden from the default queries. */
+export const hidden = { includeHiddenElements: true };

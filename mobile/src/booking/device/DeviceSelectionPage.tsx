@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PageHeader } from '../../app/elements/PageHeader';
+import { DESIGN_WIDTH, s } from '../../app/elements/screenScale';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { deviceTypes } from '../../data/catalog/DeviceType';
+import { CAROUSEL_HEIGHT, DeviceTypeCarousel } from './DeviceTypeCarousel';
+import { clampTypeIndex } from './deviceTypePictures';
+import { DeviceTypePage } from './DeviceTypePage';
+
+/**
+ * The catalogue of the mail-in flow: the device-type carousel on top and, below, one page per
+ * type. The carousel drives the pages, never the reverse; each page is created the first time
+ * it is shown and then kept, with its brand and scroll positions, while another type is shown.
+ */
+export function DeviceSelectionPage({ route }: ScreenProps<'DeviceSelection'>) {
+  const [initialIndex] = useState(() => clampTypeIndex(route.params?.typeIndex));
+  const [current, setCurrent] = useState(initialIndex);
+  const [created, setCreated] = useState<readonly number[]>([initialIndex]);
+  const width = s(DESIGN_WIDTH);
+
+  const show = (index: number) => {
+    setCurrent(index);
+    setCreated((list) => (list.includes(index) ? list : [...list, index]));
+  };
+
+  return (
+    <View style={styles.screen} testID="device.selection">
+      <View style={styles.top}>
+        <DeviceTypeCarousel width={width} initialIndex={initialIndex} current={current} onChange={show} />
+        <View style={styles.header} pointerEvents="box-none">
+          <PageHeader title="" backgroundColor="transparent" testID="device.header" />
+        </View>
+      </View>
+      <View style={styles.pages} testID="device.pages">
+        {deviceTypes.map((type, i) => {
+          if (!created.includes(i)) return null;
+          const shown = i === current;
+          return (
+            <View
+              key={type}
+              // The pages stand side by side; switching jumps to one without animation.
+              style={[styles.page, { left: (i - current) * width, width }]}
+              pointerEvents={shown ? 'auto' : 'none'}
+              accessibilityElementsHidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={!shown}
+            >
+              <DeviceTypePage type={type} width={width} testID={`device.type.${i}`} />
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  top: { height: CAROUSEL_HEIGHT },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  pages: { flex: 1, overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, bottom: 0 },
+});

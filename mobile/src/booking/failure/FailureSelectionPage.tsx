@@ -1,0 +1,92 @@
+import { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { images } from '../../app/elements/images';
+import { PageHeader } from '../../app/elements/PageHeader';
+import { StyledText } from '../../app/elements/StyledText';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { useHolder, useHolderState } from '../../app/state/useHolder';
+import { debugLog } from '../../config/debugLog';
+import { FailureOptionCatalog } from '../../data/catalog/FailureOptionCatalog';
+import type { FailureOptionRecord } from '../../data/catalog/failureRecords';
+import { useHandedOver } from '../useHandedOver';
+import { EstimateBar } from './EstimateBar';
+import { FAILURE_PAGE_STEPS } from './mailInSteps';
+import { OptionCard } from './OptionCard';
+import { useGoOn } from './useGoOn';
+import { StepStrip } from './StepStrip';
+
+/** "选择故障": the brand's repair options by failure, one choice per failure, and the running estimate. */
+export function FailureSelectionPage({ navigation, route }: ScreenProps<'FailureSelection'>) {
+  const record = useHandedOver(route.params?.model);
+  const catalog = useHolder(() => new FailureOptionCatalog());
+  const state = useHolderState(catalog);
+  useEffect(() => {
+    if (record?.brandId === undefined) return;
+    catalog.loadForBrand(record.brandId).catch((error: unknown) => debugLog(`failure options: ${String(error)}`));
+  }, [catalog, record]);
+  const goOn = useGoOn(navigation, catalog, record);
+
+  return (
+    <View style={styles.page} testID="failure.page">
+      <PageHeader title="选择故障" testID="failure.header" />
+      <StepStrip steps={FAILURE_PAGE_STEPS} testID="failure.steps" />
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="failure.list">
+        {state.kind === 'initial'
+          ? null
+          : catalog.groups.map((group, g) => (
+              <FailureGroup
+                key={group[0]!.failureId}
+                group={group}
+                isChosen={(o) => catalog.isChosen(o)}
+                onToggle={(o) => catalog.toggle(o)}
+                testID={`failure.group.${g}`}
+              />
+            ))}
+      </ScrollView>
+      <EstimateBar
+        anyChosen={catalog.chosen.size > 0}
+        total={catalog.total}
+        hasUnpricedChoice={catalog.hasUnpricedChoice}
+        onNext={goOn}
+      />
+    </View>
+  );
+}
+
+interface FailureGroupProps {
+  group: readonly FailureOptionRecord[];
+  isChosen: (option: FailureOptionRecord) => boolean;
+  onToggle: (option: FailureOptionRecord) => void;
+  testID: string;
+}
+
+function FailureGroup({ group, isChosen, onToggle, testID }: FailureGroupProps) {
+  return (
+    <View style={styles.group} testID={testID} accessibilityRole="radiogroup" accessibilityLabel={group[0]!.question}>
+      <View style={styles.groupHeader}>
+        <Image source={images.one_point_dot} style={styles.dot} />
+        <StyledText text={group[0]!.question} size={12} color="#66CCFF" testID={`${testID}.title`} />
+      </View>
+      {group.map((option, i) => (
+        <View key={option.id} style={i > 0 ? styles.cardGap : undefined}>
+          <OptionCard
+            option={option}
+            chosen={isChosen(option)}
+            onPress={() => onToggle(option)}
+            testID={`failure.option.${option.id}`}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  list: { flex: 1, marginTop: 20 },
+  listContent: { paddingHorizontal: 15, paddingBottom: 20 },
+  group: { marginBottom: 20 },
+  groupHeader: { height: 40, flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 10, height: 10, marginRight: 6 },
+  cardGap: { marginTop: 10 },
+});

@@ -1,0 +1,48 @@
+import { useCallback, useRef } from 'react';
+import { LoadingOverlay } from '../../app/elements/LoadingOverlay';
+import { toast } from '../../app/elements/toast';
+import { openPage } from '../../app/navigation/openPage';
+import type { Nav } from '../../app/navigation/routes';
+import { UserSession } from '../../account/UserSession';
+import type { FailureOptionCatalog } from '../../data/catalog/FailureOptionCatalog';
+import type { ModelRecord } from '../../data/catalog/deviceRecords';
+import { submissionStep } from '../../net/transport';
+import { handOver } from '../handoff';
+
+/**
+ * "下一步": a signed-in user first, then at least one chosen option, then the submission step
+ * under the loading overlay, then the order confirmation with the model, the options by
+ * failure and the estimate.
+ */
+export function useGoOn(
+  navigation: Pick<Nav, 'dispatch' | 'getState'>,
+  catalog: FailureOptionCatalog,
+  record: ModelRecord | undefined,
+): () => Promise<void> {
+  const running = useRef(false);
+  return useCallback(async () => {
+    if (!UserSession.isSignedIn()) {
+      openPage(navigation, 'Login');
+      return;
+    }
+    if (catalog.chosen.size === 0) {
+      toast('请先选择故障问题');
+      return;
+    }
+    if (!record || running.current) return;
+    const options = catalog.chosenInOrder();
+    running.current = true;
+    LoadingOverlay.show(navigation);
+    let ok = false;
+    try {
+      ok = await submissionStep();
+    } finally {
+      LoadingOverlay.hide();
+      running.current = false;
+    }
+    if (!ok) return;
+    openPage(navigation, 'OrderConfirmation', {
+      order: handOver({ model: record, options, price: catalog.estimateToCarry() }),
+    });
+  }, [catalog, navigation, record]);
+}

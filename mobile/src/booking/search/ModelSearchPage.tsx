@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackgroundImage } from '../../app/elements/BackgroundImage';
+import { images } from '../../app/elements/images';
+import { s } from '../../app/elements/screenScale';
+import { StyledText } from '../../app/elements/StyledText';
+import { openPage } from '../../app/navigation/openPage';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { useHolder, useHolderState } from '../../app/state/useHolder';
+import { debugLog } from '../../config/debugLog';
+import type { ModelRecord } from '../../data/catalog/deviceRecords';
+import { ModelSearchModel } from '../../data/catalog/ModelSearchModel';
+import { handOver } from '../handoff';
+import { NoResults } from './NoResults';
+import { SearchField } from './SearchField';
+
+const BAND_HEIGHT = 291;
+// The bar stands below the status-bar area of the design; a device's own inset wins when larger.
+const STATUS_AREA = 44;
+const BAR_HEIGHT = 44;
+
+/** Finding a model by part of its name; a result opens the colour panel as the device list does. */
+export function ModelSearchPage({ navigation }: ScreenProps<'ModelSearch'>) {
+  const insets = useSafeAreaInsets();
+  const model = useHolder(() => new ModelSearchModel());
+  const state = useHolderState(model);
+  const [text, setText] = useState('');
+  const field = useRef<TextInput>(null);
+  useEffect(() => {
+    model.loadAll().catch((error: unknown) => debugLog(`model search: ${String(error)}`));
+  }, [model]);
+
+  const change = (value: string) => {
+    setText(value);
+    void model.search(navigation, value);
+  };
+  const startOver = () => {
+    change('');
+    field.current?.focus();
+  };
+  const close = () => navigation.goBack();
+  const pick = (record: ModelRecord) => openPage(navigation, 'ColourSelection', { model: handOver(record) });
+
+  const top = Math.max(insets.top, STATUS_AREA);
+  return (
+    <View style={styles.page} testID="search.page">
+      <BackgroundImage name="gradient_home_top_bng" style={styles.band} />
+      <View style={[styles.bar, { marginTop: top }]}>
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          hitSlop={8}
+          testID="search.back"
+        >
+          <Image source={images.back_head_icon} style={styles.back} />
+        </Pressable>
+        <SearchField ref={field} value={text} onChangeText={change} />
+        <Pressable
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+          hitSlop={8}
+          testID="search.cancel"
+        >
+          <StyledText text="取消" size={14} color="#526066" />
+        </Pressable>
+      </View>
+      {state.kind === 'results' ? (
+        <FlatList
+          data={state.models}
+          keyExtractor={(m, i) => `${m.id ?? 'x'}-${i}`}
+          style={[styles.results, { top: top + BAR_HEIGHT }]}
+          keyboardShouldPersistTaps="handled"
+          testID="search.results"
+          renderItem={({ item, index }) => (
+            <Pressable
+              onPress={() => pick(item)}
+              accessibilityRole="button"
+              accessibilityLabel={item.model ?? ''}
+              style={[styles.row, { height: s(44) }]}
+              testID={`search.result.${index}`}
+            >
+              <StyledText text={item.model ?? ''} size={14} color="#293033" numberOfLines={1} />
+            </Pressable>
+          )}
+        />
+      ) : null}
+      {state.kind === 'noResults' ? <NoResults onAcknowledge={startOver} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: BAND_HEIGHT },
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  back: { width: 24, height: 24 },
+  results: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  row: {
+    justifyContent: 'center',
+    paddingHorizontal: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(0,0,0,0.05)',
+  },
+});
