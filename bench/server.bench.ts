@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { COMMON_FIELD_NAMES, createCipherSet, DEFAULT_CIPHER_SETTINGS, successEnvelope } from '@fixora/protocol';
+import { COMMON_FIELD_NAMES, DEFAULT_CIPHER_SETTINGS, PayloadCipher, successEnvelope } from '@fixora/protocol';
 import Fastify from 'fastify';
 import { loadInitData } from '../server/src/settings/initData';
 import { DEFAULT_SETTINGS } from '../server/src/settings/settings';
@@ -33,7 +33,6 @@ type Cannon = (opts: {
 
 const autocannon = createRequire(import.meta.url)('autocannon') as Cannon;
 const CONNECTIONS = 50;
-const cipher = createCipherSet(DEFAULT_CIPHER_SETTINGS);
 const fields = Object.fromEntries(COMMON_FIELD_NAMES.map((n) => [n, '1']));
 fields.packName = DEFAULT_SETTINGS.packName;
 fields.udid = 'bench-device';
@@ -88,9 +87,11 @@ async function main(): Promise<void> {
     child.once('exit', (code) => reject(new Error(`bench servers exited with ${code}`)));
   });
   try {
-    const encrypted = cipher.encryptRequest(JSON.stringify(fields));
+    // The request is made as the app makes it, with protocol's portable ciphers.
+    PayloadCipher.setUp(DEFAULT_CIPHER_SETTINGS);
+    const encrypted = PayloadCipher.encryptRequest(JSON.stringify(fields))!;
     const check = await fetch(`${urls.api}/api/init`, { method: 'POST', body: encrypted });
-    const reply = JSON.parse(cipher.decryptResponse(await check.text())) as { status: number };
+    const reply = JSON.parse(PayloadCipher.decryptResponse(await check.text())!) as { status: number };
     if (reply.status !== 1) throw new Error(`/api/init refused the bench request: ${JSON.stringify(reply)}`);
 
     const plain = JSON.stringify(fields);

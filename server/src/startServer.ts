@@ -1,6 +1,7 @@
-import { createCipherSet, DEFAULT_CIPHER_SETTINGS } from '@fixora/protocol';
+import { DEFAULT_CIPHER_SETTINGS } from '@fixora/protocol';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './http/buildApp';
+import { nodeCipherSet } from './http/nodeCipherSet';
 import { loadInitData } from './settings/initData';
 import { settingsFromEnv, type CodeLimits, type ServerSettings } from './settings/settings';
 import { createSmsSender } from './sms/createSmsSender';
@@ -50,7 +51,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     dataDir: path.resolve(overrides.dataDir ?? base.dataDir),
     codeLimits: { ...base.codeLimits, ...codeLimits },
   };
-  const cipher = createCipherSet(settings.cipher);
+  const cipher = nodeCipherSet(settings.cipher);
   const initData = loadInitData(settings.initDataFile, settings.serviceEmail);
   const sms = smsSender ?? createSmsSender(settings);
   const repo = await openRepository(settings);

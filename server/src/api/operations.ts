@@ -1,16 +1,21 @@
-import type { Operation } from './apiRequest';
+import type { ApiDeps, Operation } from './apiRequest';
 import { requestCode } from './codeOperation';
 import { submitFeedback } from './feedbackOperation';
 import { autoLogin, deleteAccount, login } from './loginOperations';
 
-const init: Operation = async (_req, deps) => deps.initData;
-
 /** The API's operations by path. */
 export const OPERATIONS: Readonly<Record<string, Operation>> = {
-  '/api/init': init,
   '/api/code/get': requestCode,
   '/api/user/login': login,
   '/api/user/login/auto': autoLogin,
   '/api/user/logout': deleteAccount,
   '/api/feedback': submitFeedback,
+};
+
+/**
+ * Operations whose `data` is the same for every valid request: the start-up configuration. Its
+ * encrypted reply is made once at start; each request is still decrypted and checked.
+ */
+export const CONSTANT_OPERATIONS: Readonly<Record<string, (deps: ApiDeps) => unknown>> = {
+  '/api/init': (deps) => deps.initData,
 };

@@ -1,14 +1,9 @@
-import {
-  COMMON_FIELD_NAMES,
-  failureEnvelope,
-  successEnvelope,
-  type ApiResponse,
-  type CipherSet,
-} from '@fixora/protocol';
+import { COMMON_FIELD_NAMES, failureEnvelope, successEnvelope, type ApiResponse } from '@fixora/protocol';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ApiDeps } from '../api/apiRequest';
-import { OPERATIONS } from '../api/operations';
+import { CONSTANT_OPERATIONS, OPERATIONS } from '../api/operations';
 import { Refusal, refuse } from '../api/refusal';
+import type { CipherSet } from './nodeCipherSet';
 
 /** The largest request body taken; anything bigger is refused unread. */
 export const BODY_LIMIT = 64 * 1024;
@@ -44,12 +39,10 @@ function refusalEnvelope(r: Refusal): ApiResponse {
  * the app takes any other status for a network failure and would hide the reason.
  */
 export async function apiRoutes(app: FastifyInstance, { deps, cipher }: { deps: ApiDeps; cipher: CipherSet }) {
+  const sendText = (reply: FastifyReply, text: string) =>
+    reply.code(200).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(text);
   const send = (reply: FastifyReply, envelope: ApiResponse) =>
-    reply
-      .code(200)
-      .header('cache-control', 'no-store')
-      .type('text/plain; charset=utf-8')
-      .send(cipher.encryptResponse(JSON.stringify(envelope)));
+    sendText(reply, cipher.encryptResponse(JSON.stringify(envelope)));
 
   // The body is Base64 text whatever the client calls it (axios on the web says form-urlencoded).
   app.removeAllContentTypeParsers();
@@ -75,6 +68,19 @@ export async function apiRoutes(app: FastifyInstance, { deps, cipher }: { deps: 
         envelope = refusalEnvelope(e);
       }
       return send(reply, envelope);
+    });
+  }
+
+  for (const [path, data] of Object.entries(CONSTANT_OPERATIONS)) {
+    const text = cipher.encryptResponse(JSON.stringify(successEnvelope(data(deps))));
+    app.post(path, async (req, reply) => {
+      try {
+        checkCommonFields(decodeBody(req.body, cipher), deps.settings.packName);
+      } catch (e) {
+        if (!(e instanceof Refusal)) throw e;
+        return send(reply, refusalEnvelope(e));
+      }
+      return sendText(reply, text);
     });
   }
 }

@@ -1,8 +1,8 @@
-import type { CipherSet } from '@fixora/protocol';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ApiDeps } from '../api/apiRequest';
 import { apiRoutes, BODY_LIMIT } from './apiRoutes';
 import { allowOrigins } from './cors';
+import type { CipherSet } from './nodeCipherSet';
 import { serveDocs } from './docsPages';
 import { serveSwitch } from './switchFiles';
 import { serveWebRoot } from './webRoot';
@@ -12,6 +12,8 @@ export async function buildApp(deps: Omit<ApiDeps, 'warn'>, cipher: CipherSet): 
   const { settings } = deps;
   const app = Fastify({
     logger: { level: settings.logLevel, stream: process.stderr },
+    // One logger for all requests: a child per request costs more than its request id is worth here.
+    childLoggerFactory: (logger) => logger,
     trustProxy: settings.trustProxy,
     bodyLimit: BODY_LIMIT,
     // Keep-alive connections would otherwise hold close() open until they time out.

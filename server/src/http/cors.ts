@@ -8,9 +8,10 @@ const ALLOWED_HEADERS = 'content-type, token, userid';
  */
 export function allowOrigins(app: FastifyInstance, origins: readonly string[]): void {
   const allowed = new Set(origins);
-  app.addHook('onRequest', async (req, reply) => {
+  // A callback hook rather than an async one: it runs on every request, and most have no Origin.
+  app.addHook('onRequest', (req, reply, done) => {
     const origin = req.headers.origin;
-    if (origin === undefined) return;
+    if (origin === undefined) return done();
     reply.header('vary', 'Origin');
     const ok = allowed.has(origin);
     if (ok) reply.header('access-control-allow-origin', origin);
@@ -23,5 +24,6 @@ export function allowOrigins(app: FastifyInstance, origins: readonly string[]): 
         .header('access-control-max-age', '600')
         .send();
     }
+    done();
   });
 }

@@ -80,7 +80,7 @@ describe.each(backends())('repository on $name', (backend) => {
       expect(racing[0]).toEqual({ userId: 1, phone: '13800000001', nick: 'n1', face: '' });
       const second = await a!.accountForPhone('13800000002', 'n2', T0);
       await a!.saveToken('t1', 1, T0, T0 + 1000);
-      await a!.saveToken('t2', 2, T0, T0 + 1000);
+      await a!.saveToken('t2', second.userId, T0, T0 + 1000);
       await a!.addFeedback(1, '内容', '联系', T0);
       await a!.saveCode('13800000001', { hash: 'h', salt: 's', expiresAt: T0 + 1000 }, T0);
 
@@ -92,7 +92,8 @@ describe.each(backends())('repository on $name', (backend) => {
       expect(await a!.takeCodeTry('13800000001', T0, 5)).toEqual({ state: 'none' });
       expect(await a!.tokenUser('t2', T0)).toBe(second.userId);
 
-      expect((await a!.accountForPhone('13800000001', 'n1', T0)).userId).toBe(3);
+      // A racing first login may use up a sequence number on PostgreSQL; ids still only grow.
+      expect((await a!.accountForPhone('13800000001', 'n1', T0)).userId).toBeGreaterThan(second.userId);
     });
 
     it('lets tokens and other short-lived rows expire and prunes them', async () => {

@@ -1,6 +1,6 @@
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { CipherSet } from '@fixora/protocol';
+import type { CipherSet } from '../http/nodeCipherSet';
 
 export type SwitchSource = 'primary' | 'secondary';
 

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { createCipherSet } from '@fixora/protocol';
+import { nodeCipherSet } from '../http/nodeCipherSet';
 import { settingsFromEnv } from '../settings/settings';
 import { publishSwitch } from './publishSwitch';
 
@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
   const address = values.address ?? `http://${settings.host}:${settings.port === 0 ? 8080 : settings.port}`;
   const outDir = path.resolve(values.out ?? path.join(settings.dataDir, 'switch'));
-  const files = await publishSwitch({ address, cipher: createCipherSet(settings.cipher), outDir });
+  const files = await publishSwitch({ address, cipher: nodeCipherSet(settings.cipher), outDir });
   console.log(`Published the remote configuration for ${address}:`);
   for (const f of files) console.log(`  ${f}`);
   if (values.address === undefined) {
