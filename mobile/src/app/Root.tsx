@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppHoldersProvider, type AppHolders } from './AppHolders';
+import { GestureRoot } from './GestureRoot';
 import { WEB_MAX_WIDTH } from './elements/screenScale';
 import { ToastHost } from './elements/ToastHost';
 import { KeyboardDismiss } from './KeyboardDismiss';
@@ -19,7 +19,7 @@ import { WindowSizeGate } from './WindowSizeGate';
 export function Root({ holders }: { holders?: AppHolders }) {
   return (
     <WindowSizeGate>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot>
         <SafeAreaProvider>
           <AppHoldersProvider holders={holders}>
             <View style={styles.stage}>
@@ -40,13 +40,12 @@ export function Root({ holders }: { holders?: AppHolders }) {
             </View>
           </AppHoldersProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </WindowSizeGate>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   // In a wide browser window the app keeps a phone's width, centred on a pale background.
   stage: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#E6F7FF' : '#FFFFFF', alignItems: 'center' },
   column: {

@@ -1,4 +1,4 @@
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
 import type { SqlConnection, SqlDriver, SqlRow, SqlValue } from './sqlTypes';
 
 // The async API only: on the web the sync one needs cross-origin isolation headers that would
@@ -17,6 +17,8 @@ function wrap(db: SQLite.SQLiteDatabase): SqlConnection {
 
 export const sqliteDriver: SqlDriver = {
   async open(fileName) {
-    return wrap(await SQLite.openDatabaseAsync(fileName));
+    // Loaded on first use: the engine is not needed before the first store operation.
+    const { openDatabaseAsync } = await import('expo-sqlite');
+    return wrap(await openDatabaseAsync(fileName));
   },
 };
