@@ -78,6 +78,7 @@ for (const [ws, config] of [
   ['server', 'server/tsconfig.json'],
   ['e2e', 'e2e/tsconfig.json'],
   ['tools', 'tools/tsconfig.json'],
+  ['bench', 'bench/tsconfig.json'],
   ['mobile (ios)', 'mobile/tsconfig.json'],
   ['mobile (android)', 'mobile/tsconfig.android.json'],
   ['mobile (web)', 'mobile/tsconfig.web.json'],
