@@ -1,0 +1,33 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+
+// What a first visit downloads decides how soon the app is usable on a phone: the budget
+// fails the build when the JavaScript grows past it.
+const FIRST_LOAD_GZIP_BUDGET = 400 * 1024;
+const ALL_JS_GZIP_BUDGET = 800 * 1024;
+
+const webRoot = () => process.env.E2E_WEB_ROOT!;
+const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+describe('the web bundle', () => {
+  it('keeps the JavaScript of the first load and of the whole app within budget', () => {
+    const html = readFileSync(path.join(webRoot(), 'index.html'), 'utf8');
+    const firstLoad = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]!);
+    expect(firstLoad.length).toBeGreaterThan(0);
+    const first = firstLoad.reduce((sum, src) => sum + gzipped(path.join(webRoot(), src)), 0);
+
+    const jsDir = path.join(webRoot(), '_expo', 'static', 'js', 'web');
+    const all = readdirSync(jsDir)
+      .filter((f) => f.endsWith('.js'))
+      .reduce((sum, f) => sum + gzipped(path.join(jsDir, f)), 0);
+
+    console.log(
+      `first load ${kb(first)} gzip (budget ${kb(FIRST_LOAD_GZIP_BUDGET)}); all ${kb(all)} (budget ${kb(ALL_JS_GZIP_BUDGET)})`,
+    );
+    expect(first).toBeLessThanOrEqual(FIRST_LOAD_GZIP_BUDGET);
+    expect(all).toBeLessThanOrEqual(ALL_JS_GZIP_BUDGET);
+  });
+});
