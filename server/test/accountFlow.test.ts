@@ -6,7 +6,7 @@ import { sessionOf, type Session } from './wireClient';
 const DAY = 24 * 60 * 60_000;
 
 describe.each(backends())('account operations on $name', (backend) => {
-  describe.skipIf(backend.skipped !== undefined)('', () => {
+  describe.skipIf(backend.skipped !== undefined)(backend.skipNote, () => {
     async function signIn(t: Awaited<ReturnType<typeof startTestServer>>, phone: string): Promise<Session> {
       expect(await t.client.requestCode(phone)).toEqual({ status: 1, login: false, data: true });
       const code = await t.code(phone);

@@ -7,6 +7,8 @@ export interface Backend {
   name: string;
   /** Why the back end's tests are skipped, if they are. */
   skipped?: string;
+  /** Title of the group inside the back end's tests: empty, or "skipped: <reason>" for the report. */
+  skipNote: string;
   /** A database of its own for one test: nothing for SQLite (the data folder holds it), a new one on PostgreSQL. */
   database(): Promise<{ databaseUrl?: string }>;
 }
@@ -44,15 +46,11 @@ async function dropCreated(): Promise<void> {
 export function backends(): Backend[] {
   afterAll(dropCreated);
   const pgInfo = inject('postgres');
-  const sqlite: Backend = { name: 'SQLite', database: async () => ({}) };
+  const sqlite: Backend = { name: 'SQLite', skipNote: '', database: async () => ({}) };
   if ('skipped' in pgInfo) {
-    return [
-      sqlite,
-      { name: `PostgreSQL (skipped: ${pgInfo.skipped})`, skipped: pgInfo.skipped, database: async () => ({}) },
-    ];
+    const skipNote = `skipped: ${pgInfo.skipped}`;
+    return [sqlite, { name: 'PostgreSQL', skipped: pgInfo.skipped, skipNote, database: async () => ({}) }];
   }
-  return [
-    sqlite,
-    { name: 'PostgreSQL', database: async () => ({ databaseUrl: await createDatabase(pgInfo.adminUrl) }) },
-  ];
+  const database = async () => ({ databaseUrl: await createDatabase(pgInfo.adminUrl) });
+  return [sqlite, { name: 'PostgreSQL', skipNote: '', database }];
 }

@@ -4,7 +4,7 @@ import { backends } from './backends';
 import { startTestServer } from './testServer';
 
 describe.each(backends())('concurrent load on $name', (backend) => {
-  describe.skipIf(backend.skipped !== undefined)('', () => {
+  describe.skipIf(backend.skipped !== undefined)(backend.skipNote, () => {
     it('answers 500 simultaneous code requests for different numbers, then logs them in at once', async () => {
       // One test client is one address and one device: both caps are raised for it.
       const t = await startTestServer(backend, { codeLimits: { perAddressPerHour: 10_000, perDevicePerDay: 10_000 } });

@@ -10,7 +10,8 @@ import type { TestProject } from 'vitest/node';
  * be allowed to create databases; DATABASE_URL is never used, it may be a real one). Otherwise
  * a throw-away cluster is made under a temporary folder, started on a free loopback port and
  * removed after the run, also when it fails. As root with apt, Debian's postgresql is installed
- * first when missing. When none of this is possible the pass is skipped, saying why.
+ * first when missing. When none of this is possible, or TEST_POSTGRES=off, the pass is skipped,
+ * saying why.
  */
 
 export type PostgresForTests = { adminUrl: string } | { skipped: string };
@@ -114,6 +115,11 @@ async function startCluster(bin: string): Promise<{ cluster: Cluster; adminUrl: 
 }
 
 export default async function setup(project: TestProject): Promise<() => void> {
+  if (process.env.TEST_POSTGRES === 'off') {
+    console.log('PostgreSQL pass skipped: TEST_POSTGRES=off');
+    project.provide('postgres', { skipped: 'TEST_POSTGRES=off' });
+    return () => undefined;
+  }
   const given = process.env.TEST_DATABASE_URL;
   if (given) {
     console.log('PostgreSQL pass: using the server of TEST_DATABASE_URL');

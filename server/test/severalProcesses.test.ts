@@ -6,7 +6,7 @@ import { tempDir } from './testServer';
 import { sessionOf, WireClient } from './wireClient';
 
 describe.each(backends())('two server processes on one $name database', (backend) => {
-  describe.skipIf(backend.skipped !== undefined)('', () => {
+  describe.skipIf(backend.skipped !== undefined)(backend.skipNote, () => {
     it('share codes, logins and rate limits', async () => {
       const dataDir = tempDir();
       const { databaseUrl } = await backend.database();

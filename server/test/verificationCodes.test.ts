@@ -8,7 +8,7 @@ import { randStr, sign } from './wireClient';
 const PHONE = '13812345678';
 
 describe.each(backends())('verification codes on $name', (backend) => {
-  describe.skipIf(backend.skipped !== undefined)('', () => {
+  describe.skipIf(backend.skipped !== undefined)(backend.skipNote, () => {
     it('refuses malformed code requests and sends nothing for them', async () => {
       const t = await startTestServer(backend);
       const now = t.clock.now();

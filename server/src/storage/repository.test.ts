@@ -7,7 +7,7 @@ import type { Repository } from './repository';
 const T0 = 1_800_000_000_000;
 
 describe.each(backends())('repository on $name', (backend) => {
-  describe.skipIf(backend.skipped !== undefined)('', () => {
+  describe.skipIf(backend.skipped !== undefined)(backend.skipNote, () => {
     async function open(): Promise<Repository[]> {
       const where = { dataDir: tempDir(), ...(await backend.database()) };
       // Two handles on one database stand for two server processes.
