@@ -39,12 +39,13 @@ export async function openBookingRoute<R extends RouteName>(name: R, params: Roo
 }
 
 export function routeNames(): string[] {
-  return navigationRef.getRootState().routes.map((r) => r.name);
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
 export function topParams<R extends RouteName>(name: R): RootStackParamList[R] {
-  const routes = navigationRef.getRootState().routes;
-  const top = routes[routes.length - 1]!;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const top = routes[routes.length - 1];
+  if (!top) throw new Error('no route is open');
   if (top.name !== name) throw new Error(`the top route is ${top.name}, not ${name}`);
   return top.params as RootStackParamList[R];
 }

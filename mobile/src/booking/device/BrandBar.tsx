@@ -54,7 +54,7 @@ export const BrandBar = forwardRef<BrandBarHandle, BrandBarProps>(function Brand
         {brands.map((brand, i) => {
           const selected = i === selectedIndex;
           return (
-            <View key={`${brand.brandId}`} style={styles.slot} onLayout={register(i)}>
+            <View key={`${brand.brandId}`} style={styles.slot} onLayout={register(i)} testID={`${testID}.slot.${i}`}>
               <Pressable
                 onPress={() => onSelect(i)}
                 accessibilityRole="tab"
