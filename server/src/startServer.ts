@@ -1,5 +1,7 @@
 import { DEFAULT_CIPHER_SETTINGS } from '@fixora/protocol';
+import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { buildApp } from './http/buildApp';
 import { nodeCipherSet } from './http/nodeCipherSet';
 import { loadInitData } from './settings/initData';
@@ -9,7 +11,6 @@ import { outboxPath } from './sms/outboxSender';
 import type { SmsSender } from './sms/smsSender';
 import { openRepository } from './storage/openRepository';
 import { publishSwitch, switchFile } from './switch/publishSwitch';
-import path from 'node:path';
 
 const PRUNE_EVERY_MS = 10 * 60_000;
 
@@ -54,6 +55,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const cipher = nodeCipherSet(settings.cipher);
   const initData = loadInitData(settings.initDataFile, settings.serviceEmail);
   const sms = smsSender ?? createSmsSender(settings);
+  // Phone numbers and codes live here: a new data folder is the server user's alone.
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const repo = await openRepository(settings);
   let app;
   try {

@@ -1,4 +1,7 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { SQLITE_FILE_NAME } from '../src/storage/openRepository';
 import { backends } from './backends';
 import { startTestServer } from './testServer';
 import { aesEncrypt, openReply, WIRE, type Envelope } from './wireClient';
@@ -76,5 +79,21 @@ describe.each(backends().slice(0, 1))('malformed bodies on $name', (backend) => 
       body: new Blob([good]),
     });
     expect(openReply(await bare.text()).status).toBe(1);
+  });
+
+  it('answers a database failure with an encrypted refusal, no details, and keeps serving', async () => {
+    // The failure is logged for the operator; kept out of the test output.
+    const t = await startTestServer(backend, { logLevel: 'fatal' });
+    const db = new Database(path.join(t.dataDir, SQLITE_FILE_NAME));
+    db.exec('DROP TABLE nonce');
+    db.close();
+    const res = await t.client.raw('/api/code/get', enc({ ...common, ...t.client.codeFields('13800000000') }));
+    expect(res.status).toBe(200);
+    expect(openReply(res.text)).toEqual({
+      status: 0,
+      login: false,
+      error: { code: 9001, message: '服务繁忙，请稍后重试' },
+    });
+    expect((await t.client.call('/api/init')).status).toBe(1);
   });
 });
