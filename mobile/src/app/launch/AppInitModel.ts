@@ -44,7 +44,7 @@ export interface AppInitDeps {
   session: Pick<typeof UserSession, 'ready' | 'isSignedIn' | 'applyLoginHeaders' | 'initData'>;
   api: Pick<typeof ApiClient, 'init' | 'autoLogin'>;
   toast: (text: string) => void;
-  schedule: (run: () => void, ms: number) => void;
+  schedule: (run: () => Promise<void>, ms: number) => void;
 }
 
 export const defaultAppInitDeps = (): AppInitDeps => ({
@@ -60,7 +60,7 @@ export const defaultAppInitDeps = (): AppInitDeps => ({
   api: ApiClient,
   toast,
   schedule: (run, ms) => {
-    setTimeout(run, ms);
+    setTimeout(() => void run(), ms);
   },
 });
 
@@ -142,7 +142,7 @@ export class AppInitModel extends StateHolder<AppInitState> {
     }
     d.schedule(() => {
       this.initRetries += 1;
-      void this.runInit();
+      return this.runInit();
     }, INIT_RETRY_MS);
   }
 

@@ -17,7 +17,8 @@ export interface RemoteSwitchDeps {
   get: (address: string) => Promise<string>;
   decrypt: (text: string) => string | undefined;
   store: Pick<typeof keyValueStore, 'getString' | 'setString'>;
-  schedule: (run: () => void, ms: number) => void;
+  /** Runs `run` after `ms`; what it returns is only of use to a caller that wants to wait for it. */
+  schedule: (run: () => Promise<void>, ms: number) => void;
 }
 
 /**
@@ -57,7 +58,7 @@ export class RemoteSwitch {
     if (this.attempts >= MAX_SWITCH_RETRIES) return;
     this.attempts += 1;
     const next = source === this.deps.primary ? this.deps.secondary : this.deps.primary;
-    this.deps.schedule(() => void this.fetch(next), SWITCH_RETRY_MS);
+    this.deps.schedule(() => this.fetch(next), SWITCH_RETRY_MS);
   }
 }
 
@@ -94,6 +95,6 @@ export const remoteSwitch = new RemoteSwitch({
   decrypt: (text) => PayloadCipher.decryptSwitch(text),
   store: keyValueStore,
   schedule: (run, ms) => {
-    setTimeout(run, ms);
+    setTimeout(() => void run(), ms);
   },
 });
