@@ -71,7 +71,7 @@ const codeField = () => screen.getByTestId('login.code.input', hidden);
 const codeLabel = () => screen.getByTestId('login.code.label', hidden).props.children as string;
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id, hidden)));
 const type = (field: () => unknown, text: string) => act(async () => fireEvent.changeText(field() as never, text));
-const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 
 describe('LoginPage', () => {
   it('asks for a login when it opens', async () => {

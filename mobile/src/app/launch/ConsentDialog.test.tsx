@@ -50,7 +50,7 @@ const text = () => {
   return flat(node.props.children);
 };
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id, hidden)));
-const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 
 describe('ConsentDialog', () => {
   it('shows the first stage with its title, buttons and full text', async () => {
