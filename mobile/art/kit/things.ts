@@ -34,11 +34,29 @@ function screenMark(mark: DeviceLook['mark'], x: number, y: number, w: number, h
   const cy = y + h / 2;
   const s = Math.min(w, h);
   switch (mark) {
-    case 'crack':
-      return path(
-        `M${cx - s * 0.05} ${y + h * 0.12}L${cx + s * 0.08} ${cy - h * 0.08}L${cx - s * 0.1} ${cy + h * 0.02}L${cx + s * 0.06} ${cy + h * 0.22}M${cx + s * 0.08} ${cy - h * 0.08}L${cx + s * 0.26} ${cy - h * 0.02}`,
-        stroke(C.white, Math.max(1, s * 0.035), { opacity: 0.9 }),
+    case 'crack': {
+      // a star of cracks from one impact point, upper right of centre
+      const ix = cx + w * 0.12;
+      const iy = cy - h * 0.12;
+      const sw = Math.max(0.8, s * 0.03);
+      const rays = [
+        [-0.42, -0.2, -0.2, -0.36],
+        [0.18, -0.34, 0.28, -0.44],
+        [0.34, 0.06, 0.4, 0.1],
+        [-0.06, 0.3, -0.22, 0.5],
+        [-0.34, 0.06, -0.48, 0.02],
+      ] as const;
+      return (
+        rays
+          .map(([mx, my, ex, ey]) =>
+            path(
+              `M${ix} ${iy}L${ix + mx * s * 0.9} ${iy + my * s * 0.9}L${ix + ex * s} ${iy + ey * s}`,
+              stroke(C.white, sw, { opacity: 0.9 }),
+            ),
+          )
+          .join('') + circle(ix, iy, sw * 1.4, { fill: C.white, opacity: 0.9 })
       );
+    }
     case 'tick':
       return (
         circle(cx, cy, s * 0.26, { fill: C.white, opacity: 0.95 }) +

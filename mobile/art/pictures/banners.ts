@@ -162,7 +162,7 @@ const doorTop = picture('door_repair_top_bg', 345, 90, () => {
       technician(a, 262, 12, 78, 'wrench'),
     ),
     text(18, 40, '工程师上门 快速修好', { size: 19, weight: 900, fill: C.white }),
-    text(18, 64, '预约后工程师电话联系您，现场检测报价', { size: 11, fill: C.white, opacity: 0.92 }),
+    text(18, 64, '预约后工程师电话联系您', { size: 11, fill: C.white, opacity: 0.92 }),
     sparkle(214, 18, 4),
     sparkle(326, 20, 3),
   );
@@ -294,7 +294,7 @@ const faqTiles: Picture[] = [
     'question_come_near_repair_bg',
     '上门维修',
     '预约与上门',
-    (a) => house(a, 112, 38, 44) + wrench(150, 72, 26, -40, C.theme),
+    (a) => house(a, 110, 36, 46) + sparkle(156, 30, 3.5, C.warm),
     '#C6EBFF',
   ),
   faqTile(

@@ -2,16 +2,16 @@ import { Art, path, roundedPath } from '../kit/canvas';
 import { C } from '../kit/palette';
 import { picture, type Picture } from '../kit/picture';
 
-// The button pictures hold a 42-high pill in their upper part and its shadow below: the screens
-// write the label at the top with 10 of padding, which centres it on the pill. Narrow pills keep
-// a side margin so that the 132-wide picture also covers a 115-wide box without losing its ends.
+// Each button picture is a 42-high pill and its soft shadow. The main button writes its label at
+// the top with 10 of padding, so its pill sits at the top; the dialog buttons centre their label,
+// so theirs is centred. Those are stretched to 115 wide as well, which the round ends bear.
 
-const PILL_TOP = 1;
 const PILL_H = 42;
 
-function pill(name: string, w: number, inset: number, deep: boolean): Picture {
+function pill(name: string, w: number, inset: number, deep: boolean, top: number): Picture {
   return picture(name, w, 60, () => {
     const a = new Art(w, 60);
+    const PILL_TOP = top;
     const x = inset;
     const pw = w - inset * 2;
     const r = PILL_H / 2;
@@ -46,8 +46,8 @@ function pill(name: string, w: number, inset: number, deep: boolean): Picture {
 }
 
 export const buttons: Picture[] = [
-  pill('submit_bng_select', 265, 6, true),
-  pill('submit_bng_normal', 265, 6, false),
-  pill('light_button_bng', 132, 9, false),
-  pill('deep_button_bng', 132, 9, true),
+  pill('submit_bng_select', 265, 6, true, 1),
+  pill('submit_bng_normal', 265, 6, false, 1),
+  pill('light_button_bng', 132, 5, false, 7),
+  pill('deep_button_bng', 132, 5, true, 7),
 ];

@@ -1,7 +1,7 @@
 import { Art, circle, g, path, rect, roundedPath, stroke, text } from '../kit/canvas';
 import { C } from '../kit/palette';
 import { picture, type Picture } from '../kit/picture';
-import { bubbles, chatBubble, envelopeShape, headsetShape, phone, shield, sparkle } from '../kit/things';
+import { bubbles, chatBubble, envelopeShape, headsetShape, shield, sparkle } from '../kit/things';
 
 // Backgrounds that the screens write on: no words of their own (except the questions strip),
 // calm in the middle, the decoration at the edges.
@@ -205,24 +205,24 @@ const contactTop = picture('email_contact_top', 345, 141, () => {
   return a.toString();
 });
 
+// The login page puts its welcome picture at the right of the title, over this header, so the
+// phone and its code bubble stay a quiet white watermark at the far right.
 const loginHead = picture('login_head_phonecode', 375, 200, () => {
   const a = new Art(375, 200);
   headBand(a, 375, 200);
+  const ghost = { fill: C.white, opacity: 0.45 };
   a.add(
-    circle(340, 30, 96, { fill: C.white, opacity: 0.28 }),
     circle(40, 180, 50, { fill: C.white, opacity: 0.3 }),
-    g({ transform: 'rotate(12 296 108)' }, phone(a, 268, 58, 56, 100, { mark: 'none' })),
-  );
-  // the code bubble: four dots of a verification code
-  a.add(
+    circle(206, -30, 60, { fill: C.white, opacity: 0.2 }),
     g(
-      {},
-      path(roundedPath(218, 66, 72, 30, [15, 15, 15, 15]) + 'M262 94L276 108L270 92Z', { fill: C.white }),
-      ...[0, 1, 2, 3].map((i) => circle(234 + i * 13.3, 81, 3.6, { fill: i < 3 ? C.theme : C.warm })),
+      { transform: 'rotate(14 352 120)' },
+      path(roundedPath(326, 62, 62, 112, [14, 14, 14, 14]), ghost),
+      rect(346, 70, 22, 5, 2.5, { fill: C.pale, opacity: 0.6 }),
     ),
-    shield(a, 340, 150, 28),
-    sparkle(214, 48, 5, C.white),
-    sparkle(350, 62, 3.5, C.white),
+    path(roundedPath(292, 22, 64, 28, [14, 14, 14, 14]) + 'M306 48L300 60L318 49Z', ghost),
+    ...[0, 1, 2, 3].map((i) => circle(307 + i * 11.5, 36, 3.2, { fill: i < 3 ? C.accent : C.warm, opacity: 0.8 })),
+    sparkle(276, 70, 4, C.white),
+    sparkle(150, 30, 3.5, C.white, 0.8),
   );
   return a.toString();
 });
@@ -230,10 +230,10 @@ const loginHead = picture('login_head_phonecode', 375, 200, () => {
 const bottomWhite = picture('bottom_white_bg', 375, 95, () => {
   const a = new Art(375, 95);
   a.add(
-    rect(0, 0, 375, 12, 0, {
+    rect(0, 3, 375, 9, 0, {
       fill: a.linear([
         [0, C.theme, 0],
-        [1, C.theme, 0.07],
+        [1, C.theme, 0.06],
       ]),
     }),
     rect(0, 11, 375, 84, 0, { fill: C.white }),
@@ -347,13 +347,7 @@ const answerContent = picture('answer_content_bg', 345, 240, () => {
     }),
   );
   const clip = a.clip(path(shape));
-  a.add(
-    g(
-      { 'clip-path': clip },
-      circle(335, 232, 44, { fill: C.mist, opacity: 0.8 }),
-      circle(300, 10, 16, { fill: C.mist, opacity: 0.7 }),
-    ),
-  );
+  a.add(g({ 'clip-path': clip }, circle(335, 232, 44, { fill: C.mist, opacity: 0.8 })));
   return a.toString();
 });
 
@@ -407,7 +401,8 @@ const fanMenu = picture('shanxing_menu', 218, 218, () => {
   const a = new Art(218, 218);
   const R = 262;
   const cut = 218 - Math.sqrt(R * R - 218 * 218);
-  const shape = `M0 218V${cut}A${R} ${R} 0 0 1 ${cut} 0H218V218Z`;
+  // the two far corners are softened so the panel reads as a fan rather than a square
+  const shape = `M26 218Q0 218 0 192V${cut}A${R} ${R} 0 0 1 ${cut} 0H192Q218 0 218 26V218Z`;
   a.add(
     path(shape, {
       fill: a.radial(
