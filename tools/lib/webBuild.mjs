@@ -47,18 +47,23 @@ async function precompress(dir) {
   }
 }
 
-/** Exports the web build into `outDir` (default mobile/dist) unless it is up to date. */
+/** Exports any Expo project's web build into `outDir` and precompresses it. */
+export async function exportExpoWeb(projectDir, outDir) {
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: projectDir,
+    env: { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (code !== 0) throw new Error(`web export of ${projectDir} failed with exit code ${code}`);
+  await precompress(outDir);
+}
+
+/** Exports the app's web build into `outDir` (default mobile/dist) unless it is up to date. */
 export async function ensureWebBuild(outDir = path.join(MOBILE, 'dist')) {
   const stamp = path.join(outDir, '.inputs-hash');
   const want = inputsHash();
   if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === want) return outDir;
   console.log(`Exporting the web build into ${path.relative(ROOT, outDir) || outDir}…`);
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: MOBILE,
-    env: { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (code !== 0) throw new Error(`web export failed with exit code ${code}`);
-  await precompress(outDir);
+  await exportExpoWeb(MOBILE, outDir);
   writeFileSync(stamp, want + '\n');
   return outDir;
 }
