@@ -82,7 +82,8 @@ const styles = StyleSheet.create({
     paddingRight: 10,
   },
   icon: { width: 16, height: 16, marginRight: 6 },
-  input: { flex: 1, height: 36, fontSize: 14, color: '#293033', padding: 0 },
+  // The box itself shows where the field is; the browser's focus ring would draw a second one.
+  input: { flex: 1, height: 36, fontSize: 14, color: '#293033', padding: 0, outlineWidth: 0 },
   clear: {
     width: 16,
     height: 16,

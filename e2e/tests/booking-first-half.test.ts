@@ -1,0 +1,172 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApp, type PhonePage, type TestApp } from '../support/app';
+
+// Known noise from outside the booking screens: the main frame's system-back hook on the web.
+const IGNORED = [/BackHandler is not supported on web/];
+const realErrors = (phone: PhonePage) => phone.errors.filter((e) => !IGNORED.some((re) => re.test(e)));
+
+async function toHome(app: TestApp): Promise<PhonePage> {
+  const phone = await app.newPhone();
+  await phone.page.goto(app.url);
+  await phone.page.getByTestId('consent.dialog.agree').click();
+  await phone.page.getByTestId('home.mailin.go').waitFor();
+  return phone;
+}
+
+/** A finger swipe across an element, from one side towards the other. */
+async function swipe(page: Page, target: Locator, direction: 'right' | 'left') {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === 'right' ? [box.x + 60, box.x + box.width - 40] : [box.x + box.width - 60, box.x + 40];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(from + ((to - from) * i) / 8, y);
+  await page.mouse.up();
+  await page.waitForTimeout(700);
+}
+
+const currentDot = (page: Page) =>
+  page.locator('[data-testid^="device.carousel.dot."][data-testid$=".current"]').getAttribute('data-testid');
+
+async function signIn(app: TestApp, page: Page, number: string) {
+  await page.getByTestId('login.page').waitFor();
+  await page.getByTestId('login.agree.box').click();
+  await page.getByTestId('login.phone.input').fill(number);
+  await page.getByTestId('login.code.button').click();
+  let code: string | undefined;
+  for (let i = 0; i < 50 && !code; i++) {
+    code = await app.latestCode(number);
+    if (!code) await page.waitForTimeout(100);
+  }
+  await page.getByTestId('login.code.input').fill(code!);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('login.page').waitFor({ state: 'detached' });
+}
+
+describe('booking, from the home page to the estimate', () => {
+  let app: TestApp;
+  beforeAll(async () => {
+    app = await startTestApp();
+  });
+  afterAll(async () => app?.close());
+
+  it('walks 去下单 → type and brand → model → colour → two failures → login → confirmation', async () => {
+    const phone = await toHome(app);
+    const { page } = phone;
+    await phone.screenshot('booking-1-home');
+
+    await page.getByTestId('home.mailin.go').click();
+    await page.getByTestId('device.type.0.brands.cell.0').waitFor();
+    expect(await currentDot(page)).toBe('device.carousel.dot.0.current');
+    await phone.screenshot('booking-2-devices-phone');
+
+    // Backwards from the phone the carousel loops to the tablet, and the lower pages follow.
+    await swipe(page, page.getByTestId('device.carousel'), 'right');
+    expect(await currentDot(page)).toBe('device.carousel.dot.2.current');
+    await expect(page.getByTestId('device.type.2.brands.cell.3').isVisible()).resolves.toBe(true);
+    await phone.screenshot('booking-3-devices-tablet');
+    await swipe(page, page.getByTestId('device.carousel'), 'left');
+    expect(await currentDot(page)).toBe('device.carousel.dot.0.current');
+
+    // The last brand: highlighted, the bar scrolled to it, its models shown.
+    await page.getByTestId('device.type.0.brands.cell.7').click();
+    await page.getByTestId('device.type.0.brands.cell.7.triangle').waitFor();
+    await page.waitForTimeout(600);
+    const lastRow = page.getByTestId('device.type.0.models.7.row.0');
+    const rowBox = (await lastRow.boundingBox())!;
+    expect(rowBox.x).toBeGreaterThanOrEqual(0);
+    expect(rowBox.x).toBeLessThan(390);
+    await phone.screenshot('booking-4-devices-last-brand');
+
+    await page.getByTestId('device.type.0.brands.cell.0').click();
+    await page.waitForTimeout(600);
+    await page.getByTestId('device.type.0.models.0.row.1').click();
+    await page.getByTestId('colour.row.0').waitFor();
+    await expect(page.getByTestId('colour.title').textContent()).resolves.toBe('iPhone 17 Pro');
+    await page.getByTestId('colour.confirm.button').click();
+    await page.getByText('请先选择机身颜色').waitFor();
+    await page.getByTestId('colour.row.1').click();
+    await page.getByTestId('colour.row.1.check').waitFor();
+    await page.waitForTimeout(300);
+    await phone.screenshot('booking-5-colour');
+
+    await page.getByTestId('colour.confirm.button').click();
+    await page.getByTestId('failure.group.1').waitFor();
+    await page.waitForTimeout(400);
+    await phone.screenshot('booking-6-failures');
+
+    // Two failures, tapped against their order: the second question's first, then the first's.
+    const first = page
+      .locator('[data-testid="failure.group.0"] [data-testid^="failure.option."][role="checkbox"]')
+      .nth(0);
+    const second = page
+      .locator('[data-testid="failure.group.1"] [data-testid^="failure.option."][role="checkbox"]')
+      .nth(1);
+    const firstText = (await first.getAttribute('aria-label'))!;
+    const secondText = (await second.getAttribute('aria-label'))!;
+    await second.click();
+    await first.click();
+    const prices = [firstText, secondText].map((t) => /￥(\d+|待定)$/.exec(t)![1]!);
+    const expected = prices.includes('待定') ? '￥待定' : `￥${prices.reduce((a, p) => a + Number(p), 0)}`;
+    await expect(page.getByTestId('failure.bar.estimate').textContent()).resolves.toBe(expected);
+    await phone.screenshot('booking-7-failures-chosen');
+
+    // Signed out: the login page first; after signing in the choice is still there.
+    await page.getByTestId('failure.next.button').click();
+    await signIn(app, page, '13800138008');
+    await expect(page.getByTestId('failure.bar.estimate').textContent()).resolves.toBe(expected);
+    await page.getByTestId('failure.next.button').click();
+    await page.getByTestId('order.confirmation').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/confirm');
+    await expect(page.getByTestId('order.confirmation.model').textContent()).resolves.toBe('iPhone 17 Pro 深蓝色');
+    const names = [firstText, secondText].map((t) => t.replace(/，￥.*$/, ''));
+    await expect(page.getByTestId('order.confirmation.option.0').textContent()).resolves.toContain(names[0]);
+    await expect(page.getByTestId('order.confirmation.option.1').textContent()).resolves.toContain(names[1]);
+    await expect(page.getByTestId('order.confirmation.price').textContent()).resolves.toBe(
+      `预估费用：${expected.replace('￥待定', '待定')}`,
+    );
+    await phone.screenshot('booking-8-confirmation');
+
+    // Back from the confirmation: the failures as chosen, and under them the colour panel as left.
+    await page.goBack();
+    await expect(page.getByTestId('failure.bar.estimate').textContent()).resolves.toBe(expected);
+    await page.goBack();
+    await page.getByTestId('colour.row.1.check').waitFor();
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('finds models by part of their name and starts over from the no-results picture', async () => {
+    const phone = await toHome(app);
+    const { page } = phone;
+    await page.getByTestId('home.search').click();
+    const field = page.getByTestId('search.field');
+    await field.waitFor();
+    await field.fill('pro max');
+    await page.getByTestId('search.result.0').waitFor();
+    const names = await page.locator('[data-testid^="search.result."]').allTextContents();
+    expect(names.length).toBeGreaterThan(1);
+    expect(names.every((n) => n.toLowerCase().includes('pro max'))).toBe(true);
+    await phone.screenshot('booking-9-search-results');
+
+    await field.fill('x'.repeat(60));
+    await expect(field.inputValue()).resolves.toHaveLength(50);
+
+    await field.fill('诺基亚 3310');
+    await page.getByTestId('search.empty').waitFor();
+    await phone.screenshot('booking-10-search-empty');
+    await page.getByTestId('search.empty.button').click();
+    await expect(field.inputValue()).resolves.toBe('');
+    await expect(page.getByTestId('search.empty').count()).resolves.toBe(0);
+    await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+
+    await field.fill('mate x6');
+    await page.getByTestId('search.result.0').click();
+    await page.getByTestId('colour.row.0').waitFor();
+    await expect(page.getByTestId('colour.title').textContent()).resolves.toBe('华为 Mate X6');
+    await page.waitForTimeout(300);
+    await phone.screenshot('booking-11-search-colour');
+    expect(realErrors(phone)).toEqual([]);
+  });
+});
