@@ -39,8 +39,19 @@ const ColourSelectionDialog = lazyScreen(() =>
 const FailureSelectionPage = lazyScreen(() =>
   import('../../booking/failure/FailureSelectionPage').then((m) => m.FailureSelectionPage),
 );
-const OrderConfirmationPending = lazyScreen(() =>
-  import('../../booking/confirmation/OrderConfirmationPending').then((m) => m.OrderConfirmationPending),
+const OrderConfirmationPage = lazyScreen(() =>
+  import('../../booking/confirm/OrderConfirmationPage').then((m) => m.OrderConfirmationPage),
+);
+const PickupTimeDialog = lazyScreen(() =>
+  import('../../booking/pickup/PickupTimeDialog').then((m) => m.PickupTimeDialog),
+);
+const OrderSuccessDialog = lazyScreen(() =>
+  import('../../booking/confirm/OrderSuccessDialog').then((m) => m.OrderSuccessDialog),
+);
+const AddressListPage = lazyScreen(() => import('../../address/AddressListPage').then((m) => m.AddressListPage));
+const AddressEditorPage = lazyScreen(() => import('../../address/AddressEditorPage').then((m) => m.AddressEditorPage));
+const AddressRegionDialog = lazyScreen(() =>
+  import('../../address/AddressRegionDialog').then((m) => m.AddressRegionDialog),
 );
 
 function DoorRepairPending(_: ScreenProps<'DoorRepair'>) {
@@ -63,7 +74,12 @@ export function AppNavigator() {
       <Stack.Screen name="ModelSearch" component={ModelSearchPage} />
       <Stack.Screen name="ColourSelection" component={ColourSelectionDialog} options={dialog} />
       <Stack.Screen name="FailureSelection" component={FailureSelectionPage} />
-      <Stack.Screen name="OrderConfirmation" component={OrderConfirmationPending} />
+      <Stack.Screen name="OrderConfirmation" component={OrderConfirmationPage} />
+      <Stack.Screen name="PickupTimeSheet" component={PickupTimeDialog} options={dialog} />
+      <Stack.Screen name="OrderSuccess" component={OrderSuccessDialog} options={dialog} />
+      <Stack.Screen name="AddressList" component={AddressListPage} />
+      <Stack.Screen name="AddressEditor" component={AddressEditorPage} />
+      <Stack.Screen name="AddressRegion" component={AddressRegionDialog} options={dialog} />
       <Stack.Screen name="Mine" component={MinePending} />
       <Stack.Screen name="OrderList" component={OrderListPending} />
       <Stack.Screen name="LoadingOverlay" component={LoadingOverlayDialog} options={dialog} />

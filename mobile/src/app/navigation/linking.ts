@@ -29,6 +29,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
       ColourSelection: 'colour',
       FailureSelection: 'failures',
       OrderConfirmation: 'confirm',
+      PickupTimeSheet: 'confirm/pickup-time',
+      OrderSuccess: 'confirm/done',
+      AddressList: 'addresses',
+      AddressEditor: 'addresses/edit',
+      AddressRegion: 'addresses/region',
     },
   },
 };

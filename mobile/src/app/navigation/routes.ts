@@ -4,6 +4,9 @@ import type { WebType } from '../launch/WebType';
 import type { Handoff } from '../../booking/handoff';
 import type { OrderDraft } from '../../booking/orderDraft';
 import type { ModelRecord } from '../../data/catalog/deviceRecords';
+import type { RegionCatalog } from '../../data/catalog/RegionCatalog';
+import type { AddressRecord } from '../../data/db/AddressRecord';
+import type { PickupTimeModel } from '../../booking/pickup/PickupTimeModel';
 
 /**
  * Every page and dialog of the app with its parameters. Dialogs are routes of the same stack
@@ -32,6 +35,15 @@ export type RootStackParamList = {
   ColourSelection: { model: Handoff<ModelRecord> };
   FailureSelection: { model: Handoff<ModelRecord> };
   OrderConfirmation: { order: Handoff<OrderDraft> };
+  /** The pickup time sheet; its kept model travels by reference. */
+  PickupTimeSheet: { model?: Handoff<PickupTimeModel>; resultId: string };
+  /** Over the confirmation once the order is stored. */
+  OrderSuccess: undefined;
+  /** The address book of the confirmation; the choice goes back as an AddressSelectedEvent. */
+  AddressList: { selectedAddressId?: number };
+  /** Answers { isRefresh: true } after a save; edits the list's own record. */
+  AddressEditor: { record?: Handoff<AddressRecord>; resultId: string };
+  AddressRegion: { catalog: Handoff<RegionCatalog>; resultId: string };
 };
 
 export type RouteName = keyof RootStackParamList;

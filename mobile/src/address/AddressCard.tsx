@@ -1,0 +1,71 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { images } from '../app/elements/images';
+import { StyledText } from '../app/elements/StyledText';
+import type { AddressRecord } from '../data/db/AddressRecord';
+import { regionRunTogether } from './addressText';
+
+export interface AddressCardProps {
+  address: AddressRecord;
+  onChoose: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+  testID: string;
+}
+
+/** One stored address: a tap chooses it; the pen edits it and the bottom strip deletes it. */
+export function AddressCard({ address, onChoose, onEdit, onDelete, testID }: AddressCardProps) {
+  const recipient = `${address.name ?? ''}  ${address.phone ?? ''}`;
+  const line = `${regionRunTogether(address.locationStr)} ${address.address ?? ''}`;
+  return (
+    <Pressable
+      onPress={onChoose}
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel={`选择地址：${recipient} ${line}`}
+      testID={testID}
+    >
+      <View style={styles.top}>
+        <StyledText
+          text={recipient}
+          size={14}
+          color="#333333"
+          style={styles.recipient}
+          testID={`${testID}.recipient`}
+        />
+        <Pressable onPress={onEdit} accessibilityRole="button" accessibilityLabel="编辑地址" testID={`${testID}.edit`}>
+          <Image source={images.address_cell_edit} style={styles.edit} />
+        </Pressable>
+      </View>
+      <StyledText text={line} size={12} color="#8A9399" style={styles.line} testID={`${testID}.line`} />
+      <Pressable
+        onPress={onDelete}
+        style={styles.strip}
+        accessibilityRole="button"
+        accessibilityLabel="删除地址"
+        testID={`${testID}.delete`}
+      >
+        <Image source={images.address_cell_delete} style={styles.bin} />
+        <StyledText text="删除" size={12} color="#8A9399" style={styles.deleteText} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#E6F7FF', borderRadius: 10, overflow: 'hidden' },
+  top: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingTop: 15, paddingRight: 15 },
+  recipient: { flex: 1, marginRight: 10 },
+  edit: { width: 30, height: 30 },
+  line: { marginVertical: 15, paddingHorizontal: 15 },
+  strip: {
+    height: 40,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.05)',
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  bin: { width: 16, height: 16 },
+  deleteText: { marginLeft: 10 },
+});

@@ -1,0 +1,126 @@
+import { toast } from '../app/elements/toast';
+import { checkPhoneInput, WRONG_PHONE } from '../app/forms/phoneInputCheck';
+import { ChangeNotifier } from '../app/state/StateHolder';
+import { UserSession } from '../account/UserSession';
+import { debugLog } from '../config/debugLog';
+import { RegionCatalog } from '../data/catalog/RegionCatalog';
+import type { RegionSelection } from '../data/catalog/RegionSelection';
+import { AddressRecord } from '../data/db/AddressRecord';
+import type { AddressStore } from '../data/db/AddressStore';
+import { regionDisplayText } from './addressText';
+
+export const NAME_MAX = 10;
+export const PHONE_LENGTH = 11;
+export const ADDRESS_MAX = 100;
+
+/** What the editor closes with after a successful save; the list reloads on it. */
+export const REFRESH_RESULT = Object.freeze({ isRefresh: true as const });
+export type AddressEditorResult = typeof REFRESH_RESULT;
+
+/**
+ * The address form: the three typed texts, the region and the record they are saved into.
+ * In edit mode the working record is the list's own object, so the list shows a new region in
+ * memory at once; the texts go into it only when a save passes its checks.
+ */
+export class AddressEditorModel extends ChangeNotifier {
+  readonly record: AddressRecord;
+  readonly editing: boolean;
+  readonly regions = new RegionCatalog();
+  name: string;
+  phone: string;
+  address: string;
+  regionText: string | undefined;
+  private saving = false;
+
+  constructor(
+    given: AddressRecord | undefined,
+    private readonly store: AddressStore = UserSession.addressStore,
+  ) {
+    super();
+    this.editing = given !== undefined;
+    this.record = given ?? new AddressRecord();
+    this.name = this.record.name ?? '';
+    this.phone = this.record.phone ?? '';
+    this.address = this.record.address ?? '';
+    this.regionText = regionDisplayText(this.record.locationStr);
+  }
+
+  setName(text: string): void {
+    this.name = text;
+    this.notify();
+  }
+
+  /**
+   * The live check of every edit: a first digit other than 1 empties the field, 10/11/12 leave
+   * the 1 (a field whose text is replaced keeps its cursor at the end, after the 1).
+   */
+  setPhone(text: string): void {
+    const checked = checkPhoneInput(text);
+    this.phone = checked.text;
+    if (checked.refused) toast(WRONG_PHONE);
+    this.notify();
+  }
+
+  setAddress(text: string): void {
+    this.address = text;
+    this.notify();
+  }
+
+  /** The picker's answer goes into the record at once, before any save. */
+  applyRegion(selection: RegionSelection): void {
+    this.record.locationCode = selection.locationCode;
+    this.record.locationStr = selection.locationStr;
+    this.regionText = selection.displayText;
+    this.notify();
+  }
+
+  /** The first failing check's message, or undefined when the form may be saved. */
+  check(): string | undefined {
+    if (this.name.length === 0) return '请填写收货人名字';
+    if (this.phone.length === 0) return '请填写收货人的手机号码';
+    if (this.phone.length !== PHONE_LENGTH) return '请填写11位的手机号码';
+    if (!this.regionText) return '请填写收货人所在的收货地区';
+    if (this.address.length === 0) return '请填写收货人所在的详细收货地址';
+    return undefined;
+  }
+
+  /**
+   * "保存": the checks in order, then an update (edit mode) or an insert. Resolves with true when
+   * the page is to close with the refresh result. A failed or broken write keeps the form as it
+   * is, with the failure toast; a tap while a save runs does nothing.
+   */
+  async save(): Promise<boolean> {
+    if (this.saving) return false;
+    const problem = this.check();
+    if (problem) {
+      toast(problem);
+      return false;
+    }
+    this.record.name = this.name;
+    this.record.phone = this.phone;
+    this.record.address = this.address;
+    this.saving = true;
+    try {
+      if (this.editing) {
+        const changed = await this.store.update(this.record);
+        toast(changed >= 1 ? '修改成功' : '修改失败');
+        return changed >= 1;
+      }
+      const inserted = await this.store.insert(this.record);
+      const ok = inserted.addressId !== undefined && inserted.addressId >= 1;
+      toast(ok ? '保存成功' : '保存失败');
+      return ok;
+    } catch (error) {
+      debugLog(`address editor: save failed: ${String(error)}`);
+      toast(this.editing ? '修改失败' : '保存失败');
+      return false;
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  override dispose(): void {
+    this.regions.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,96 @@
+import { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackgroundImage } from '../app/elements/BackgroundImage';
+import { images } from '../app/elements/images';
+import { PageHeader } from '../app/elements/PageHeader';
+import { s } from '../app/elements/screenScale';
+import { StyledText } from '../app/elements/StyledText';
+import { SubmitButton } from '../app/elements/SubmitButton';
+import { openForResult } from '../app/navigation/dialogResult';
+import type { ScreenProps } from '../app/navigation/routes';
+import { useHolder, useHolderState } from '../app/state/useHolder';
+import { handOver } from '../booking/handoff';
+import { RecordConverter } from '../data/db/RecordConverter';
+import type { AddressRecord } from '../data/db/AddressRecord';
+import { AddressCard } from './AddressCard';
+import type { AddressEditorResult } from './AddressEditorModel';
+import { AddressListModel } from './AddressListModel';
+
+const CONTENT_TOP = 103;
+const BOTTOM_BAR = 100;
+
+/**
+ * "我的地址": the address book of the order confirmation. A tap on a card chooses the address
+ * and closes the page; the pen and "新增地址" open the editor, and the list reloads only when
+ * the editor comes back with a value.
+ */
+export function AddressListPage({ navigation, route }: ScreenProps<'AddressList'>) {
+  const insets = useSafeAreaInsets();
+  // A browser address carries the id as text.
+  const selectedId = RecordConverter.asInt(route.params?.selectedAddressId);
+  const model = useHolder(() => new AddressListModel(selectedId));
+  const { addresses } = useHolderState(model);
+
+  useEffect(() => {
+    void model.load();
+  }, [model]);
+
+  const openEditor = async (address?: AddressRecord) => {
+    const result = await openForResult<AddressEditorResult>(navigation, 'AddressEditor', {
+      record: address ? handOver(address) : undefined,
+    });
+    if (result === undefined || model.isDisposed) return;
+    if (address) model.edited(address);
+    await model.load();
+  };
+
+  const choose = (address: AddressRecord) => {
+    model.choose(address);
+    navigation.goBack();
+  };
+
+  return (
+    <View style={styles.page} testID="address.list">
+      <Image source={images.gradient_home_top_bng} style={styles.top} resizeMode="cover" />
+      <PageHeader title="我的地址" backgroundColor="transparent" testID="address.list.header" />
+      <View style={[styles.content, { top: CONTENT_TOP + insets.top, bottom: BOTTOM_BAR + insets.bottom }]}>
+        {addresses.length > 0 ? (
+          <ScrollView contentContainerStyle={styles.list} testID="address.list.cards">
+            {addresses.map((address, i) => (
+              <AddressCard
+                key={address.addressId ?? `new-${i}`}
+                address={address}
+                onChoose={() => choose(address)}
+                onEdit={() => void openEditor(address)}
+                onDelete={() => void model.delete(address)}
+                testID={`address.card.${i}`}
+              />
+            ))}
+          </ScrollView>
+        ) : (
+          <View style={[styles.empty, { paddingTop: s(80) }]} testID="address.list.empty">
+            <Image source={images.please_add_address} style={styles.emptyImage} resizeMode="contain" />
+            <StyledText text={'抱歉，暂无地址\n快去添加吧～'} size={14} color="#8A9399" align="center" />
+          </View>
+        )}
+      </View>
+      <View style={[styles.bottom, { height: BOTTOM_BAR + insets.bottom }]}>
+        <BackgroundImage name="bottom_white_bg" fit="stretch" style={styles.bar}>
+          <SubmitButton label="新增地址" onPress={() => void openEditor()} testID="address.list.add" />
+        </BackgroundImage>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  top: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 292 },
+  content: { position: 'absolute', left: 0, right: 0 },
+  list: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 15, gap: 20 },
+  empty: { alignItems: 'center' },
+  emptyImage: { width: 180, height: 150, marginBottom: 12 },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  bar: { height: BOTTOM_BAR, paddingTop: 30 },
+});

@@ -1,0 +1,138 @@
+import { LoadingOverlay } from '../../app/elements/LoadingOverlay';
+import { toast } from '../../app/elements/toast';
+import type { Nav } from '../../app/navigation/routes';
+import { eventBus as appEventBus, type EventBus } from '../../app/state/EventBus';
+import { ChangeNotifier } from '../../app/state/StateHolder';
+import { UserSession } from '../../account/UserSession';
+import { AddressSelectedEvent } from '../../address/AddressSelectedEvent';
+import { debugLog } from '../../config/debugLog';
+import type { AddressRecord } from '../../data/db/AddressRecord';
+import type { OrderRecord } from '../../data/db/OrderRecord';
+import { OrderStore } from '../../data/db/OrderStore';
+import { submissionStep } from '../../net/transport';
+import type { OrderDraft } from '../orderDraft';
+import type { PickupTime } from '../pickup/PickupTime';
+import type { PickupTimeModel } from '../pickup/PickupTimeModel';
+import type { PickupTimeChoice } from '../pickup/PickupTimeSheet';
+import { mailInOrderOf } from './orderRecordOf';
+
+export interface ConfirmationDeps {
+  store?: OrderStore;
+  bus?: EventBus;
+  /** Milliseconds since the epoch. */
+  clock?: () => number;
+  step?: () => Promise<boolean>;
+}
+
+/**
+ * The order confirmation's state: the draft from the failure selection, the pickup address
+ * (from the address list's events), the pickup time with the sheet's model, and the remark.
+ * It listens to the address events and holds its own order store for as long as the page lives.
+ */
+export class OrderConfirmationModel extends ChangeNotifier {
+  address: AddressRecord | undefined;
+  pickupTime: PickupTime | undefined;
+  pickupModel: PickupTimeModel | undefined;
+  remark = '';
+  private readonly store: OrderStore;
+  private readonly clock: () => number;
+  private readonly step: () => Promise<boolean>;
+  private readonly stopListening: () => void;
+  private submitting = false;
+  private closeWhenIdle = false;
+
+  constructor(
+    readonly draft: OrderDraft,
+    { store = new OrderStore(), bus = appEventBus, clock = Date.now, step = submissionStep }: ConfirmationDeps = {},
+  ) {
+    super();
+    this.store = store;
+    this.clock = clock;
+    this.step = step;
+    this.stopListening = bus.on(AddressSelectedEvent, (event) => this.setAddress(event.address));
+    this.store.open().catch((error: unknown) => debugLog(`order confirmation: store not opened: ${String(error)}`));
+  }
+
+  setAddress(address: AddressRecord | undefined): void {
+    this.address = address;
+    this.notify();
+  }
+
+  setPickup(choice: PickupTimeChoice): void {
+    this.pickupTime = choice.time;
+    this.pickupModel = choice.model;
+    this.notify();
+  }
+
+  setRemark(text: string): void {
+    this.remark = text;
+    this.notify();
+  }
+
+  /**
+   * "提交订单": address, then time, then the submission step under the loading overlay, then the
+   * insert. Resolves with the stored order, or undefined after the toast that says why not. A tap
+   * while a submission runs is ignored, so one tap stores one order.
+   */
+  async submit(navigation: Pick<Nav, 'dispatch' | 'getState'>): Promise<OrderRecord | undefined> {
+    if (this.submitting) return undefined;
+    const { address, pickupTime } = this;
+    if (!address) {
+      toast('请输入取件地址');
+      return undefined;
+    }
+    if (!pickupTime) {
+      toast('请输入取件时间');
+      return undefined;
+    }
+    this.submitting = true;
+    try {
+      const record = mailInOrderOf({
+        draft: this.draft,
+        address,
+        pickupTime,
+        remark: this.remark,
+        userId: UserSession.userId,
+        createdAt: this.clock(),
+      });
+      LoadingOverlay.show(navigation);
+      let stepOk = false;
+      try {
+        stepOk = await this.step();
+      } catch (error) {
+        debugLog(`order confirmation: submission step failed: ${String(error)}`);
+      } finally {
+        LoadingOverlay.hide();
+      }
+      if (!stepOk) {
+        toast('提交失败');
+        return undefined;
+      }
+      const stored = await this.store.insert(record);
+      if (stored.orderId === undefined || stored.orderId < 1) {
+        toast('下单失败');
+        return undefined;
+      }
+      return stored;
+    } catch (error) {
+      debugLog(`order confirmation: submission failed: ${String(error)}`);
+      toast('下单失败');
+      return undefined;
+    } finally {
+      this.submitting = false;
+      if (this.closeWhenIdle) this.closeStore();
+    }
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
+    // A running insert keeps its connection until it ends.
+    if (this.submitting) this.closeWhenIdle = true;
+    else this.closeStore();
+  }
+
+  private closeStore(): void {
+    this.store.close().catch((error: unknown) => debugLog(`order confirmation: store not closed: ${String(error)}`));
+  }
+}

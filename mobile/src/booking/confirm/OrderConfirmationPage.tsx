@@ -1,0 +1,93 @@
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackgroundImage } from '../../app/elements/BackgroundImage';
+import { PageHeader } from '../../app/elements/PageHeader';
+import { s } from '../../app/elements/screenScale';
+import { openForResult } from '../../app/navigation/dialogResult';
+import { openPage } from '../../app/navigation/openPage';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { useHolder, useHolderState } from '../../app/state/useHolder';
+import { FAILURE_PAGE_STEPS } from '../failure/mailInSteps';
+import { handOver } from '../handoff';
+import type { OrderDraft } from '../orderDraft';
+import type { PickupTimeChoice } from '../pickup/PickupTimeSheet';
+import { useHandedOver } from '../useHandedOver';
+import { FlowCard } from './FlowCard';
+import { OrderConfirmationModel } from './OrderConfirmationModel';
+import { PickupCard } from './PickupCard';
+import { PlanCard } from './PlanCard';
+import { RemarkRow } from './RemarkRow';
+import { SubmitBar } from './SubmitBar';
+
+/**
+ * "确认订单", the last page of a mail-in booking: pickup address and time, the repair plan, a
+ * remark and the steps; "提交订单" stores the order on the device and shows the success dialog.
+ */
+export function OrderConfirmationPage({ navigation, route }: ScreenProps<'OrderConfirmation'>) {
+  const draft = useHandedOver<OrderDraft>(route.params?.order);
+  if (!draft) return <MissingDraft />;
+  return <Confirmation draft={draft} navigation={navigation} />;
+}
+
+function Confirmation({
+  draft,
+  navigation,
+}: {
+  draft: OrderDraft;
+  navigation: ScreenProps<'OrderConfirmation'>['navigation'];
+}) {
+  const insets = useSafeAreaInsets();
+  const model = useHolder(() => new OrderConfirmationModel(draft));
+  useHolderState(model);
+
+  const openAddresses = () => openPage(navigation, 'AddressList', { selectedAddressId: model.address?.addressId });
+
+  const openPickupTime = useCallback(async () => {
+    const choice = await openForResult<PickupTimeChoice>(navigation, 'PickupTimeSheet', {
+      model: model.pickupModel ? handOver(model.pickupModel) : undefined,
+    });
+    if (choice && !model.isDisposed) model.setPickup(choice);
+  }, [model, navigation]);
+
+  const submit = async () => {
+    const stored = await model.submit(navigation);
+    if (stored && !model.isDisposed) openPage(navigation, 'OrderSuccess');
+  };
+
+  return (
+    <View style={styles.page} testID="order.confirmation">
+      <BackgroundImage name="gradient_home_top_bng" style={[styles.head, { height: s(120) + insets.top }]}>
+        <PageHeader title="确认订单" backgroundColor="transparent" testID="order.confirmation.header" />
+      </BackgroundImage>
+      <ScrollView style={styles.flex} contentContainerStyle={styles.cards} keyboardShouldPersistTaps="handled">
+        <PickupCard
+          address={model.address}
+          pickupTime={model.pickupTime}
+          onAddress={openAddresses}
+          onTime={() => void openPickupTime()}
+        />
+        <PlanCard draft={draft} />
+        <RemarkRow value={model.remark} onChange={(t) => model.setRemark(t)} />
+        <FlowCard steps={FAILURE_PAGE_STEPS} />
+      </ScrollView>
+      <SubmitBar price={draft.price} onSubmit={() => void submit()} />
+    </View>
+  );
+}
+
+// The draft lives in memory only; a page without one (its handoff let go) can only be left.
+function MissingDraft() {
+  return (
+    <View style={styles.page} testID="order.confirmation">
+      <PageHeader title="确认订单" testID="order.confirmation.header" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  head: { justifyContent: 'flex-end' },
+  flex: { flex: 1 },
+  cards: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 20, gap: 10 },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import { SuccessBackStyle, SuccessPanel } from '../../app/elements/SuccessPanel';
+import { DialogFrame } from '../../app/navigation/DialogFrame';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { useGuardedRemoval } from '../../app/navigation/useGuardedRemoval';
+
+/**
+ * "下单成功！" over the confirmation. Back does not close it (the order is stored; the way on is
+ * the order list), a tap outside does and shows the confirmation as it was left.
+ */
+export function OrderSuccessDialog({ navigation }: ScreenProps<'OrderSuccess'>) {
+  const release = useGuardedRemoval(navigation, true);
+  const close = () => {
+    release();
+    navigation.goBack();
+  };
+  return (
+    <DialogFrame align="center" onBackdropPress={close} contentStyle={styles.inset} testID="order.success">
+      <View style={styles.panel}>
+        <SuccessPanel
+          image="put_order_success"
+          message="下单成功！"
+          backStyle={SuccessBackStyle.backToOrderList}
+          testID="order.success.panel"
+        />
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  inset: { marginHorizontal: 25 },
+  panel: { backgroundColor: '#FFFFFF', borderRadius: 15, overflow: 'hidden', paddingBottom: 10 },
+});

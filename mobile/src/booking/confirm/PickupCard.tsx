@@ -1,0 +1,111 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { GradientCard } from '../../app/elements/GradientCard';
+import { images } from '../../app/elements/images';
+import { StyledText } from '../../app/elements/StyledText';
+import { regionRunTogether } from '../../address/addressText';
+import type { AddressRecord } from '../../data/db/AddressRecord';
+import type { PickupTime } from '../pickup/PickupTime';
+import { PICKUP_GRADIENT } from './cardGradients';
+
+const GREY = '#8A9399';
+const DARK_GREY = '#4D5659';
+
+export interface PickupCardProps {
+  address: AddressRecord | undefined;
+  pickupTime: PickupTime | undefined;
+  onAddress: () => void;
+  onTime: () => void;
+}
+
+/** "免费上门取件": where and when the courier collects the device. */
+export function PickupCard({ address, pickupTime, onAddress, onTime }: PickupCardProps) {
+  return (
+    <GradientCard gradient={PICKUP_GRADIENT} style={styles.card} testID="confirm.pickup">
+      <View style={styles.head}>
+        <View style={styles.badge}>
+          <Image source={images.extra_free_come_send} style={styles.badgeImage} />
+          <StyledText text="免费上门取件" size={18} color="#000000" style={styles.badgeText} />
+        </View>
+        <StyledText text={'上门取件时，请选择到付\n无需支付邮费'} size={12} color={GREY} align="right" />
+      </View>
+      <View style={{ height: 22 }} />
+      <Pressable
+        onPress={onAddress}
+        style={[styles.row, styles.addressRow]}
+        accessibilityRole="button"
+        accessibilityLabel={address ? '修改取件信息' : '添加取件信息'}
+        testID="confirm.address"
+      >
+        <View style={styles.line}>
+          <Image source={images.order_address_put} style={styles.icon} />
+          {address ? (
+            <StyledText
+              text={`${address.name ?? ''}  ${address.phone ?? ''}`}
+              size={14}
+              color="#293033"
+              style={styles.flex}
+              numberOfLines={1}
+              testID="confirm.address.recipient"
+            />
+          ) : (
+            <StyledText text="暂无取件信息" size={14} color={GREY} style={styles.flex} testID="confirm.address.none" />
+          )}
+          <StyledText text={address ? '修改信息' : '添加信息'} size={12} color={GREY} />
+          <Image source={images.edit_address_icon} style={styles.trailingIcon} />
+        </View>
+        {address ? (
+          <StyledText
+            text={`${regionRunTogether(address.locationStr)}${address.address ?? ''}`}
+            size={12}
+            color={DARK_GREY}
+            numberOfLines={20}
+            style={styles.addressLine}
+            testID="confirm.address.line"
+          />
+        ) : null}
+      </Pressable>
+      <Pressable
+        onPress={onTime}
+        style={styles.row}
+        accessibilityRole="button"
+        accessibilityLabel={pickupTime ? '修改取件时间' : '选择取件时间'}
+        testID="confirm.time"
+      >
+        <View style={styles.line}>
+          <Image source={images.time_icon} style={styles.icon} />
+          <StyledText
+            text={pickupTime?.description ?? '暂无取件时间'}
+            size={14}
+            color={pickupTime ? DARK_GREY : GREY}
+            style={styles.flex}
+            numberOfLines={1}
+            testID="confirm.time.text"
+          />
+          <StyledText text={pickupTime ? '修改时间' : '选择取件时间'} size={12} color={GREY} />
+          <Image source={images.pick_select_into} style={styles.trailingIcon} />
+        </View>
+      </Pressable>
+      <View style={{ height: 22 }} />
+    </GradientCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingHorizontal: 15, paddingTop: 15 },
+  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  badge: { width: 193, height: 65, justifyContent: 'center' },
+  badgeImage: { position: 'absolute', left: 0, top: 0, width: 193, height: 65 },
+  badgeText: { marginLeft: 72 },
+  row: {
+    minHeight: 60,
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(41,48,51,0.15)',
+  },
+  addressRow: { paddingVertical: 19 },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 22, height: 22, marginRight: 8 },
+  flex: { flex: 1, marginRight: 8 },
+  trailingIcon: { width: 14, height: 14, marginLeft: 4 },
+  addressLine: { marginTop: 10, marginLeft: 30 },
+});

@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+import { SectionTitle } from '../../app/elements/SectionTitle';
+import { FilteredTextInput } from '../../app/forms/FilteredTextInput';
+import { PlainTextInputFilter } from '../../app/forms/PlainTextInputFilter';
+
+export const REMARK_MAX = 100;
+const FILTERS = [PlainTextInputFilter];
+
+/** "备注": one line of free text for the repairer. */
+export function RemarkRow({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <View style={styles.row} testID="confirm.remark">
+      <SectionTitle title="备注" barWidth={32} />
+      <FilteredTextInput
+        value={value}
+        onChangeText={onChange}
+        filters={FILTERS}
+        maxLength={REMARK_MAX}
+        placeholder="请备注相关问题，方便维修人员修理"
+        placeholderTextColor="#A0A8AD"
+        style={styles.input}
+        accessibilityLabel="备注"
+        testID="confirm.remark.input"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 43,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    borderRadius: 5,
+    backgroundColor: '#F2FBFF',
+  },
+  input: { flex: 1, marginLeft: 15, height: 43, fontSize: 12, color: '#293033' },
+});

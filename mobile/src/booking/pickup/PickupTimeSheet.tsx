@@ -1,0 +1,178 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+import { BackgroundImage } from '../../app/elements/BackgroundImage';
+import { images } from '../../app/elements/images';
+import { s } from '../../app/elements/screenScale';
+import { StyledText } from '../../app/elements/StyledText';
+import { SubmitButton } from '../../app/elements/SubmitButton';
+import { useHolderState } from '../../app/state/useHolder';
+import type { PickupSlot } from './PickupSlot';
+import type { PickupTime } from './PickupTime';
+import { PickupTimeModel } from './PickupTimeModel';
+
+const ACCENT = '#66CCFF';
+/** The sheet's own insets from the screen edges (the dialog keeps it 15 from each side). */
+const SIDE_INSETS = 30;
+
+/** What the sheet answers with "确定": the chosen time and the model to hand back next time. */
+export interface PickupTimeChoice {
+  time: PickupTime;
+  model: PickupTimeModel;
+}
+
+export interface PickupTimeSheetProps {
+  /** The model kept from an earlier opening; absent the first time. */
+  model?: PickupTimeModel;
+  onConfirm: (choice: PickupTimeChoice) => void;
+  onClose: () => void;
+  /** The clock, for tests. */
+  now?: () => Date;
+}
+
+type DayRoute = { key: string };
+const DAY_ROUTES: DayRoute[] = [{ key: 'day0' }, { key: 'day1' }];
+
+/**
+ * "选择取件时间": two day tabs over swipeable pages of hour slots. The days are generated on every
+ * opening, also on a kept model; a reopened sheet starts on the tab of the kept selection.
+ */
+export function PickupTimeSheet({ model: given, onConfirm, onClose, now = () => new Date() }: PickupTimeSheetProps) {
+  const [model] = useState(() => given ?? new PickupTimeModel());
+  // Decided before the days are generated again, which may move the offered days.
+  const [tab, setTab] = useState(() => (given ? given.initialTab() : 0));
+  useHolderState(model);
+  useEffect(() => {
+    model.generate(now());
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+
+  const confirm = () => {
+    const time = model.pickupTime(now());
+    if (!time) return;
+    onConfirm({ time, model });
+  };
+
+  const width = s(375) - SIDE_INSETS;
+  const renderScene = useMemo(
+    () =>
+      ({ route }: { route: DayRoute }) => {
+        const day = DAY_ROUTES.indexOf(route);
+        return <DayPage model={model} slots={model.days[day] ?? []} testID={`pickup.day.${day}`} />;
+      },
+    [model],
+  );
+
+  return (
+    <View style={styles.panel} testID="pickup.sheet">
+      <View style={styles.header}>
+        <StyledText text="选择取件时间" size={18} color="#000000" accessibilityRole="header" />
+        <Pressable
+          onPress={onClose}
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="pickup.close"
+          hitSlop={8}
+        >
+          <Image source={images.dialog_close_icon} style={{ width: s(24), height: s(24) }} />
+        </Pressable>
+      </View>
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {model.dayLabels.map((label, i) => {
+          const current = i === tab;
+          return (
+            <Pressable
+              key={i}
+              onPress={() => setTab(i)}
+              style={styles.tab}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: current }}
+              testID={`pickup.tab.${i}`}
+            >
+              <View>
+                {current ? <View style={styles.underline} /> : null}
+                <StyledText text={label} size={16} weight={current ? 1 : 0} color={current ? '#000000' : '#8A9399'} />
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+      <TabView
+        navigationState={{ index: tab, routes: DAY_ROUTES }}
+        onIndexChange={setTab}
+        renderScene={renderScene}
+        renderTabBar={() => null}
+        initialLayout={{ width }}
+        style={styles.pages}
+      />
+      <BackgroundImage name="bottom_white_bg" fit="stretch" style={styles.bottom}>
+        <SubmitButton
+          label="确定"
+          enabled={model.selectedSlot !== undefined}
+          onPress={confirm}
+          testID="pickup.confirm"
+          accessibilityLabel="确定取件时间"
+        />
+      </BackgroundImage>
+    </View>
+  );
+}
+
+interface DayPageProps {
+  model: PickupTimeModel;
+  slots: PickupSlot[];
+  testID: string;
+}
+
+function DayPage({ model, slots, testID }: DayPageProps) {
+  useHolderState(model);
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID={testID}>
+      {slots.map((slot) => {
+        const selected = model.isSelected(slot);
+        return (
+          <Pressable
+            key={slot.slotId}
+            onPress={() => model.select(slot)}
+            style={styles.row}
+            accessibilityRole="button"
+            accessibilityLabel={slot.label}
+            accessibilityState={{ selected }}
+            testID={`pickup.slot.${slot.slotId}`}
+          >
+            <StyledText
+              text={slot.label}
+              size={16}
+              weight={selected ? 1 : 0}
+              color={selected ? '#293033' : '#8A9399'}
+            />
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { height: 454, backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden' },
+  header: { height: 55, alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', right: 15, top: 0, bottom: 0, justifyContent: 'center' },
+  tabs: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },
+  tab: { height: 40, justifyContent: 'center', paddingHorizontal: 15 },
+  underline: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 1,
+    height: 7,
+    borderRadius: 3.5,
+    backgroundColor: ACCENT,
+  },
+  pages: { flex: 1, marginTop: 20 },
+  list: { paddingBottom: 20, gap: 20 },
+  row: { height: 40, paddingHorizontal: 15, justifyContent: 'center' },
+  bottom: { height: 92, paddingTop: 30 },
+});
