@@ -46,16 +46,24 @@ export interface PageHeaderProps {
   title: string;
   backgroundColor?: string;
   trailing?: ReactNode;
+  /** Runs instead of closing the page when given (a page whose system back is refused). */
+  onBack?: () => void;
   testID?: string;
 }
 
 /** A page's top bar on a plain colour: back icon, title, optional element at the right end. */
-export function PageHeader({ title, backgroundColor = '#FFFFFF', trailing, testID = 'page.header' }: PageHeaderProps) {
+export function PageHeader({
+  title,
+  backgroundColor = '#FFFFFF',
+  trailing,
+  onBack,
+  testID = 'page.header',
+}: PageHeaderProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={{ backgroundColor, paddingTop: insets.top }} testID={testID}>
-      <HeaderRow title={title} onBack={() => navigation.goBack()} trailing={trailing} testID={testID} />
+      <HeaderRow title={title} onBack={onBack ?? (() => navigation.goBack())} trailing={trailing} testID={testID} />
     </View>
   );
 }
