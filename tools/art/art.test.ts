@@ -50,6 +50,21 @@ describe('picture list', () => {
   });
 });
 
+describe('adaptive icon foreground', () => {
+  it('keeps every drawn pixel inside the central safe circle (66 of 108 units across)', () => {
+    const r = decodePng(readFileSync(path.join(IMAGES_DIR, 'app/adaptive-icon.png')));
+    const c = r.width / 2;
+    const safe = ((66 / 108) * r.width) / 2;
+    let outside = 0;
+    for (let y = 0; y < r.height; y += 1) {
+      for (let x = 0; x < r.width; x += 1) {
+        if ((r.rgba[(y * r.width + x) * 4 + 3] ?? 0) > 0 && Math.hypot(x + 0.5 - c, y + 0.5 - c) > safe) outside += 1;
+      }
+    }
+    expect(outside).toBe(0);
+  });
+});
+
 describe('renderer', () => {
   it('draws Chinese text with the bundled font and no system font', () => {
     const withText =

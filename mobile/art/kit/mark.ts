@@ -14,12 +14,12 @@ export function markGlyph(cx: number, cy: number, size: number, colour: string =
     rect(29, 13, 40, 74, 11, { ...stroke(colour, 7) }),
     path('M43.5 22.5H54.5', stroke(colour, 5)),
     path('M38 51L46 59L61 42', stroke(colour, 7.5)),
-    circle(79, 19, 5, { fill: C.warm }),
-    path('M79 7.5V10.5M79 27.5V30.5M67.5 19H70.5M87.5 19H90.5', stroke(C.warm, 3.2)),
+    circle(85, 15, 4.6, { fill: C.warm }),
+    path('M85 4V7M85 23V26M76 15H79M91 15H94', stroke(C.warm, 3.2)),
   );
 }
 
-export function markTile(a: Art, cx: number, cy: number, size: number, radius = 0.28): string {
+export function markTile(a: Art, cx: number, cy: number, size: number, radius = 0.28, glyph = 0.78): string {
   const fill = a.linear(
     [
       [0, '#7FD8FF'],
@@ -41,6 +41,6 @@ export function markTile(a: Art, cx: number, cy: number, size: number, radius = 
         opacity: 0.08,
       }),
     ),
-    markGlyph(cx, cy, size * 0.78),
+    markGlyph(cx, cy, size * glyph),
   );
 }

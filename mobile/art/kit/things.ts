@@ -414,10 +414,10 @@ export function technician(
   return g(
     { transform: `translate(${cx} ${top}) scale(${k})` },
     // legs
-    rect(-14, 70, 12, 28, 5, { fill: '#1C6FC2' }),
-    rect(2, 70, 12, 28, 5, { fill: '#1C6FC2' }),
-    ellipse(-8, 98, 9, 4, { fill: C.ink }),
-    ellipse(8, 98, 9, 4, { fill: C.ink }),
+    rect(-14, 70, 12, 24, 5, { fill: '#1C6FC2' }),
+    rect(2, 70, 12, 24, 5, { fill: '#1C6FC2' }),
+    path('M-16 97Q-16 91 -8 91Q-1 91 -1 97Z', { fill: C.ink }),
+    path('M1 97Q1 91 8 91Q16 91 16 97Z', { fill: C.ink }),
     // torso
     path('M-18 44Q-18 34 -8 33H8Q18 34 18 44V76H-18Z', { fill: suit }),
     rect(-9, 48, 18, 12, 3, { fill: C.white, opacity: 0.9 }),
@@ -437,7 +437,7 @@ export function technician(
     circle(7.5, 24.5, 2, { fill: '#FFB199', opacity: 0.7 }),
     // cap
     path('M-12.5 15A12.5 12.5 0 0 1 12.5 15Z', { fill: C.theme }),
-    path('M-2 14.5H20Q20 18 16 18H-2Z', { fill: '#1C6FC2' }),
+    path('M0 13.2Q12 11.6 20.5 15.6Q19 18.2 14 17.6Q7 16.6 0 17Z', { fill: '#1C6FC2' }),
     circle(0, 3.5, 2, { fill: C.warm }),
   );
 }

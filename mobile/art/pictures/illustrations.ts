@@ -157,7 +157,7 @@ const submitDone = picture('submit_success_done', 280, 254, () => {
     resultBackdrop(a),
     technician(a, 118, 46, 172, 'wave'),
     g({ transform: 'rotate(10 196 150)' }, phone(a, 178, 118, 40, 72, { mark: 'tick' })),
-    tickBadge(a, 200, 76, 24),
+    tickBadge(a, 222, 70, 22),
     confetti([
       [56, 80, 30, C.accent],
       [228, 150, -20, C.warm],
@@ -211,14 +211,7 @@ const emptyStates: Picture[] = [
       g({ transform: 'rotate(-6 90 78)' }, clipboard(a, 58, 30, 64, 84, 0)),
       g(
         { transform: 'rotate(-6 90 78)' },
-        ...[0, 1, 2].map((i) =>
-          rect(70, 52 + i * 16, 40, 6, 3, {
-            fill: 'none',
-            stroke: C.pale,
-            'stroke-width': 1.4,
-            'stroke-dasharray': '3 3',
-          }),
-        ),
+        ...[0, 1, 2].map((i) => rect(70, 54 + i * 15, i === 2 ? 24 : 40, 6, 3, { fill: C.mist })),
       ),
       sparkle(136, 40, 5, C.accent, 0.7),
       sparkle(42, 104, 3.5, C.warm, 0.8),

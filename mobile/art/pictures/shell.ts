@@ -1,20 +1,9 @@
-import { Art, rect } from '../kit/canvas';
+import { Art } from '../kit/canvas';
 import { markGlyph, markTile } from '../kit/mark';
-import { C } from '../kit/palette';
 import type { ShellPicture } from '../kit/picture';
 
 // The app's own icons and the splash mark. Design sizes are small and rendered at a fixed scale so
 // that every file is exactly the pixel size the platforms ask for.
-
-const iconFill = (a: Art): string =>
-  a.linear(
-    [
-      [0, '#7FD8FF'],
-      [0.5, C.accent],
-      [1, C.theme],
-    ],
-    'diagonal',
-  );
 
 /** Full-bleed square: the platforms round the corners themselves. */
 const icon: ShellPicture = {
@@ -24,7 +13,7 @@ const icon: ShellPicture = {
   scale: 4,
   draw: () => {
     const a = new Art(256, 256);
-    return a.add(rect(0, 0, 256, 256, 0, { fill: iconFill(a) }), markGlyph(128, 128, 168)).toString();
+    return a.add(markTile(a, 128, 128, 256, 0, 0.7)).toString();
   },
 };
 
@@ -37,7 +26,7 @@ const adaptive: ShellPicture = {
   width: 256,
   height: 256,
   scale: 4,
-  draw: () => new Art(256, 256).add(markGlyph(128, 128, 132)).toString(),
+  draw: () => new Art(256, 256).add(markGlyph(128, 128, 122)).toString(),
 };
 
 /** The splash mark: the rounded tile, centred, drawn 96 wide in a 200-wide image like on the launch image. */
