@@ -5,6 +5,12 @@ import { ModelRecord } from '../../data/catalog/deviceRecords';
 import { serveAssets, serveShippedAssets } from '../../data/catalog/testAssets';
 import { openBookingRoute, routeNames, topParams } from '../bookingTestStack';
 import { handOver, receive } from '../handoff';
+import { submissionStep } from '../../net/transport';
+
+jest.mock('../../net/transport', () => ({
+  ...jest.requireActual('../../net/transport'),
+  submissionStep: jest.fn(async () => true),
+}));
 
 const option = (id: number, brandId: number, failureId: number, price: number) => ({
   id,
@@ -109,6 +115,17 @@ describe('FailureSelectionPage', () => {
     await next();
     expect(screen.getByTestId('toast.text')).toHaveTextContent('请先选择故障问题');
     expect(routeNames()).toEqual(['Start', 'FailureSelection']);
+  });
+
+  it('stays, without a message, when the submission step fails', async () => {
+    jest.mocked(submissionStep).mockResolvedValueOnce(false);
+    await UserSession.save({ userVo: { userId: 7 }, userTokenVo: { token: 'tok' } });
+    await openFor(phone());
+    await tap(11);
+    await next();
+    expect(routeNames()).toEqual(['Start', 'FailureSelection']);
+    expect(screen.queryByTestId('toast.text')).toBeNull();
+    expect(estimate()).toBe('￥100');
   });
 
   it.each([

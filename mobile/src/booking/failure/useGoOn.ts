@@ -6,7 +6,7 @@ import type { Nav } from '../../app/navigation/routes';
 import { UserSession } from '../../account/UserSession';
 import type { FailureOptionCatalog } from '../../data/catalog/FailureOptionCatalog';
 import type { ModelRecord } from '../../data/catalog/deviceRecords';
-import { submissionStep } from '../../net/transport';
+import { submissionStep } from '../../net/ApiClient';
 import { handOver } from '../handoff';
 
 /**
@@ -36,6 +36,9 @@ export function useGoOn(
     let ok = false;
     try {
       ok = await submissionStep();
+    } catch {
+      // A step that fails outright is a failure like any other: the page stays as it is.
+      ok = false;
     } finally {
       LoadingOverlay.hide();
       running.current = false;
