@@ -21,6 +21,7 @@ import {
   codeButtonFace,
   ENTER_CODE,
   ENTER_PHONE,
+  LOGIN_NOT_ACCEPTED,
   LoginPage,
   PHONE_LENGTH,
 } from './LoginPage';
@@ -176,6 +177,17 @@ describe('LoginPage', () => {
     expect(UserSession.isSignedIn()).toBe(false);
     expect(routeNames()).toEqual(['Opener', 'Login']);
     expect(phoneField().props.value).toBe(phone);
+  });
+});
+
+describe('LoginPage and the session notifier', () => {
+  it('ignores a logged-out state and does not report a login it could not keep', async () => {
+    const { holders } = await openLogin();
+    await act(async () => holders.session.changed(undefined));
+    await act(async () => holders.session.changed({ userVo: { userId: 7 }, userTokenVo: { token: '' } }));
+    expect(toasts).toEqual([LOGIN_NOT_ACCEPTED]);
+    expect(UserSession.isSignedIn()).toBe(false);
+    expect(routeNames()).toEqual(['Opener', 'Login']);
   });
 });
 

@@ -26,6 +26,7 @@ export const ENTER_PHONE = '请输入手机号码';
 export const PHONE_LENGTH = '请输入11位手机号码';
 export const ENTER_CODE = '请输入验证码';
 export const CODE_FORMAT = '验证码格式不正确';
+export const LOGIN_NOT_ACCEPTED = '登录失败，请重试';
 
 const DIGITS = [DigitsOnlyInputFilter];
 
@@ -71,7 +72,11 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
     void acceptLogin(s.info);
   });
   const acceptLogin = async (info: LoginInfo) => {
-    await UserSession.save(info);
+    // A reply without a user id or token is not a login: the screen stays for another try.
+    if (!(await UserSession.save(info))) {
+      toast(LOGIN_NOT_ACCEPTED);
+      return;
+    }
     toast('登录成功');
     navigation.goBack();
   };
@@ -286,7 +291,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#DDE8ED',
   },
   rowLabel: { width: 60 },
-  input: { flex: 1, fontSize: 16, color: '#293033', paddingVertical: 8, borderWidth: 0 },
+  // The row's underline marks the field; the browser's focus ring would draw the border the design leaves out.
+  input: { flex: 1, fontSize: 16, color: '#293033', paddingVertical: 8, borderWidth: 0, outlineWidth: 0 },
   codeButton: { width: 72, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   codeActive: { backgroundColor: '#66CCFF' },
   codeInactive: { backgroundColor: '#F2FBFF' },
