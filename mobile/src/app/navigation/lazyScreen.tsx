@@ -9,7 +9,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   const Lazy = lazy(async () => ({ default: await load() }));
   function LazyScreen(props: P) {
     return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
+      // No colour of its own: a page route already has the theme's white behind it, and a
+      // dialog route must stay see-through while its code arrives.
+      <Suspense fallback={<View style={{ flex: 1 }} />}>
         <Lazy {...props} />
       </Suspense>
     );
