@@ -323,13 +323,7 @@ const introduceAnswer = picture('introduce_answer_bg', 345, 101, () => {
     }),
   );
   const clip = a.clip(path(shape));
-  a.add(
-    g(
-      { 'clip-path': clip },
-      circle(330, 96, 30, { fill: C.pale, opacity: 0.35 }),
-      circle(12, 6, 18, { fill: C.pale, opacity: 0.25 }),
-    ),
-  );
+  a.add(g({ 'clip-path': clip }, circle(330, 96, 30, { fill: C.pale, opacity: 0.3 })));
   return a.toString();
 });
 
