@@ -84,7 +84,7 @@ export function AddressEditorPage({ navigation, route }: ScreenProps<'AddressEdi
         </Row>
         <Row label="收货地区">
           <Pressable
-            onPress={pickRegion}
+            onPress={() => void pickRegion()}
             style={[styles.box, styles.regionBox]}
             accessibilityRole="button"
             accessibilityLabel={form.regionText ? `收货地区：${form.regionText}` : '选择收货地区'}

@@ -1,0 +1,96 @@
+import { DAY_MS, HOUR_MS } from './PickupSlot';
+import { PickupTimeModel } from './PickupTimeModel';
+
+const at = (month: number, day: number, hour: number, minute = 0) => new Date(2025, month - 1, day, hour, minute);
+const midnight = (month: number, day: number) => new Date(2025, month - 1, day).getTime();
+
+function generated(now: Date): PickupTimeModel {
+  const model = new PickupTimeModel();
+  model.generate(now);
+  return model;
+}
+
+const labels = (model: PickupTimeModel, day: number) => model.days[day]!.map((s) => s.label);
+const NINE_SLOTS = [9, 10, 11, 12, 13, 14, 15, 16, 17].map((h) => `${h}:00-${h + 1}:00`);
+
+describe('PickupTimeModel days', () => {
+  it.each([
+    // time, tab labels, today's labels (or the first offered day's)
+    ['08:30', at(3, 7, 8, 30), ['今天', '明天'], NINE_SLOTS],
+    ['09:00', at(3, 7, 9, 0), ['今天', '明天'], NINE_SLOTS.slice(1)],
+    ['16:59', at(3, 7, 16, 59), ['今天', '明天'], ['17:00-18:00']],
+    ['17:00', at(3, 7, 17, 0), ['明天', '后天'], NINE_SLOTS],
+  ])('at %s', (_, now, dayLabels, firstDay) => {
+    const model = generated(now);
+    expect(model.dayLabels).toEqual(dayLabels);
+    expect(labels(model, 0)).toEqual(firstDay);
+    expect(labels(model, 1)).toEqual(NINE_SLOTS);
+    expect(model.state.kind).toBe('generated');
+  });
+
+  it('numbers the slots by day and hour and starts them at local midnight plus the hour', () => {
+    const today = generated(at(3, 7, 8, 30));
+    expect(today.todayOffered).toBe(true);
+    expect(today.days[0]![0]).toMatchObject({ dayIndex: 0, slotId: 9, startTime: midnight(3, 7) + 9 * HOUR_MS });
+    expect(today.days[1]![8]).toMatchObject({
+      dayIndex: 1,
+      slotId: 117,
+      startTime: midnight(3, 7) + DAY_MS + 17 * HOUR_MS,
+    });
+
+    const evening = generated(at(3, 7, 17, 0));
+    expect(evening.todayOffered).toBe(false);
+    expect(evening.days[0]!.every((s) => s.dayIndex === 1)).toBe(true);
+    expect(evening.days[1]![0]).toMatchObject({
+      dayIndex: 2,
+      slotId: 209,
+      startTime: midnight(3, 7) + 2 * DAY_MS + 9 * HOUR_MS,
+    });
+  });
+});
+
+describe('PickupTimeModel choice', () => {
+  it('describes "明天" 9:00-10:00 chosen on 7 March with the date of 8 March', () => {
+    const model = generated(at(3, 7, 10, 15));
+    model.select(model.days[1]![0]!);
+    expect(model.state.kind).toBe('slotSelected');
+    expect(model.pickupTime(at(3, 7, 10, 16))).toEqual({
+      startTime: midnight(3, 8) + 9 * HOUR_MS,
+      description: '明天(03-08) 9:00-10:00',
+    });
+  });
+
+  it('writes "后天" for the second day offered in the evening', () => {
+    const model = generated(at(12, 30, 18, 0));
+    model.select(model.days[1]![8]!);
+    expect(model.pickupTime(at(12, 30, 18, 0))?.description).toBe('后天(01-01) 17:00-18:00');
+  });
+
+  it('has no pickup time before a slot is tapped', () => {
+    expect(generated(at(3, 7, 8, 0)).pickupTime()).toBeUndefined();
+  });
+
+  it.each([
+    // when the slot was chosen, when the sheet reopens, the tab it reopens on
+    ['today, reopened the same day', at(3, 7, 8, 0), 0, 0],
+    ['tomorrow, reopened the same day', at(3, 7, 8, 0), 1, 1],
+    ['tomorrow in the evening (first tab)', at(3, 7, 18, 0), 0, 0],
+    ['the day after in the evening', at(3, 7, 18, 0), 1, 1],
+  ])('reopens on the tab of a slot of %s', (_, chosenAt, tab, reopenTab) => {
+    const model = generated(chosenAt);
+    model.select(model.days[tab]![0]!);
+    expect(model.initialTab()).toBe(reopenTab);
+  });
+
+  it('keeps a selection whose hour has passed: nothing highlighted, the kept slot still returned', () => {
+    const model = generated(at(3, 7, 8, 0));
+    const ten = model.days[0]![1]!;
+    model.select(ten);
+    model.generate(at(3, 7, 11, 0));
+    expect(model.days[0]!.some((s) => model.isSelected(s))).toBe(false);
+    expect(model.pickupTime(at(3, 7, 11, 0))).toEqual({
+      startTime: ten.startTime,
+      description: '今天(03-07) 10:00-11:00',
+    });
+  });
+});
