@@ -1,11 +1,10 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { HomeWrapper } from '../HomeWrapper';
 import { LoadingOverlayDialog } from '../elements/LoadingOverlayDialog';
-import { PendingScreen } from '../PendingScreen';
 import { ConsentDialog } from '../launch/ConsentDialog';
 import { MainFrame } from '../main/MainFrame';
 import { lazyScreen } from './lazyScreen';
-import type { RootStackParamList, ScreenProps } from './routes';
+import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -54,15 +53,24 @@ const AddressRegionDialog = lazyScreen(() =>
   import('../../address/AddressRegionDialog').then((m) => m.AddressRegionDialog),
 );
 
-function DoorRepairPending(_: ScreenProps<'DoorRepair'>) {
-  return <PendingScreen title="上门维修" testID="door.repair" />;
-}
-function MinePending(_: ScreenProps<'Mine'>) {
-  return <PendingScreen title="我的" testID="mine.page" />;
-}
-function OrderListPending(_: ScreenProps<'OrderList'>) {
-  return <PendingScreen title="我的订单" testID="order.list" />;
-}
+const OrderListPage = lazyScreen(() => import('../../orders/OrderListPage').then((m) => m.OrderListPage));
+const OrderDetailPage = lazyScreen(() => import('../../orders/OrderDetailPage').then((m) => m.OrderDetailPage));
+const CancelOrderDialog = lazyScreen(() => import('../../orders/CancelOrderDialog').then((m) => m.CancelOrderDialog));
+const DoorRepairPage = lazyScreen(() => import('../../booking/onsite/DoorRepairPage').then((m) => m.DoorRepairPage));
+const DoorRegionDialog = lazyScreen(() =>
+  import('../../booking/onsite/DoorRegionDialog').then((m) => m.DoorRegionDialog),
+);
+const DoorDevicePickerDialog = lazyScreen(() =>
+  import('../../booking/onsite/DoorDevicePickerDialog').then((m) => m.DoorDevicePickerDialog),
+);
+const DoorDateDialog = lazyScreen(() => import('../../booking/onsite/DoorDateDialog').then((m) => m.DoorDateDialog));
+const DoorSubmittedDialog = lazyScreen(() =>
+  import('../../booking/onsite/DoorSubmittedDialog').then((m) => m.DoorSubmittedDialog),
+);
+const MinePage = lazyScreen(() => import('../../mine/MinePage').then((m) => m.MinePage));
+const SettingsMenu = lazyScreen(() => import('../../mine/settings/SettingsMenu').then((m) => m.SettingsMenu));
+const LogoutDialog = lazyScreen(() => import('../../mine/MineConfirmDialog').then((m) => m.LogoutDialog));
+const DeleteAccountDialog = lazyScreen(() => import('../../mine/MineConfirmDialog').then((m) => m.DeleteAccountDialog));
 
 /** The one stack of the app, holding every page and every dialog. */
 export function AppNavigator() {
@@ -80,8 +88,13 @@ export function AppNavigator() {
       <Stack.Screen name="AddressList" component={AddressListPage} />
       <Stack.Screen name="AddressEditor" component={AddressEditorPage} />
       <Stack.Screen name="AddressRegion" component={AddressRegionDialog} options={dialog} />
-      <Stack.Screen name="Mine" component={MinePending} />
-      <Stack.Screen name="OrderList" component={OrderListPending} />
+      <Stack.Screen name="Mine" component={MinePage} />
+      <Stack.Screen name="SettingsMenu" component={SettingsMenu} options={dialog} />
+      <Stack.Screen name="LogoutConfirm" component={LogoutDialog} options={dialog} />
+      <Stack.Screen name="DeleteAccountConfirm" component={DeleteAccountDialog} options={dialog} />
+      <Stack.Screen name="OrderList" component={OrderListPage} />
+      <Stack.Screen name="OrderDetail" component={OrderDetailPage} />
+      <Stack.Screen name="CancelOrderConfirm" component={CancelOrderDialog} options={dialog} />
       <Stack.Screen name="LoadingOverlay" component={LoadingOverlayDialog} options={dialog} />
       <Stack.Screen name="ConsentDialog" component={ConsentDialog} options={dialog} />
       <Stack.Screen name="ContactPanel" component={ContactPanel} options={dialog} />
@@ -90,7 +103,11 @@ export function AppNavigator() {
       <Stack.Screen name="Faq" component={FaqPage} />
       <Stack.Screen name="FaqAnswer" component={FaqAnswerPage} />
       <Stack.Screen name="Feedback" component={FeedbackPage} />
-      <Stack.Screen name="DoorRepair" component={DoorRepairPending} />
+      <Stack.Screen name="DoorRepair" component={DoorRepairPage} />
+      <Stack.Screen name="DoorRegion" component={DoorRegionDialog} options={dialog} />
+      <Stack.Screen name="DoorDevicePicker" component={DoorDevicePickerDialog} options={dialog} />
+      <Stack.Screen name="DoorDatePicker" component={DoorDateDialog} options={dialog} />
+      <Stack.Screen name="DoorSubmitted" component={DoorSubmittedDialog} options={dialog} />
     </Stack.Navigator>
   );
 }

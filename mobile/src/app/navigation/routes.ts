@@ -7,6 +7,8 @@ import type { ModelRecord } from '../../data/catalog/deviceRecords';
 import type { RegionCatalog } from '../../data/catalog/RegionCatalog';
 import type { AddressRecord } from '../../data/db/AddressRecord';
 import type { PickupTimeModel } from '../../booking/pickup/PickupTimeModel';
+import type { BrandModelColourPicker } from '../../data/catalog/BrandModelColourPicker';
+import type { OrderDetailArgs } from '../../orders/orderDetailArgs';
 
 /**
  * Every page and dialog of the app with its parameters. Dialogs are routes of the same stack
@@ -44,6 +46,19 @@ export type RootStackParamList = {
   /** Answers { isRefresh: true } after a save; edits the list's own record. */
   AddressEditor: { record?: Handoff<AddressRecord>; resultId: string };
   AddressRegion: { catalog: Handoff<RegionCatalog>; resultId: string };
+  /** The orders: the detail holds the list's own record and store; the dialog answers true on "确定". */
+  OrderDetail: { detail: Handoff<OrderDetailArgs> };
+  CancelOrderConfirm: { resultId: string };
+  /** The on-site form's sheets (over the form's own catalogues) and its success dialog. */
+  DoorRegion: { catalog: Handoff<RegionCatalog>; resultId: string };
+  DoorDevicePicker: { picker: Handoff<BrandModelColourPicker> };
+  /** Answers the confirmed appointment in milliseconds; `initial` is the last one chosen. */
+  DoorDatePicker: { initial?: number; resultId: string };
+  DoorSubmitted: undefined;
+  /** The Mine page's popup (answers 'deleteAccount') and its confirmations (answer true). */
+  SettingsMenu: { resultId: string };
+  LogoutConfirm: { resultId: string };
+  DeleteAccountConfirm: { resultId: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,215 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+import { BackgroundImage } from '../../app/elements/BackgroundImage';
+import { ImageButton } from '../../app/elements/ImageButton';
+import { images } from '../../app/elements/images';
+import { WEB_MAX_WIDTH } from '../../app/elements/screenScale';
+import { StyledText } from '../../app/elements/StyledText';
+import { toast } from '../../app/elements/toast';
+import { useHolderState } from '../../app/state/useHolder';
+import { debugLog } from '../../config/debugLog';
+import type { BrandModelColourPicker, PickerLevel } from '../../data/catalog/BrandModelColourPicker';
+import { afterRowTap, afterTabTap, FIRST_TAB, type PickerTabs } from './devicePickerTabs';
+
+const LEVEL_ROUTES = [
+  { key: '0', title: '品牌' },
+  { key: '1', title: '型号' },
+  { key: '2', title: '颜色' },
+];
+
+export interface DevicePickerSheetProps {
+  picker: BrandModelColourPicker;
+  onClose: () => void;
+}
+
+/**
+ * Brand, model and colour of the on-site form in three levels. A level opens only once the
+ * levels above it are chosen; the choice lives in the form's picker model, so closing the
+ * sheet in any way keeps it.
+ */
+export function DevicePickerSheet({ picker, onClose }: DevicePickerSheetProps) {
+  useHolderState(picker);
+  const [tabs, setTabs] = useState<PickerTabs>(FIRST_TAB);
+  const { width } = useWindowDimensions();
+  useEffect(() => {
+    picker.load().catch((e: unknown) => debugLog(`device picker: ${String(e)}`));
+  }, [picker]);
+
+  const chooseRow = (level: PickerLevel, index: number) => {
+    if (level === 0) picker.chooseBrand(picker.itemsOfLevel(0)[index]!);
+    else if (level === 1) picker.chooseModel(picker.itemsOfLevel(1)[index]!);
+    else picker.chooseColour(picker.itemsOfLevel(2)[index]!);
+    setTabs((t) => afterRowTap(t, level));
+  };
+  const tapTab = (tab: number) =>
+    setTabs((t) => afterTabTap(t, tab, picker.selectedBrand !== undefined, picker.selectedModel !== undefined));
+  const confirm = () => {
+    if (!picker.selectedBrand) toast('请选择品牌');
+    else if (!picker.selectedModel) toast('请选择型号');
+    else if (!picker.selectedColour) toast('请选择颜色');
+    else onClose();
+  };
+
+  return (
+    <View style={styles.panel} testID="door.device.sheet">
+      <View style={styles.head}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {LEVEL_ROUTES.map((r, i) => {
+            const current = i === tabs.index;
+            return (
+              <Pressable
+                key={r.key}
+                onPress={() => tapTab(i)}
+                style={styles.tab}
+                accessibilityRole="tab"
+                accessibilityLabel={r.title}
+                accessibilityState={{ selected: current }}
+                testID={`door.device.tab.${i}${current ? '.current' : ''}`}
+              >
+                <View style={styles.tabLabel}>
+                  {current ? <View style={styles.underline} /> : null}
+                  <StyledText
+                    text={r.title}
+                    size={16}
+                    weight={current ? 1 : 0}
+                    color={current ? '#000000' : '#A9B5BA'}
+                  />
+                </View>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Pressable
+          onPress={onClose}
+          style={styles.close}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID="door.device.close"
+          hitSlop={8}
+        >
+          <Image source={images.dialog_close_icon} style={styles.closeIcon} />
+        </Pressable>
+      </View>
+      <TabView
+        navigationState={{ index: tabs.index, routes: LEVEL_ROUTES }}
+        onIndexChange={(index) => setTabs((t) => ({ ...t, index }))}
+        renderScene={({ route }) => (
+          <LevelPage picker={picker} level={Number(route.key) as PickerLevel} onChoose={chooseRow} />
+        )}
+        renderTabBar={() => null}
+        swipeEnabled={false}
+        initialLayout={{ width: Math.min(width, WEB_MAX_WIDTH) - 30 }}
+        style={styles.pages}
+      />
+      <BackgroundImage name="appoint_bottom_bg" fit="stretch" style={styles.bottom}>
+        <View style={styles.summary}>
+          <View style={styles.summaryLine}>
+            <StyledText text={picker.selectedBrandName} size={12} color="#66CCFF" testID="door.device.summary.brand" />
+            <StyledText
+              text={picker.selectedModel?.name ?? ''}
+              size={12}
+              weight={1}
+              color="#66CCFF"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={styles.summaryModel}
+              testID="door.device.summary.model"
+            />
+          </View>
+          <StyledText
+            text={picker.selectedColour ?? ''}
+            size={12}
+            color="#66CCFF"
+            testID="door.device.summary.colour"
+          />
+        </View>
+        <ImageButton
+          image="deep_button_bng"
+          label="确定"
+          width={115}
+          height={60}
+          labelSize={16}
+          labelColor="#000000"
+          onPress={confirm}
+          testID="door.device.confirm"
+        />
+      </BackgroundImage>
+    </View>
+  );
+}
+
+interface LevelPageProps {
+  picker: BrandModelColourPicker;
+  level: PickerLevel;
+  onChoose: (level: PickerLevel, index: number) => void;
+}
+
+function itemText(item: unknown): string {
+  if (typeof item === 'string') return item;
+  const record = item as { brand?: string; name?: string };
+  return record.brand ?? record.name ?? '';
+}
+
+function LevelPage({ picker, level, onChoose }: LevelPageProps) {
+  useHolderState(picker);
+  const items = picker.itemsOfLevel(level) as unknown[];
+  return (
+    <ScrollView contentContainerStyle={styles.list} testID={`door.device.level.${level}`}>
+      {items.map((item, i) => {
+        const current = picker.isCurrent(level, item as never);
+        const text = itemText(item);
+        return (
+          <Pressable
+            key={`${i}-${text}`}
+            onPress={() => onChoose(level, i)}
+            style={[styles.row, current && styles.rowOn]}
+            accessibilityRole="radio"
+            accessibilityLabel={text}
+            accessibilityState={{ checked: current }}
+            testID={`door.device.level.${level}.row.${i}${current ? '.current' : ''}`}
+          >
+            <StyledText text={text} size={16} color="#8A999F" style={styles.rowText} numberOfLines={1} />
+            {current ? <Image source={images.some_select_focus} style={styles.check} /> : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { height: 414, backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden' },
+  head: { height: 60, justifyContent: 'center' },
+  tabs: { flexDirection: 'row', justifyContent: 'center' },
+  tab: { height: 60, paddingHorizontal: 18, justifyContent: 'center' },
+  tabLabel: { justifyContent: 'flex-end' },
+  underline: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 2,
+    height: 7,
+    borderRadius: 3.5,
+    backgroundColor: '#B3E6FF',
+  },
+  close: { position: 'absolute', top: 12, right: 12 },
+  closeIcon: { width: 24, height: 24 },
+  pages: { flex: 1 },
+  list: { paddingHorizontal: 15, paddingBottom: 15, gap: 15 },
+  row: {
+    height: 40,
+    borderRadius: 5,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  rowOn: { backgroundColor: '#E6F7FF' },
+  rowText: { flex: 1 },
+  check: { width: 18, height: 18 },
+  bottom: { height: 80, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingRight: 10 },
+  summary: { flex: 1, marginRight: 10 },
+  summaryLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  summaryModel: { marginLeft: 20, flexShrink: 1 },
+});

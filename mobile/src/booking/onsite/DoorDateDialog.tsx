@@ -1,0 +1,33 @@
+import { StyleSheet } from 'react-native';
+import { DialogFrame } from '../../app/navigation/DialogFrame';
+import { closeWithResult } from '../../app/navigation/dialogResult';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { appointmentTime, dayOf } from './appointmentDates';
+import { DatePickerSheet, todayNow } from './DatePickerSheet';
+
+/** The appointment date as a bottom sheet; answers the confirmed date-time in milliseconds. */
+export function DoorDateDialog({ navigation, route }: ScreenProps<'DoorDatePicker'>) {
+  const { resultId, initial } = route.params;
+  const now = new Date();
+  const close = () => navigation.goBack();
+  return (
+    <DialogFrame
+      align="bottom"
+      resultId={resultId}
+      onBackdropPress={close}
+      contentStyle={styles.frame}
+      testID="door.date.dialog"
+    >
+      <DatePickerSheet
+        today={todayNow(now)}
+        initial={dayOf(initial !== undefined && Number(initial) > 0 ? new Date(Number(initial)) : now)}
+        onCancel={close}
+        onConfirm={(day) => closeWithResult(navigation, resultId, appointmentTime(day, new Date()))}
+      />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { marginHorizontal: 15, marginBottom: 30 },
+});

@@ -1,0 +1,20 @@
+import { StyleSheet } from 'react-native';
+import { DialogFrame } from '../../app/navigation/DialogFrame';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { useHandedOver } from '../useHandedOver';
+import { DevicePickerSheet } from './DevicePickerSheet';
+
+/** The device sheet as a bottom dialog; a tap outside, back and the close icon close it. */
+export function DoorDevicePickerDialog({ navigation, route }: ScreenProps<'DoorDevicePicker'>) {
+  const picker = useHandedOver(route.params?.picker);
+  const close = () => navigation.goBack();
+  return (
+    <DialogFrame align="bottom" onBackdropPress={close} contentStyle={styles.frame} testID="door.device.dialog">
+      {picker ? <DevicePickerSheet picker={picker} onClose={close} /> : null}
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { marginHorizontal: 15, marginBottom: 30 },
+});

@@ -1,0 +1,19 @@
+import type { ScreenProps } from '../../app/navigation/routes';
+import { RegionPickerDialog } from '../../data/catalog/RegionPickerDialog';
+import { useHandedOver } from '../useHandedOver';
+
+export const DOOR_REGION_TITLE = '请选择所在地区';
+
+/** The on-site form's region dialog, over the form's own catalogue. */
+export function DoorRegionDialog({ navigation, route }: ScreenProps<'DoorRegion'>) {
+  const catalog = useHandedOver(route.params?.catalog);
+  if (!catalog) return null;
+  return (
+    <RegionPickerDialog
+      catalog={catalog}
+      title={DOOR_REGION_TITLE}
+      resultId={route.params.resultId}
+      navigation={navigation}
+    />
+  );
+}

@@ -1,0 +1,167 @@
+import { UserSession } from '../../account/UserSession';
+import { toast } from '../../app/elements/toast';
+import { checkPhoneInput, WRONG_PHONE } from '../../app/forms/phoneInputCheck';
+import { debugLog } from '../../config/debugLog';
+import { BrandModelColourPicker } from '../../data/catalog/BrandModelColourPicker';
+import { FailureCatalog } from '../../data/catalog/FailureCatalog';
+import { jsonObjectsText } from '../../data/catalog/jsonArray';
+import { RegionCatalog } from '../../data/catalog/RegionCatalog';
+import type { RegionSelection } from '../../data/catalog/RegionSelection';
+import { OrderRecord } from '../../data/db/OrderRecord';
+import { OrderStatus } from '../../data/db/OrderStatus';
+import { OrderStore } from '../../data/db/OrderStore';
+import { appointmentText } from './appointmentDates';
+
+export const SUBMISSION_STEP_FAILED = '订单提交失败';
+export const INSERT_FAILED = '提交失败';
+
+/** What the form needs from its screen while submitting. */
+export interface SubmissionHost {
+  openLogin(): void;
+  showLoading(): void;
+  hideLoading(): void;
+  /** The submission step of the API client (sends nothing, completes with true). */
+  step(): Promise<boolean>;
+  showSuccess(): void;
+}
+
+/**
+ * The on-site appointment form: the catalogues behind its rows, the typed texts and the pending
+ * order that collects the region and the date as they are chosen. Every change of the form
+ * is announced through the failure catalogue, which the screen follows.
+ */
+export class DoorRepairModel {
+  readonly failures = new FailureCatalog();
+  readonly picker = new BrandModelColourPicker();
+  readonly region = new RegionCatalog();
+  readonly pending = new OrderRecord();
+  readonly store: OrderStore;
+  address = '';
+  name = '';
+  phone = '';
+  regionText = '';
+  private submitting = false;
+  private readonly unsubscribe: () => void;
+
+  constructor(store: OrderStore = new OrderStore()) {
+    this.store = store;
+    // A choice in the device sheet redraws the form; the load at each opening of the sheet does not.
+    this.unsubscribe = this.picker.subscribe((s) => {
+      if (s.kind === 'choiceChanged') this.failures.notifyListeners();
+    });
+    this.failures.load().catch((e: unknown) => debugLog(`on-site failures: ${String(e)}`));
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+    this.failures.dispose();
+    this.picker.dispose();
+    this.region.dispose();
+    void this.store.close().catch(() => undefined);
+  }
+
+  setAddress(text: string): void {
+    this.address = text;
+    this.failures.notifyListeners();
+  }
+
+  setName(text: string): void {
+    this.name = text;
+    this.failures.notifyListeners();
+  }
+
+  /** The live check: a mainland mobile number starts with "1" and not with "10", "11" or "12". */
+  setPhone(text: string): void {
+    const checked = checkPhoneInput(text);
+    if (checked.refused) toast(WRONG_PHONE);
+    this.phone = checked.text;
+    this.failures.notifyListeners();
+  }
+
+  applyRegion(selection: RegionSelection): void {
+    this.pending.locationCode = selection.locationCode;
+    this.pending.locationStr = selection.locationStr;
+    this.regionText = selection.displayText;
+    this.failures.notifyListeners();
+  }
+
+  applyDate(ms: number): void {
+    this.pending.logsitcInterval = ms;
+    this.pending.logsitcDecrcibe = appointmentText(ms);
+    this.failures.notifyListeners();
+  }
+
+  /** The first check that fails, as its toast; undefined when the form is complete. */
+  firstProblem(): string | undefined {
+    const p = this.pending;
+    if (!p.locationStr) return '请选择您所在的城市';
+    if (this.address === '') return '请输入维修地址';
+    if (this.name === '') return '请输入姓名';
+    if (this.phone === '') return '请输入联系方式';
+    if (this.phone.length !== 11) return '请输入11位手机号码';
+    if (!this.picker.selectedColour) return '请选择需维修的手机品牌及型号';
+    if (this.failures.selectedFailures().length === 0) return '请选择您的手机故障';
+    if (p.logsitcInterval === undefined || !(p.logsitcInterval > 0)) return '请选择您要预约维修的日期';
+    return undefined;
+  }
+
+  /**
+   * "提交". A tap while a submission runs does nothing. Every outcome ends in a toast or the
+   * success dialog; nothing rejects. Submitting again after a success tries to insert the same
+   * pending order, whose key is taken, and so ends in "提交失败".
+   */
+  async submit(host: SubmissionHost): Promise<void> {
+    if (this.submitting) return;
+    if (!UserSession.isSignedIn()) {
+      host.openLogin();
+      return;
+    }
+    const problem = this.firstProblem();
+    if (problem) {
+      toast(problem);
+      return;
+    }
+    this.submitting = true;
+    try {
+      this.fillPending();
+      host.showLoading();
+      let ok = false;
+      try {
+        ok = await host.step();
+      } catch (e) {
+        debugLog(`on-site submission step: ${String(e)}`);
+      } finally {
+        host.hideLoading();
+      }
+      if (!ok) {
+        toast(SUBMISSION_STEP_FAILED);
+        return;
+      }
+      this.pending.door_arguments = jsonObjectsText(this.failures.selectedFailures());
+      let stored: OrderRecord | undefined;
+      try {
+        stored = await this.store.insert(this.pending);
+      } catch (e) {
+        debugLog(`on-site order not stored: ${String(e)}`);
+      }
+      if (stored?.orderId === undefined || stored.orderId < 1) {
+        toast(INSERT_FAILED);
+        return;
+      }
+      host.showSuccess();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private fillPending(): void {
+    const p = this.pending;
+    p.isComeDoorOrder = 1;
+    p.orderType = OrderStatus.awaitingContact;
+    p.address = this.address;
+    p.name = this.name;
+    p.phone = this.phone;
+    p.phoneName = this.picker.selectedModel?.name ?? '';
+    p.phoneColor = this.picker.selectedColour ?? '';
+  }
+}

@@ -1,0 +1,153 @@
+import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { BackgroundImage } from '../../app/elements/BackgroundImage';
+import { images } from '../../app/elements/images';
+import { LoadingOverlay } from '../../app/elements/LoadingOverlay';
+import { PageHeader } from '../../app/elements/PageHeader';
+import { s } from '../../app/elements/screenScale';
+import { SubmitButton } from '../../app/elements/SubmitButton';
+import { FilteredTextInput } from '../../app/forms/FilteredTextInput';
+import { DigitsOnlyInputFilter } from '../../app/forms/InputFilter';
+import { PlainTextInputFilter } from '../../app/forms/PlainTextInputFilter';
+import { openForResult } from '../../app/navigation/dialogResult';
+import { openPage } from '../../app/navigation/openPage';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { useHolder, useHolderState } from '../../app/state/useHolder';
+import type { RegionSelection } from '../../data/catalog/RegionSelection';
+import { submissionStep } from '../../net/ApiClient';
+import { handOver } from '../handoff';
+import { DoorRepairModel } from './DoorRepairModel';
+import { FailureChips } from './FailureChips';
+import { InputRow, inputStyle, SelectorRow } from './FormRows';
+
+const TEXT_FILTERS = [PlainTextInputFilter];
+const PHONE_FILTERS = [DigitsOnlyInputFilter];
+const ROW_GAP = 30;
+
+/** "上门维修": the appointment form; a complete form becomes an on-site order on the device. */
+export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
+  const model = useHolder(() => new DoorRepairModel());
+  useHolderState(model.failures);
+  const width = s(375) - 30;
+
+  const chooseRegion = async () => {
+    Keyboard.dismiss();
+    const selection = await openForResult<RegionSelection>(navigation, 'DoorRegion', {
+      catalog: handOver(model.region),
+    });
+    if (selection) model.applyRegion(selection);
+  };
+  const chooseDate = async () => {
+    Keyboard.dismiss();
+    const ms = await openForResult<number>(navigation, 'DoorDatePicker', { initial: model.pending.logsitcInterval });
+    if (typeof ms === 'number') model.applyDate(ms);
+  };
+  const submit = () =>
+    model.submit({
+      openLogin: () => openPage(navigation, 'Login'),
+      showLoading: () => LoadingOverlay.show(navigation),
+      hideLoading: () => LoadingOverlay.hide(),
+      step: submissionStep,
+      showSuccess: () => openPage(navigation, 'DoorSubmitted'),
+    });
+
+  return (
+    <View style={styles.page} testID="door.repair">
+      <PageHeader title="上门维修" testID="door.repair.header" />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="door.repair.form"
+      >
+        <Image source={images.door_repair_top_bg} style={styles.banner} resizeMode="stretch" />
+        <View style={styles.gap} />
+        <SelectorRow
+          title="请选择您所在的城市？"
+          value={model.regionText}
+          onPress={() => void chooseRegion()}
+          testID="door.region"
+        />
+        <View style={styles.gap} />
+        <InputRow title="您想要预约维修的地址？">
+          <FilteredTextInput
+            value={model.address}
+            onChangeText={(t) => model.setAddress(t)}
+            filters={TEXT_FILTERS}
+            maxLength={100}
+            placeholder="请输入维修地址"
+            placeholderTextColor="#B5C1C6"
+            style={inputStyle}
+            accessibilityLabel="维修地址"
+            testID="door.address.input"
+          />
+        </InputRow>
+        <View style={styles.gap} />
+        <InputRow title="您的称呼？">
+          <FilteredTextInput
+            value={model.name}
+            onChangeText={(t) => model.setName(t)}
+            filters={TEXT_FILTERS}
+            maxLength={10}
+            placeholder="请输入姓名"
+            placeholderTextColor="#B5C1C6"
+            textContentType="name"
+            autoComplete="name"
+            style={inputStyle}
+            accessibilityLabel="姓名"
+            testID="door.name.input"
+          />
+        </InputRow>
+        <View style={styles.gap} />
+        <InputRow title="您的联系电话">
+          <FilteredTextInput
+            value={model.phone}
+            onChangeText={(t) => model.setPhone(t)}
+            filters={PHONE_FILTERS}
+            maxLength={11}
+            keyboardType="phone-pad"
+            inputMode="tel"
+            placeholder="请输入联系方式"
+            placeholderTextColor="#B5C1C6"
+            style={inputStyle}
+            accessibilityLabel="联系电话"
+            testID="door.phone.input"
+          />
+        </InputRow>
+        <View style={styles.gap} />
+        <SelectorRow
+          title="请选择需要维修的手机品牌及型号"
+          value={model.picker.selectionLabel}
+          hint="请选择需维修的手机品牌及型号"
+          onPress={() => {
+            Keyboard.dismiss();
+            openPage(navigation, 'DoorDevicePicker', { picker: handOver(model.picker) });
+          }}
+          testID="door.device"
+        />
+        <View style={styles.gap} />
+        <FailureChips catalog={model.failures} width={width} />
+        <View style={styles.gap} />
+        <SelectorRow
+          title="请选择您要预约维修的日期"
+          value={model.pending.logsitcDecrcibe ?? ''}
+          hint="例如20XX-XX-XX"
+          onPress={() => void chooseDate()}
+          testID="door.date"
+        />
+        <View style={{ height: 95 }} />
+      </ScrollView>
+      <BackgroundImage name="bottom_white_bg" fit="stretch" style={styles.bottom}>
+        <SubmitButton label="提交" onPress={() => void submit()} testID="door.submit" />
+      </BackgroundImage>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 15, paddingTop: 10 },
+  banner: { width: '100%', height: 90, borderRadius: 8 },
+  gap: { height: ROW_GAP },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 95, paddingTop: 30 },
+});

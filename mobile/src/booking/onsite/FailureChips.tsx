@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { StyledText } from '../../app/elements/StyledText';
+import type { FailureCatalog } from '../../data/catalog/FailureCatalog';
+import { RowTitle } from './FormRows';
+
+const COLUMNS = 3;
+const GAP = 10;
+
+/** The failures of the form as chips in three columns; a tap flips one. */
+export function FailureChips({ catalog, width }: { catalog: FailureCatalog; width: number }) {
+  const cell = (width - GAP * (COLUMNS - 1)) / COLUMNS;
+  return (
+    <View style={styles.row}>
+      <RowTitle title="请选择您的手机故障" />
+      <View style={styles.grid} testID="door.failures">
+        {catalog.failures.map((f, i) => (
+          <Pressable
+            key={f.id}
+            onPress={() => catalog.toggle(f)}
+            style={[
+              styles.chip,
+              { width: cell, height: cell / 2 },
+              f.selected ? styles.chipOn : styles.chipOff,
+              i % COLUMNS !== COLUMNS - 1 && styles.gapRight,
+            ]}
+            accessibilityRole="checkbox"
+            accessibilityLabel={f.question}
+            accessibilityState={{ checked: f.selected }}
+            testID={`door.failure.${i}${f.selected ? '.selected' : ''}`}
+          >
+            <StyledText
+              text={f.question}
+              size={13}
+              color={f.selected ? '#000000' : '#8A999F'}
+              align="center"
+              numberOfLines={2}
+            />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(0,0,0,0.12)', paddingTop: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 15, rowGap: GAP },
+  chip: { borderRadius: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  chipOn: { backgroundColor: '#B3E6FF' },
+  chipOff: { backgroundColor: '#F8FDFF' },
+  gapRight: { marginRight: GAP },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet } from 'react-native';
+import { ConfirmPanel } from '../app/elements/ConfirmPanel';
+import { DialogFrame } from '../app/navigation/DialogFrame';
+import { deliverResult } from '../app/navigation/dialogResult';
+import type { ScreenProps } from '../app/navigation/routes';
+
+export const CANCEL_ORDER_QUESTION = '您确定要取消当前订单吗？';
+
+/** "确定" answers true; "取消", back and a tap outside close it without an answer. */
+export function CancelOrderDialog({ navigation, route }: ScreenProps<'CancelOrderConfirm'>) {
+  const { resultId } = route.params;
+  return (
+    <DialogFrame
+      align="bottom"
+      resultId={resultId}
+      onBackdropPress={() => navigation.goBack()}
+      contentStyle={styles.frame}
+      testID="order.cancel.dialog"
+    >
+      <ConfirmPanel
+        message={CANCEL_ORDER_QUESTION}
+        confirmLabel="确定"
+        onConfirm={() => deliverResult(resultId, true)}
+        testID="order.cancel.confirm"
+      />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { marginHorizontal: 15, marginBottom: 30, borderRadius: 15, overflow: 'hidden' },
+});

@@ -1,0 +1,123 @@
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { BackgroundImage } from '../app/elements/BackgroundImage';
+import { images } from '../app/elements/images';
+import { StyledText } from '../app/elements/StyledText';
+import { orderPriceText } from '../data/catalog/priceText';
+import type { OrderRecord } from '../data/db/OrderRecord';
+import { statusListLabel } from '../data/db/OrderStatus';
+import { isCancellable } from './cancelOrder';
+import { cardItemCount } from './repairItems';
+
+export const ORDER_CARD_HEIGHT = 221;
+
+export interface OrderCardProps {
+  order: OrderRecord;
+  onOpen: (order: OrderRecord) => void;
+  onCancel: (order: OrderRecord) => void;
+  testID: string;
+}
+
+/** One order in a status tab: status, device, item count, estimate and, while it may, "取消订单". */
+export const OrderCard = memo(function OrderCard({ order, onOpen, onCancel, testID }: OrderCardProps) {
+  const label = statusListLabel(order.orderType);
+  return (
+    <Pressable
+      onPress={() => onOpen(order)}
+      style={styles.card}
+      accessibilityRole="button"
+      accessibilityLabel={`订单 ${order.phoneName ?? ''} ${label}`}
+      testID={testID}
+    >
+      <BackgroundImage name="wave_order_various_intro" fit="stretch" style={styles.head}>
+        <StyledText text={label} size={14} weight={2} color="#2196F3" testID={`${testID}.status`} />
+        <Image source={images.white_get_detail} style={styles.detailIcon} />
+      </BackgroundImage>
+      <View style={styles.middle}>
+        <View style={styles.row}>
+          <StyledText
+            text={order.phoneName ?? ''}
+            size={14}
+            weight={2}
+            color="#2196F3"
+            numberOfLines={1}
+            style={styles.shrink}
+            testID={`${testID}.model`}
+          />
+          <StyledText text={order.phoneColor ?? ''} size={14} weight={2} color="#2196F3" testID={`${testID}.colour`} />
+        </View>
+        <View style={{ height: 10 }} />
+        <View style={styles.row}>
+          <StyledText text="维修项" size={14} weight={2} color="#8A999F" />
+          <StyledText
+            text={`x${cardItemCount(order)}`}
+            size={14}
+            weight={2}
+            color="#8A999F"
+            testID={`${testID}.count`}
+          />
+        </View>
+      </View>
+      <View style={styles.bottom}>
+        <StyledText text="预估费用：" size={14} weight={2} color="#000000" />
+        <View style={styles.right}>
+          <StyledText
+            text={orderPriceText(order.price, 'list')}
+            size={14}
+            weight={2}
+            color="#000000"
+            testID={`${testID}.price`}
+          />
+          {isCancellable(order) ? (
+            <Pressable
+              onPress={() => onCancel(order)}
+              style={styles.cancel}
+              accessibilityRole="button"
+              accessibilityLabel="取消订单"
+              testID={`${testID}.cancel`}
+              hitSlop={6}
+            >
+              <StyledText text="取消订单" size={12} color="#2196F3" />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { height: ORDER_CARD_HEIGHT, backgroundColor: '#E6F7FF', borderRadius: 5, overflow: 'hidden' },
+  head: {
+    height: 44,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  detailIcon: { width: 20, height: 20 },
+  middle: { height: 88, paddingHorizontal: 10, paddingTop: 23 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  shrink: { flexShrink: 1, marginRight: 10 },
+  bottom: {
+    flex: 1,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0,0,0,0.05)',
+    paddingHorizontal: 10,
+    paddingTop: 16,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+  },
+  right: { alignItems: 'flex-end' },
+  cancel: {
+    marginTop: 10,
+    width: 66,
+    height: 21,
+    borderRadius: 10.5,
+    borderWidth: 1,
+    borderColor: '#2196F3',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,32 @@
+import { StateHolder } from '../app/state/StateHolder';
+import type { OrderRecord } from '../data/db/OrderRecord';
+import type { OrderStore } from '../data/db/OrderStore';
+
+export type OrderListState = { kind: 'initial' } | { kind: 'loaded'; orders: readonly OrderRecord[] };
+
+/** The orders of one status tab (0 = every order), newest first. */
+export class OrderListModel extends StateHolder<OrderListState> {
+  private latest = 0;
+
+  constructor(private readonly store: OrderStore) {
+    super({ kind: 'initial' });
+  }
+
+  get orders(): readonly OrderRecord[] {
+    return this.state.kind === 'loaded' ? this.state.orders : [];
+  }
+
+  /**
+   * Reads the current user's orders, newest first (the store returns ascending keys), keeps
+   * those of the status unless it is 0, and emits them. A failed read rejects and leaves the
+   * previous list; a read overtaken by a later one emits nothing, so the list never goes back
+   * to older rows.
+   */
+  async load(status: number): Promise<void> {
+    const serial = ++this.latest;
+    const rows = await this.store.listForCurrentUser();
+    if (serial !== this.latest) return;
+    rows.reverse();
+    this.emit({ kind: 'loaded', orders: status === 0 ? rows : rows.filter((o) => o.orderType === status) });
+  }
+}

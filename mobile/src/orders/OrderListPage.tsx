@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+import { PageHeader } from '../app/elements/PageHeader';
+import { s, WEB_MAX_WIDTH } from '../app/elements/screenScale';
+import { StyledText } from '../app/elements/StyledText';
+import { backToHome } from '../app/navigation/openPage';
+import type { ScreenProps } from '../app/navigation/routes';
+import { useGuardedRemoval } from '../app/navigation/useGuardedRemoval';
+import { useHolder, useHolderState } from '../app/state/useHolder';
+import { OrderStore } from '../data/db/OrderStore';
+import { ORDER_FILTER_TABS } from '../data/db/OrderStatus';
+import { OrderTabPage } from './OrderTabPage';
+import { OrderTabsModel } from './OrderTabsModel';
+
+const TAB_ROUTES = ORDER_FILTER_TABS.map((title, i) => ({ key: String(i), title }));
+const COLUMN_WIDTH = 80;
+
+function clampTab(tab: unknown): number {
+  const n = Number(tab);
+  return Number.isInteger(n) && n >= 0 && n < TAB_ROUTES.length ? n : 0;
+}
+
+/**
+ * "我的订单": the seven status tabs in a column at the left, the orders of the selected one at
+ * the right. Opened after an order (the after-order flag), the system back is refused and the
+ * header's back leads to a fresh main frame.
+ */
+export function OrderListPage({ navigation, route }: ScreenProps<'OrderList'>) {
+  const afterOrder = route.params?.afterOrder === true || String(route.params?.afterOrder) === 'true';
+  const [store] = useState(() => new OrderStore());
+  useEffect(() => () => void store.close().catch(() => undefined), [store]);
+  const tabs = useHolder(() => new OrderTabsModel(clampTab(route.params?.tab)));
+  const { selected } = useHolderState(tabs);
+  useGuardedRemoval(navigation, afterOrder);
+  const { width } = useWindowDimensions();
+  const pageWidth = Math.min(width, WEB_MAX_WIDTH) - COLUMN_WIDTH - 10;
+
+  return (
+    <View style={styles.page} testID="order.list">
+      <PageHeader
+        title="我的订单"
+        onBack={afterOrder ? () => backToHome(navigation) : undefined}
+        testID="order.list.header"
+      />
+      <View style={styles.body}>
+        <View style={styles.column} accessibilityRole="tablist" testID="order.list.tabs">
+          {TAB_ROUTES.map((r, i) => {
+            const current = i === selected;
+            return (
+              <Pressable
+                key={r.key}
+                onPress={() => tabs.select(i)}
+                style={styles.tab}
+                accessibilityRole="tab"
+                accessibilityLabel={r.title}
+                accessibilityState={{ selected: current }}
+                testID={`order.list.tab.${i}${current ? '.current' : ''}`}
+              >
+                {current ? <View style={styles.pill} /> : null}
+                <StyledText text={r.title} size={14} weight={current ? 1 : 0} color={current ? '#000000' : '#8A999F'} />
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={styles.pages}>
+          <TabView
+            navigationState={{ index: selected, routes: TAB_ROUTES }}
+            onIndexChange={(i) => tabs.select(i)}
+            renderScene={({ route: r }) => <OrderTabPage tab={Number(r.key)} store={store} />}
+            renderTabBar={() => null}
+            swipeEnabled={false}
+            lazy
+            renderLazyPlaceholder={() => null}
+            initialLayout={{ width: pageWidth }}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, flexDirection: 'row', paddingTop: s(10) },
+  column: { width: COLUMN_WIDTH },
+  tab: { height: 44, marginBottom: 15, alignItems: 'center', justifyContent: 'center' },
+  pill: { position: 'absolute', width: 60, height: 28, borderRadius: 14, backgroundColor: '#B3E6FF' },
+  pages: { flex: 1, marginRight: 10 },
+});

@@ -1,0 +1,118 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useOrdersChangedNotifier } from '../app/AppHolders';
+import { images } from '../app/elements/images';
+import { LoadingOverlay } from '../app/elements/LoadingOverlay';
+import { StyledText } from '../app/elements/StyledText';
+import { openPage } from '../app/navigation/openPage';
+import type { Nav } from '../app/navigation/routes';
+import { useHolder, useHolderListener, useHolderState } from '../app/state/useHolder';
+import { handOver } from '../booking/handoff';
+import { debugLog } from '../config/debugLog';
+import type { OrderRecord } from '../data/db/OrderRecord';
+import type { OrderStore } from '../data/db/OrderStore';
+import { submissionStep } from '../net/ApiClient';
+import { ORDER_CARD_HEIGHT, OrderCard } from './OrderCard';
+import { OrderListModel } from './OrderListModel';
+import { useOrderCancellation } from './useOrderCancellation';
+
+const GAP = 15;
+const ROW = ORDER_CARD_HEIGHT + GAP;
+
+export interface OrderTabPageProps {
+  /** Also the status filter: 0 every order, n the orders of status n. */
+  tab: number;
+  store: OrderStore;
+}
+
+/** The orders of one status tab; it reloads whenever an order changed anywhere in the app. */
+export function OrderTabPage({ tab, store }: OrderTabPageProps) {
+  const navigation = useNavigation<Nav>();
+  const model = useHolder(() => new OrderListModel(store));
+  const state = useHolderState(model);
+  const changes = useOrdersChangedNotifier();
+  const cancel = useOrderCancellation(navigation, store);
+
+  const load = useCallback(() => {
+    model.load(tab).catch((e: unknown) => debugLog(`order tab ${tab}: not loaded: ${String(e)}`));
+  }, [model, tab]);
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      LoadingOverlay.show(navigation);
+      let ok = false;
+      try {
+        ok = await submissionStep();
+      } finally {
+        LoadingOverlay.hide();
+      }
+      if (ok && live) load();
+    })();
+    return () => {
+      live = false;
+    };
+    // The start sequence runs once, when the tab is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useHolderListener(changes, load);
+
+  const open = useCallback(
+    (order: OrderRecord) => openPage(navigation, 'OrderDetail', { detail: handOver({ order, store }) }),
+    [navigation, store],
+  );
+  const onCancel = useCallback((order: OrderRecord) => void cancel(order), [cancel]);
+  const renderItem = useCallback<ListRenderItem<OrderRecord>>(
+    ({ item, index }) => (
+      <OrderCard order={item} onOpen={open} onCancel={onCancel} testID={`order.tab.${tab}.card.${index}`} />
+    ),
+    [onCancel, open, tab],
+  );
+
+  const orders = model.orders;
+  if (state.kind === 'initial' || orders.length === 0) {
+    return (
+      <View style={styles.empty} testID={`order.tab.${tab}.empty`}>
+        <Image source={images.zero_order_place} style={styles.emptyImage} resizeMode="contain" />
+        <StyledText text="暂无维修订单" size={14} color="#B5C1C6" align="center" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={orders}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={layoutOf}
+      ItemSeparatorComponent={Separator}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      removeClippedSubviews
+      // A changed list (a reload) is a new array: the rows below the screen are drawn again as they come in.
+      extraData={state}
+      style={styles.list}
+      testID={`order.tab.${tab}.list`}
+    />
+  );
+}
+
+function keyOf(order: OrderRecord, index: number): string {
+  return order.orderId === undefined ? `i${index}` : String(order.orderId);
+}
+
+function layoutOf(_: ArrayLike<OrderRecord> | null | undefined, index: number) {
+  return { length: ROW, offset: ROW * index, index };
+}
+
+function Separator() {
+  return <View style={{ height: GAP }} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 106 },
+  emptyImage: { width: 160, height: 120, marginBottom: 12 },
+});
