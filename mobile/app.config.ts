@@ -22,7 +22,7 @@ const config: ExpoConfig = {
     package: 'com.qelmar.brovenkit',
     adaptiveIcon: {
       foregroundImage: './images/app/adaptive-icon.png',
-      backgroundColor: '#E6F7FF',
+      backgroundColor: '#2196F3',
     },
   },
   web: {
