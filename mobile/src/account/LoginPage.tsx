@@ -292,7 +292,15 @@ const styles = StyleSheet.create({
   },
   rowLabel: { width: 60 },
   // The row's underline marks the field; the browser's focus ring would draw the border the design leaves out.
-  input: { flex: 1, fontSize: 16, color: '#293033', paddingVertical: 8, borderWidth: 0, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: '#293033',
+    paddingVertical: 8,
+    borderWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   codeButton: { width: 72, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   codeActive: { backgroundColor: '#66CCFF' },
   codeInactive: { backgroundColor: '#F2FBFF' },

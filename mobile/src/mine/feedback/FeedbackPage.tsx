@@ -78,6 +78,13 @@ const styles = StyleSheet.create({
   label: { marginTop: 30, marginBottom: 10 },
   box: { backgroundColor: '#E6F7FF', borderRadius: 5, overflow: 'hidden' },
   fill: { flex: 1 },
-  input: { backgroundColor: '#E6F7FF', fontSize: 14, color: '#5F6B70', borderWidth: 0, outlineWidth: 0 },
+  input: {
+    backgroundColor: '#E6F7FF',
+    fontSize: 14,
+    color: '#5F6B70',
+    borderWidth: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   submit: { flex: 1, justifyContent: 'center' },
 });
