@@ -27,6 +27,7 @@ function inputsHash() {
     .sort();
   for (const f of files) h.update(f).update(readFileSync(f));
   h.update(readFileSync(path.join(ROOT, 'package-lock.json')));
+  h.update(readFileSync(import.meta.filename));
   for (const [k, v] of Object.entries(process.env).sort()) if (k.startsWith('EXPO_PUBLIC_')) h.update(`${k}=${v}`);
   return h.digest('hex');
 }
@@ -47,6 +48,36 @@ async function precompress(dir) {
   }
 }
 
+/**
+ * Paints the launch image from the static page, before any JavaScript has run: the same files
+ * the launch screen then shows (so the hand-over is seamless), preloaded, in the same phone-wide
+ * column the app draws in.
+ */
+function paintLaunchImageFromHtml(outDir) {
+  const imagesDir = path.join(outDir, 'assets', 'images');
+  if (!existsSync(imagesDir)) return;
+  const files = readdirSync(imagesDir);
+  const at = (suffix) => files.find((f) => new RegExp(`^launch_bng\\.[0-9a-f]+${suffix}\\.png$`).test(f));
+  const x1 = at(''),
+    x2 = at('@2x'),
+    x3 = at('@3x');
+  if (!x1 || !x2 || !x3) return;
+  const url = (f) => `/assets/images/${f}`;
+  const set = `image-set(url(${url(x1)}) 1x, url(${url(x2)}) 2x, url(${url(x3)}) 3x)`;
+  const head =
+    `<link rel="preload" as="image" imagesrcset="${url(x1)} 1x, ${url(x2)} 2x, ${url(x3)} 3x" fetchpriority="high" />` +
+    `<style id="launch-paint">#launch-paint{position:fixed;inset:0;display:flex;justify-content:center;background:#E6F7FF;z-index:0}` +
+    `#launch-paint div{width:100%;max-width:480px;height:100%;background:#fff ${set} center/cover no-repeat}` +
+    `#root{position:relative;z-index:1}</style>`;
+  const htmlFile = path.join(outDir, 'index.html');
+  let html = readFileSync(htmlFile, 'utf8');
+  if (html.includes('id="launch-paint"')) return;
+  html = html
+    .replace('</head>', `${head}</head>`)
+    .replace('<body>', '<body><div id="launch-paint" aria-hidden="true"><div></div></div>');
+  writeFileSync(htmlFile, html);
+}
+
 /** Exports any Expo project's web build into `outDir` and precompresses it. */
 export async function exportExpoWeb(projectDir, outDir) {
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
@@ -54,6 +85,7 @@ export async function exportExpoWeb(projectDir, outDir) {
     env: { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
   });
   if (code !== 0) throw new Error(`web export of ${projectDir} failed with exit code ${code}`);
+  paintLaunchImageFromHtml(outDir);
   await precompress(outDir);
 }
 
