@@ -148,7 +148,10 @@ describe('the order list', () => {
     expect(screen.queryByTestId('order.tab.0.card.0.cancel', hidden)).toBeNull();
 
     const db = new Database(path.join(databaseFolder(), 'my_order.db'));
-    const row = db.prepare('SELECT * FROM MyOrderTable WHERE orderId = ?').get(stored!.orderId) as Record<string, unknown>;
+    const row = db.prepare('SELECT * FROM MyOrderTable WHERE orderId = ?').get(stored!.orderId) as Record<
+      string,
+      unknown
+    >;
     db.close();
     expect(row).toMatchObject({ orderType: 3, phoneName: 'iPhone 15', price: 199, name: '张三' });
     expect(toasts).toEqual([]);
