@@ -27,6 +27,20 @@ async function swipe(page: Page, target: Locator, direction: 'right' | 'left') {
   await page.waitForTimeout(700);
 }
 
+/** A touch swipe, as a finger makes it on a phone's screen. */
+async function touchSwipe(phone: PhonePage, y: number, fromX: number, toX: number) {
+  const cdp = await phone.context.newCDPSession(phone.page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= 10; i++) {
+    const x = fromX + ((toX - fromX) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await phone.page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await phone.page.waitForTimeout(900);
+}
+
 const currentDot = (page: Page) =>
   page.locator('[data-testid^="device.carousel.dot."][data-testid$=".current"]').getAttribute('data-testid');
 
@@ -69,6 +83,13 @@ describe('booking, from the home page to the estimate', () => {
     await phone.screenshot('booking-3-devices-tablet');
     await swipe(page, page.getByTestId('device.carousel'), 'left');
     expect(await currentDot(page)).toBe('device.carousel.dot.0.current');
+
+    // Swiping the model pages moves the highlight along, and the bar keeps it in the middle.
+    for (let i = 0; i < 4; i++) await touchSwipe(phone, 600, 330, 40);
+    await page.getByTestId('device.type.0.brands.cell.4.triangle').waitFor();
+    const cell = (await page.getByTestId('device.type.0.brands.cell.4').boundingBox())!;
+    expect(Math.abs(cell.x + cell.width / 2 - 195)).toBeLessThan(3);
+    await phone.screenshot('booking-3b-devices-swiped');
 
     // The last brand: highlighted, the bar scrolled to it, its models shown.
     await page.getByTestId('device.type.0.brands.cell.7').click();
@@ -120,13 +141,13 @@ describe('booking, from the home page to the estimate', () => {
     await page.getByTestId('failure.next.button').click();
     await page.getByTestId('order.confirmation').waitFor();
     expect(new URL(page.url()).pathname).toBe('/confirm');
-    await expect(page.getByTestId('order.confirmation.model').textContent()).resolves.toBe('iPhone 17 Pro 深蓝色');
+    await expect(page.getByTestId('confirm.plan.model').textContent()).resolves.toBe('iPhone 17 Pro');
+    await expect(page.getByTestId('confirm.plan.colour').textContent()).resolves.toBe('深蓝色');
     const names = [firstText, secondText].map((t) => t.replace(/，￥.*$/, ''));
-    await expect(page.getByTestId('order.confirmation.option.0').textContent()).resolves.toContain(names[0]);
-    await expect(page.getByTestId('order.confirmation.option.1').textContent()).resolves.toContain(names[1]);
-    await expect(page.getByTestId('order.confirmation.price').textContent()).resolves.toBe(
-      `预估费用：${expected.replace('￥待定', '待定')}`,
-    );
+    await expect(page.getByTestId('confirm.plan.option.0').textContent()).resolves.toContain(names[0]);
+    await expect(page.getByTestId('confirm.plan.option.1').textContent()).resolves.toContain(names[1]);
+    await expect(page.getByTestId('confirm.plan.total').textContent()).resolves.toBe(expected);
+    await page.waitForTimeout(300);
     await phone.screenshot('booking-8-confirmation');
 
     // Back from the confirmation: the failures as chosen, and under them the colour panel as left.

@@ -8,7 +8,6 @@ import { navigationRef } from '../app/navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '../app/navigation/routes';
 import { renderStack, type TestScreen } from '../test/renderWithProviders';
 import { ColourSelectionDialog } from './colour/ColourSelectionDialog';
-import { OrderConfirmationPending } from './confirmation/OrderConfirmationPending';
 import { DeviceSelectionPage } from './device/DeviceSelectionPage';
 import { FailureSelectionPage } from './failure/FailureSelectionPage';
 import { ModelSearchPage } from './search/ModelSearchPage';
@@ -19,6 +18,9 @@ function Start() {
 function LoginStandIn() {
   return <Text testID="login.page">login</Text>;
 }
+function ConfirmationStandIn() {
+  return <Text testID="order.confirmation">confirmation</Text>;
+}
 
 const screens: TestScreen[] = [
   { name: 'Start', component: Start as never },
@@ -26,7 +28,7 @@ const screens: TestScreen[] = [
   { name: 'ModelSearch', component: ModelSearchPage as never },
   { name: 'ColourSelection', component: ColourSelectionDialog as never, dialog: true },
   { name: 'FailureSelection', component: FailureSelectionPage as never },
-  { name: 'OrderConfirmation', component: OrderConfirmationPending as never },
+  { name: 'OrderConfirmation', component: ConfirmationStandIn as never },
   { name: 'Login', component: LoginStandIn as never },
   { name: 'LoadingOverlay', component: LoadingOverlayDialog as never, dialog: true },
 ];

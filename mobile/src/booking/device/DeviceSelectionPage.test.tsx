@@ -1,8 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList, ScrollView } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { TabView } from 'react-native-tab-view';
 import { serveAssets, serveShippedAssets } from '../../data/catalog/testAssets';
 import { hidden, openBookingRoute, routeNames, topParams } from '../bookingTestStack';
 import { receive } from '../handoff';
@@ -30,9 +29,11 @@ const selectedCell = (typeIndex: number) =>
   screen
     .getAllByTestId(new RegExp(`^device\\.type\\.${typeIndex}\\.brands\\.cell\\.\\d+$`))
     .findIndex((c) => c.props.accessibilityState?.selected === true);
-const pagesOf = (typeIndex: number) =>
-  within(screen.getByTestId(`device.type.${typeIndex}`)).UNSAFE_getByType(TabView).props.navigationState
-    .index as number;
+/** The page the model pages were last told to scroll to (375 wide in the tests). */
+const lastPageShown = (spy: jest.SpyInstance) => {
+  const calls = spy.mock.calls as [{ offset: number }][];
+  return calls.length === 0 ? 0 : calls[calls.length - 1]![0].offset / 375;
+};
 
 /** A swipe across the carousel: to the right shows the picture before, to the left the one after. */
 async function swipeCarousel(dx: number) {
@@ -76,12 +77,13 @@ describe('DeviceSelectionPage', () => {
 
   it('a tapped last brand is highlighted, moves the model pages, and has no divider after it', async () => {
     await openAt(0);
+    const pages = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     const last = brandNames(0).length - 1;
     await act(async () => fireEvent.press(screen.getByTestId(`device.type.0.brands.cell.${last}`)));
     expect(selectedCell(0)).toBe(last);
     expect(screen.getByTestId(`device.type.0.brands.cell.${last}.triangle`)).toBeTruthy();
     expect(screen.queryByTestId('device.type.0.brands.cell.0.triangle')).toBeNull();
-    expect(pagesOf(0)).toBe(last);
+    expect(lastPageShown(pages)).toBe(last);
     expect(screen.getAllByTestId(/^device\.type\.0\.brands\.divider\.\d+$/)).toHaveLength(last);
     expect(screen.queryByTestId(`device.type.0.brands.divider.${last}`)).toBeNull();
   });
@@ -98,10 +100,13 @@ describe('DeviceSelectionPage', () => {
         nativeEvent: { layout: { x: 10 + 60 * i, y: 0, width: 60, height: 34 } },
       });
     }
-    const pager = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNCViewPager')[0]!;
-    await act(async () => fireEvent(pager, 'pageSelected', { nativeEvent: { position: 2 } }));
+    await act(async () =>
+      fireEvent(screen.getByTestId('device.type.0.models'), 'momentumScrollEnd', {
+        nativeEvent: { contentOffset: { x: 2 * 375, y: 0 } },
+      }),
+    );
     expect(selectedCell(0)).toBe(2);
-    expect(scrollTo).toHaveBeenLastCalledWith({ x: 60, animated: true });
+    expect(scrollTo).toHaveBeenCalledWith({ x: 60, animated: true });
   });
 
   it('a brand without models shows an empty page; a model opens the colour panel with its own record', async () => {
@@ -119,8 +124,9 @@ describe('DeviceSelectionPage', () => {
       'ModelSelect.json': [],
     });
     await openAt(1);
+    const pages = jest.spyOn(FlatList.prototype, 'scrollToOffset');
     await act(async () => fireEvent.press(screen.getByTestId('device.type.1.brands.cell.1')));
-    expect(pagesOf(1)).toBe(1);
+    expect(lastPageShown(pages)).toBe(1);
     expect(screen.getByTestId('device.type.1.models.1')).toBeTruthy();
     expect(screen.queryByTestId('device.type.1.models.1.row.0')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('device.type.1.brands.cell.0')));

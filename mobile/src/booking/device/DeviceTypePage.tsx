@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { openPage } from '../../app/navigation/openPage';
 import type { Nav } from '../../app/navigation/routes';
 import { useHolder, useHolderState } from '../../app/state/useHolder';
@@ -12,15 +11,13 @@ import type { ModelRecord } from '../../data/catalog/deviceRecords';
 import { ModelCatalog } from '../../data/catalog/ModelCatalog';
 import { handOver } from '../handoff';
 import { BrandBar, type BrandBarHandle } from './BrandBar';
-import { ModelList } from './ModelList';
+import { ModelPages } from './ModelPages';
 
 export interface DeviceTypePageProps {
   type: DeviceType;
   width: number;
   testID: string;
 }
-
-type BrandRoute = { key: string };
 
 /**
  * The brands of one device type and, under them, one page of models per brand. The bar and
@@ -43,9 +40,6 @@ export function DeviceTypePage({ type, width, testID }: DeviceTypePageProps) {
     })().catch((error: unknown) => debugLog(`device type ${type}: ${String(error)}`));
   }, [brands, models, type]);
 
-  const brandList = brands.brandsOfType;
-  const routes = useMemo<BrandRoute[]>(() => brandList.map((b, i) => ({ key: `${i}-${b.brandId}` })), [brandList]);
-
   const showBrand = useCallback(
     (index: number) => {
       if (index === brands.selectedIndex) return;
@@ -56,17 +50,14 @@ export function DeviceTypePage({ type, width, testID }: DeviceTypePageProps) {
     [brands],
   );
 
+  // The bar and the pages pair by position: page n holds the models of brand cell n.
+  const brandList = brands.brandsOfType;
+  const groupList = models.modelsByBrand;
+  const pages = useMemo(() => brandList.map((_, i) => groupList[i] ?? []), [brandList, groupList]);
+
   const pick = useCallback(
     (model: ModelRecord) => openPage(navigation, 'ColourSelection', { model: handOver(model) }),
     [navigation],
-  );
-
-  const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: BrandRoute }) => {
-      const i = routes.findIndex((r) => r.key === route.key);
-      return <ModelList models={models.modelsByBrand[i] ?? []} onPick={pick} testID={`${testID}.models.${i}`} />;
-    },
-    [models, pick, routes, testID],
   );
 
   if (modelState.kind === 'initial') return <View style={styles.page} testID={`${testID}.empty`} />;
@@ -80,21 +71,18 @@ export function DeviceTypePage({ type, width, testID }: DeviceTypePageProps) {
         onSelect={showBrand}
         testID={`${testID}.brands`}
       />
-      {routes.length > 0 ? (
-        <TabView
-          navigationState={{ index: Math.min(brands.selectedIndex, routes.length - 1), routes }}
-          onIndexChange={showBrand}
-          renderScene={renderScene}
-          renderTabBar={() => null}
-          initialLayout={{ width }}
-          style={styles.pages}
-        />
-      ) : null}
+      <ModelPages
+        groups={pages}
+        index={brands.selectedIndex}
+        width={width}
+        onSwiped={showBrand}
+        onPick={pick}
+        testID={`${testID}.models`}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  pages: { flex: 1 },
 });

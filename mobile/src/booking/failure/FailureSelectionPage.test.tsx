@@ -144,9 +144,6 @@ describe('FailureSelectionPage', () => {
       expect(draft.model).toBe(record);
       expect(draft.options.map((o) => o.id)).toEqual(ids);
       expect(draft.price).toBe(price);
-      expect(screen.getByTestId('order.confirmation.price')).toHaveTextContent(
-        price ? `预估费用：￥${price}` : '预估费用：待定',
-      );
     },
   );
 });
