@@ -38,7 +38,13 @@ export function DeviceTypeCarousel({ width, initialIndex, current, onChange }: D
           />
         )}
       />
-      <View style={[styles.dots, { left: s(126) }]} pointerEvents="none" testID="device.carousel.dots">
+      <View
+        style={[styles.dots, { left: s(126) }]}
+        pointerEvents="none"
+        accessible
+        accessibilityLabel={`${TYPE_LABELS[current] ?? ''}，第${current + 1}张，共${DEVICE_TYPE_PICTURES.length}张`}
+        testID="device.carousel.dots"
+      >
         {DEVICE_TYPE_PICTURES.map((picture, i) => (
           <Image
             key={picture}
