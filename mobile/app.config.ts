@@ -20,6 +20,13 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.qelmar.brovenkit',
+    // The template's extra permissions serve nothing this app does.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
     adaptiveIcon: {
       foregroundImage: './images/app/adaptive-icon.png',
       backgroundColor: '#2196F3',
@@ -32,6 +39,7 @@ const config: ExpoConfig = {
     lang: 'zh-CN',
   },
   plugins: [
+    './plugins/withMiniAppQueries',
     'expo-sqlite',
     'expo-secure-store',
     [
