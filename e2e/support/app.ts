@@ -1,4 +1,4 @@
-import { latestCode, startServer, type RunningServer } from '@fixora/server';
+import { latestCode, startServer, type RunningServer, type StartOptions } from '@fixora/server';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -46,12 +46,22 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** Starts the real server on a free port with a throw-away data folder, serving the web build. */
-export async function startTestApp(): Promise<TestApp> {
+/**
+ * Starts the real server on a free port with a throw-away data folder, serving the web build.
+ * `serverOptions` adjusts its settings (e.g. a shorter code interval for a second login).
+ */
+export async function startTestApp(serverOptions: StartOptions = {}): Promise<TestApp> {
   const webRoot = process.env.E2E_WEB_ROOT;
   if (!webRoot) throw new Error('E2E_WEB_ROOT is not set: run the browser tests through vitest (globalSetup)');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'fixora-e2e-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, webRoot, publishSwitch: true });
+  const server = await startServer({
+    ...serverOptions,
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    webRoot,
+    publishSwitch: true,
+  });
   const browser = await launchBrowser();
   mkdirSync(ARTIFACTS, { recursive: true });
   const contexts: BrowserContext[] = [];

@@ -1,5 +1,9 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import type { RootStackParamList } from './routes';
+
+// In a browser the container reads its first state from the address itself (getInitialURL is
+// not asked there), so the first reading is answered with nothing: the stack starts at Home.
+let firstReading = true;
 
 /**
  * In the browser every page gets a history entry, so the browser's back button is the system
@@ -9,6 +13,13 @@ import type { RootStackParamList } from './routes';
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getInitialURL: () => null,
+  getStateFromPath: (path, options) => {
+    if (firstReading) {
+      firstReading = false;
+      return undefined;
+    }
+    return getStateFromPath(path, options);
+  },
   config: {
     screens: {
       Home: '',
