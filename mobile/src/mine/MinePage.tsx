@@ -14,7 +14,7 @@ import { StyledText } from '../app/elements/StyledText';
 import { SubmitButton } from '../app/elements/SubmitButton';
 import { openForResult } from '../app/navigation/dialogResult';
 import { openPage } from '../app/navigation/openPage';
-import type { Nav, ScreenProps } from '../app/navigation/routes';
+import type { ScreenProps } from '../app/navigation/routes';
 import { useHolderState } from '../app/state/useHolder';
 import { debugLog } from '../config/debugLog';
 import { ORDER_SHORTCUTS } from './orderShortcuts';
@@ -174,8 +174,6 @@ export function MinePage({ navigation }: ScreenProps<'Mine'>) {
     </ScrollView>
   );
 }
-
-export type MineNavigation = Pick<Nav, 'dispatch' | 'getState'>;
 
 function Shortcut(props: { icon: ImageName; label: string; onPress: () => void; testID: string }) {
   return (
