@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   box: { height: 40, borderRadius: 8, backgroundColor: '#F2FBFF', borderWidth: 1, borderColor: '#D9F1FF' },
   regionBox: { justifyContent: 'center', paddingHorizontal: 12 },
   addressBox: { height: 60, paddingTop: 10 },
-  input: { flex: 1, paddingHorizontal: 12, fontSize: 14, color: '#293033' },
+  input: { flex: 1, paddingHorizontal: 12, fontSize: 14, color: '#293033', outlineStyle: 'solid', outlineWidth: 0 },
   addressInput: { paddingTop: 0, paddingBottom: 0 },
   save: { marginTop: 50 },
 });

@@ -37,7 +37,8 @@ export class OrderConfirmationModel extends ChangeNotifier {
   private readonly store: OrderStore;
   private readonly clock: () => number;
   private readonly step: () => Promise<boolean>;
-  private readonly stopListening: () => void;
+  private readonly bus: EventBus;
+  private stopListening: (() => void) | undefined;
   private submitting = false;
   private closeWhenIdle = false;
 
@@ -47,9 +48,18 @@ export class OrderConfirmationModel extends ChangeNotifier {
   ) {
     super();
     this.store = store;
+    this.bus = bus;
     this.clock = clock;
     this.step = step;
-    this.stopListening = bus.on(AddressSelectedEvent, (event) => this.setAddress(event.address));
+  }
+
+  /**
+   * Starts listening for the address list's answers and opens the order store; called once the
+   * page is on screen (a render that never reaches the screen must leave nothing open behind).
+   */
+  attach(): void {
+    if (this.stopListening || this.isDisposed) return;
+    this.stopListening = this.bus.on(AddressSelectedEvent, (event) => this.setAddress(event.address));
     this.store.open().catch((error: unknown) => debugLog(`order confirmation: store not opened: ${String(error)}`));
   }
 
@@ -125,7 +135,8 @@ export class OrderConfirmationModel extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.stopListening();
+    this.stopListening?.();
+    this.stopListening = undefined;
     super.dispose();
     // A running insert keeps its connection until it ends.
     if (this.submitting) this.closeWhenIdle = true;

@@ -314,6 +314,7 @@ describe('OrderConfirmationModel', () => {
   it('stops listening to address events when its page goes', () => {
     const bus = new EventBus();
     const model = new OrderConfirmationModel(draftOf(TWO_OPTIONS, 0), { bus });
+    model.attach();
     bus.post(new AddressSelectedEvent(address));
     expect(model.address).toBe(address);
     model.dispose();

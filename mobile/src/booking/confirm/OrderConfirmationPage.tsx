@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackgroundImage } from '../../app/elements/BackgroundImage';
@@ -40,6 +40,7 @@ function Confirmation({
   const insets = useSafeAreaInsets();
   const model = useHolder(() => new OrderConfirmationModel(draft));
   useHolderState(model);
+  useEffect(() => model.attach(), [model]);
 
   const openAddresses = () => openPage(navigation, 'AddressList', { selectedAddressId: model.address?.addressId });
 

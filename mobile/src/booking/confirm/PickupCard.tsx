@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   badge: { width: 193, height: 65, justifyContent: 'center' },
   badgeImage: { position: 'absolute', left: 0, top: 0, width: 193, height: 65 },
-  badgeText: { marginLeft: 72 },
+  badgeText: { marginLeft: 14 },
   row: {
     minHeight: 60,
     justifyContent: 'center',

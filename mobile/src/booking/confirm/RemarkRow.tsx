@@ -35,5 +35,13 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: '#F2FBFF',
   },
-  input: { flex: 1, marginLeft: 15, height: 43, fontSize: 12, color: '#293033' },
+  input: {
+    flex: 1,
+    marginLeft: 15,
+    height: 43,
+    fontSize: 12,
+    color: '#293033',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });
