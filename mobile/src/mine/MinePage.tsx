@@ -17,8 +17,11 @@ import { openPage } from '../app/navigation/openPage';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useHolderState } from '../app/state/useHolder';
 import { debugLog } from '../config/debugLog';
+import { installOrderListBenchHooks } from '../orders/orderListBenchHooks';
 import { ORDER_SHORTCUTS } from './orderShortcuts';
 import type { SettingsMenuResult } from './settings/SettingsMenu';
+
+installOrderListBenchHooks();
 
 const SERVICE_GRADIENT = {
   colors: ['#B2E5FF', '#FFFFFF'] as const,
