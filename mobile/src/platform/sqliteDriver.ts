@@ -19,6 +19,8 @@ export const sqliteDriver: SqlDriver = {
   async open(fileName) {
     // Loaded on first use: the engine is not needed before the first store operation.
     const { openDatabaseAsync } = await import('expo-sqlite');
-    return wrap(await openDatabaseAsync(fileName));
+    // Each store gets a connection of its own. Without this the engine hands every open of the
+    // same file one shared connection, and the first store to close it closes it for all.
+    return wrap(await openDatabaseAsync(fileName, { useNewConnection: true }));
   },
 };
