@@ -3,10 +3,10 @@ import { checkPhoneInput, WRONG_PHONE } from '../app/forms/phoneInputCheck';
 import { ChangeNotifier } from '../app/state/StateHolder';
 import { UserSession } from '../account/UserSession';
 import { debugLog } from '../config/debugLog';
-import { RegionCatalog } from '../data/catalog/RegionCatalog';
 import type { RegionSelection } from '../data/catalog/RegionSelection';
 import { AddressRecord } from '../data/db/AddressRecord';
 import type { AddressStore } from '../data/db/AddressStore';
+import { AddressRegionCatalog } from './AddressRegionCatalog';
 import { regionDisplayText } from './addressText';
 
 export const NAME_MAX = 10;
@@ -25,7 +25,7 @@ export type AddressEditorResult = typeof REFRESH_RESULT;
 export class AddressEditorModel extends ChangeNotifier {
   readonly record: AddressRecord;
   readonly editing: boolean;
-  readonly regions = new RegionCatalog();
+  readonly regions = new AddressRegionCatalog();
   name: string;
   phone: string;
   address: string;

@@ -1,0 +1,198 @@
+// Region picker benchmark, in the web build in Chromium: npx tsx bench/region-picker.bench.ts
+// In one page, side by side round after round: a bare JSON.parse of city.json (the text already
+// in memory), an opening of the picker from the address editor until its province page is on
+// screen, and a district tap until the street page is on screen. Each time runs from the
+// finger lifting (pointerup) to the animation frame that shows the new rows. Prints the
+// opening's ratio to the bare parse and the tap's share of one frame, with their targets.
+import type { Page } from 'playwright-core';
+import { startTestApp } from '../e2e/support/app';
+import { ensureWebBuild } from '../tools/lib/webBuild.mjs';
+
+const ROUNDS = Number(process.env.ROUNDS ?? 15);
+const OPEN_TARGET = 1.3;
+const FRAME_MS = 1000 / 60;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+interface Timing {
+  ms: number;
+  dom: number;
+  frames: number;
+}
+
+declare global {
+  interface Window {
+    regionBench: {
+      /**
+       * From the next pointerup: the ms to the animation frame that shows `testID`, the ms to
+       * its insertion into the page, and how many frames that took (1 = the very next one).
+       */
+      arm(testID: string): Promise<Timing>;
+      /** Median ms of `n` bare parses of the text last loaded. */
+      parse(n: number): number;
+      /** Fetches and keeps the text; resolves with the ms it took. */
+      load(url: string): Promise<number>;
+    };
+  }
+}
+
+// Plain script text: the benchmark runs under tsx, whose helpers do not exist in the page.
+const PROBES = `
+(() => {
+  let text = '';
+  window.regionBench = {
+    arm(testID) {
+      return new Promise((resolve) => {
+        const selector = '[data-testid="' + testID + '"]';
+        let t0 = 0;
+        let dom = 0;
+        let frames = 0;
+        const observer = new MutationObserver(() => {
+          if (t0 > 0 && dom === 0 && document.querySelector(selector)) dom = performance.now() - t0;
+        });
+        function tick() {
+          frames += 1;
+          if (dom > 0) {
+            observer.disconnect();
+            resolve({ ms: performance.now() - t0, dom, frames });
+          } else requestAnimationFrame(tick);
+        }
+        function onUp() {
+          t0 = performance.now();
+          window.removeEventListener('pointerup', onUp, true);
+          requestAnimationFrame(tick);
+        }
+        observer.observe(document.body, { childList: true, subtree: true });
+        window.addEventListener('pointerup', onUp, true);
+      });
+    },
+    async load(url) {
+      const t0 = performance.now();
+      text = await (await fetch(url)).text();
+      return performance.now() - t0;
+    },
+    parse(n) {
+      const times = [];
+      let sink = 0;
+      for (let i = 0; i < n; i++) {
+        const t0 = performance.now();
+        const value = JSON.parse(text);
+        times.push(performance.now() - t0);
+        sink += value.length;
+      }
+      if (sink < 0) console.log(sink);
+      times.sort((a, b) => a - b);
+      return times[Math.floor(times.length / 2)];
+    },
+  };
+})();
+`;
+
+async function installProbes(page: Page): Promise<void> {
+  await page.addScriptTag({ content: PROBES });
+}
+
+async function tapTimed(page: Page, target: string, appears: string): Promise<Timing> {
+  const timing = page.evaluate((id) => window.regionBench.arm(id), appears);
+  await page.getByTestId(target).click();
+  return timing;
+}
+
+process.env.E2E_WEB_ROOT = await ensureWebBuild(process.env.E2E_WEB_ROOT || undefined);
+const app = await startTestApp();
+try {
+  const phone = await app.newPhone();
+  const { page } = phone;
+  await page.goto(app.url);
+  await page.getByTestId('consent.dialog.agree').click();
+  await page.getByTestId('home.mailin.go').waitFor();
+  await installProbes(page);
+  const openPath = (to: string) =>
+    page.evaluate((p) => {
+      window.history.pushState(null, '', p);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, to);
+  // The address says which page to show; going home in between makes every editor a new one.
+  const leaveEditor = async () => {
+    await openPath('/home');
+    await page.getByTestId('address.editor').waitFor({ state: 'detached' });
+  };
+  const openEditor = async () => {
+    await openPath('/addresses/edit');
+    await page.getByTestId('address.editor.region').waitFor();
+    await page.waitForTimeout(100);
+  };
+  const closePicker = async () => {
+    await page.getByTestId('region.picker.close').click();
+    await page.getByTestId('region.dialog').waitFor({ state: 'detached' });
+    await page.waitForTimeout(50);
+  };
+
+  // The very first opening loads the picker's code and fetches the tree over the network.
+  await openEditor();
+  const cold = await tapTimed(page, 'address.editor.region', 'region.picker.row.0.0');
+  const resources = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+  const url = resources.find((n) => /\/city(\.[0-9a-f]+)?\.json/.test(n));
+  if (!url) throw new Error('city.json was not fetched by the picker');
+  await closePicker();
+  await leaveEditor();
+
+  const parses: number[] = [];
+  const reads: number[] = [];
+  const openings: Timing[] = [];
+  const reopenings: Timing[] = [];
+  const taps: Timing[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    reads.push(await page.evaluate((u) => window.regionBench.load(u), url));
+    parses.push(await page.evaluate(() => window.regionBench.parse(5)));
+    // A new editor, filled in from the top as a user does: name and number, then the region.
+    await openEditor();
+    await page.getByTestId('address.editor.name').fill('张三');
+    await page.getByTestId('address.editor.phone').fill('13800138000');
+    await page.waitForTimeout(300);
+    openings.push(await tapTimed(page, 'address.editor.region', 'region.picker.row.0.0'));
+    await page.getByTestId('region.picker.row.0.0').click();
+    await page.getByTestId('region.picker.row.1.0').click();
+    await page.getByTestId('region.picker.row.2.0').waitFor();
+    await page.waitForTimeout(50);
+    taps.push(await tapTimed(page, 'region.picker.row.2.0', 'region.picker.row.3.0'));
+    await closePicker();
+    // Opened again in the same editor, on the choice left in it.
+    reopenings.push(await tapTimed(page, 'address.editor.region', 'region.picker.row.0.0'));
+    await page.waitForTimeout(50);
+    await closePicker();
+    await leaveEditor();
+  }
+
+  const parse = median(parses);
+  const ms = (list: Timing[]) => median(list.map((t) => t.ms));
+  const dom = (list: Timing[]) => median(list.map((t) => t.dom));
+  const firstFrame = (list: Timing[]) => list.filter((t) => t.frames === 1).length;
+  const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+  const opening = (label: string, list: Timing[]) => {
+    const ratio = ms(list) / parse;
+    console.log(
+      `${label} ${ms(list).toFixed(1)} ms (in the page after ${dom(list).toFixed(1)} ms)  ` +
+        `${ratio.toFixed(2)} × bare parse (target ≤ ${OPEN_TARGET}) ${verdict(ratio <= OPEN_TARGET)}`,
+    );
+  };
+  console.log(`${ROUNDS} rounds in one page, medians; each from pointerup to the animation frame showing the rows`);
+  console.log(`bare JSON.parse of city.json          ${parse.toFixed(1)} ms`);
+  console.log(`  fetch + text of it, browser cache   ${median(reads).toFixed(1)} ms (for reference)`);
+  console.log(`picker opening, very first            ${cold.ms.toFixed(1)} ms (code and tree loaded on the way)`);
+  opening('picker opening in a new editor       ', openings);
+  opening('picker reopening in the same editor  ', reopenings);
+  const tapRatio = ms(taps) / FRAME_MS;
+  console.log(
+    `district tap to the street page       ${ms(taps).toFixed(1)} ms (in the page after ${dom(taps).toFixed(1)} ms)  ` +
+      `${tapRatio.toFixed(2)} × one frame, shown in the next frame ${firstFrame(taps)}/${taps.length} ` +
+      `(target: within one frame) ${verdict(firstFrame(taps) === taps.length)}`,
+  );
+  const real = phone.errors.filter((e) => !/BackHandler is not supported on web/.test(e));
+  if (real.length > 0) console.log(`page errors: ${real.join(' | ')}`);
+} finally {
+  await app.close();
+}
