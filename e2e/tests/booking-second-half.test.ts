@@ -96,6 +96,7 @@ describe('booking, from the estimate to a stored order', () => {
     await page.getByTestId('confirm.pickup').waitFor();
     await page.waitForTimeout(400);
     await expect(page.getByTestId('confirm.bar.estimate').textContent()).resolves.toBe(estimate);
+    const model = (await page.getByTestId('confirm.plan.model').textContent())!;
     await phone.screenshot('booking2-1-confirmation');
 
     // Nothing chosen yet: the address is asked for first.
@@ -169,6 +170,13 @@ describe('booking, from the estimate to a stored order', () => {
     await page.getByText('下单成功！').waitFor();
     await page.waitForTimeout(300);
     await phone.screenshot('booking2-9-success');
+
+    // "返回订单": the order list on "待审核" with the new order at the top.
+    await page.getByTestId('order.success.panel.back').click();
+    await page.getByTestId('order.tab.1.card.0').waitFor();
+    await expect(page.getByTestId('order.tab.1.card.0.model').textContent()).resolves.toBe(model);
+    await page.waitForTimeout(300);
+    await phone.screenshot('booking2-10-order-list');
     expect(realErrors(phone)).toEqual([]);
 
     await page.reload();
@@ -183,6 +191,7 @@ describe('booking, from the estimate to a stored order', () => {
         orderId: 1,
         name: '张三',
         phone: '13800138000',
+        phoneName: model,
         locationStr: names.join(','),
         address: '幸福路 8 号 3 单元',
         orderType: 1,
