@@ -1,11 +1,9 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { DEFAULT_SIGNATURE_LABELS, type SignatureLabels } from './signatureLabels';
 import { utf8Encode } from './utf8';
 
-/** The four label texts of the verification-code signing text; app and server must agree. */
-export type SignatureLabels = readonly [string, string, string, string];
-
-export const DEFAULT_SIGNATURE_LABELS: SignatureLabels = ['phone=', '&randStr=', '&time=', '&ccode='];
+export { DEFAULT_SIGNATURE_LABELS, type SignatureLabels } from './signatureLabels';
 
 export interface CodeRequestFields {
   phone: string;

@@ -1,6 +1,6 @@
 import { AddressStore } from '../data/db/AddressStore';
 import type { InitData } from '../net/InitData';
-import { removeLoginHeaders, setLoginHeaders } from '../net/httpClient';
+import { removeLoginHeaders, setLoginHeaders } from '../net/requestDefaults';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import type { LoginInfo } from './LoginInfo';

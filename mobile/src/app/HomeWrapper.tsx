@@ -1,25 +1,24 @@
-import { PayloadCipher } from '@fixora/protocol';
 import { useWindowDimensions, View } from 'react-native';
 import { UserSession } from '../account/UserSession';
 import { debugLog } from '../config/debugLog';
 import { settings } from '../config/settings';
-import { installRequestInterceptor } from '../net/httpClient';
-import { installApiInterceptor } from '../net/RequestInterceptor';
+import { network } from '../net/network';
 import { useSessionStateNotifier } from './AppHolders';
 import { initScreenScaling } from './elements/screenScale';
 import { LaunchScreen } from './launch/LaunchScreen';
 import { createInterceptorCallbacks } from './interceptorCallbacks';
 
 /**
- * The app's home: on every build it starts the login state, sets up the ciphers, installs the
- * interceptor (once for the run) and scales the screens, then shows the launch gate.
+ * The app's home: on every build it starts the login state, sets up the ciphers and installs the
+ * interceptor (once for the run) and scales the screens, then shows the launch gate. The ciphers
+ * and the interceptor come with the network code, which starts loading here and which every
+ * request waits for; the launch gate waits for the set-up before its first request.
  */
 export function HomeWrapper() {
   const session = useSessionStateNotifier();
   const { width } = useWindowDimensions();
   startSessionLoad();
-  PayloadCipher.setUp(settings.cipher);
-  installRequestInterceptor(installApiInterceptor, createInterceptorCallbacks(session));
+  void network.setUp(settings.cipher, createInterceptorCallbacks(session));
   initScreenScaling(width);
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="home.wrapper">

@@ -1,9 +1,7 @@
-import {
-  DEFAULT_CIPHER_SETTINGS,
-  DEFAULT_SIGNATURE_LABELS,
-  type CipherSettings,
-  type SignatureLabels,
-} from '@fixora/protocol';
+// The protocol's files of plain values, not its index: the index brings the cipher and hash
+// code, which the web build loads only with the network stack.
+import { DEFAULT_CIPHER_SETTINGS, type CipherSettings } from '@fixora/protocol/src/cipherSettings';
+import { DEFAULT_SIGNATURE_LABELS, type SignatureLabels } from '@fixora/protocol/src/signatureLabels';
 import { Platform } from 'react-native';
 
 // Build-time settings. Each one comes from an EXPO_PUBLIC_* variable (inlined by the bundler)

@@ -21,7 +21,8 @@ import { OrderStore } from '../data/db/OrderStore';
 import { freshDatabaseFolder } from '../test/sqliteDriver.node';
 import { freshHolders, renderStack } from '../test/renderWithProviders';
 import { testServerForFile } from '../test/testServer';
-import { ApiClient, codeRequestBody, loginBody, randomRandStr } from './ApiClient';
+import { ApiClient, loginBody } from './ApiClient';
+import { codeRequestBody, randomRandStr } from './codeRequest';
 import { baseAddress, installRequestInterceptor, loginHeaders, setBaseAddress } from './httpClient';
 import { installApiInterceptor } from './RequestInterceptor';
 

@@ -1,32 +1,14 @@
-import { codeSignature, RAND_STR_ALPHABET, RAND_STR_LENGTH } from '@fixora/protocol';
 // Imported for their registration with RecordConverter, which reads the replies.
 import '../account/LoginInfo';
 import './InitData';
 import type { LoginInfo } from '../account/LoginInfo';
-import { settings } from '../config/settings';
 import { RecordConverter } from '../data/db/RecordConverter';
+import { COUNTRY_CODE } from './countryCode';
 import type { InitData } from './InitData';
+import { network } from './network';
 import { post } from './transport';
 
 export { get, post, submissionStep } from './transport';
-
-/** The country code of every number this app signs in with. */
-const COUNTRY_CODE = '86';
-
-/** 32 characters drawn uniformly from the 15-character alphabet. */
-export function randomRandStr(random: () => number = Math.random): string {
-  let out = '';
-  for (let i = 0; i < RAND_STR_LENGTH; i++) {
-    out += RAND_STR_ALPHABET[Math.floor(random() * RAND_STR_ALPHABET.length)];
-  }
-  return out;
-}
-
-/** The signed body of a verification-code request. */
-export function codeRequestBody(phone: string, time: number = Date.now(), randStr: string = randomRandStr()) {
-  const sign = codeSignature({ phone, randStr, time, ccode: COUNTRY_CODE }, settings.signatureLabels);
-  return { ccode: COUNTRY_CODE, phone, time, randStr, sign };
-}
 
 /** The body of a login; `code` is left out when it is empty. */
 export function loginBody(phone: string, code: string): Record<string, unknown> {
@@ -51,6 +33,8 @@ export const ApiClient = {
   },
 
   async requestCode(phone: string): Promise<boolean> {
+    // The signature's hash code comes with the network code.
+    const { codeRequestBody } = await network.forApiRequest();
     return carriedValue(await post('/api/code/get', codeRequestBody(phone)));
   },
 

@@ -2,7 +2,7 @@ import { decodeApiResponse, PayloadCipher, STATUS_SUCCESS } from '@fixora/protoc
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { debugLog } from '../config/debugLog';
 import { requestCommonFields } from './deviceIdentity';
-import type { InterceptorCallbacks } from './httpClient';
+import type { InterceptorCallbacks } from './InterceptorCallbacks';
 import { maskFields, maskJsonText } from './logMasking';
 
 /** How long a request may wait for its reply. */

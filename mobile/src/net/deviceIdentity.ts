@@ -1,4 +1,4 @@
-import { commonFields, type CommonFields } from '@fixora/protocol';
+import { commonFields, type CommonFields } from '@fixora/protocol/src/commonFields';
 import { isAndroid } from '../platform/platform';
 
 let udid = '';

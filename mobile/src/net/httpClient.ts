@@ -1,18 +1,29 @@
 import axios, { type AxiosInstance } from 'axios';
-import type { ApiError } from '@fixora/protocol';
+import type { InterceptorCallbacks } from './InterceptorCallbacks';
+import { followRequestDefaults } from './requestDefaults';
 
-/** What the app does centrally when a reply is refused, a request fails, or the login has lapsed. */
-export interface InterceptorCallbacks {
-  onApiError(error: ApiError | undefined): void;
-  onNetworkError(error: unknown): void;
-  onLoginRequired(): void;
-}
+export type { InterceptorCallbacks } from './InterceptorCallbacks';
+export { baseAddress, loginHeaders, removeLoginHeaders, setBaseAddress, setLoginHeaders } from './requestDefaults';
 
 /**
  * The one shared client of the API. Its base address is set by the launch gate, its default
- * headers by the login state; the interceptor that encrypts and unwraps is installed once.
+ * headers by the login state (both through `requestDefaults`); the interceptor that encrypts and
+ * unwraps is installed once.
  */
 export const httpClient: AxiosInstance = axios.create();
+
+// Axios merges the defaults into each request when it is made.
+followRequestDefaults(({ baseAddress, token, userId }) => {
+  httpClient.defaults.baseURL = baseAddress;
+  const common = httpClient.defaults.headers.common;
+  if (token !== undefined && userId !== undefined) {
+    common.token = token;
+    common.userId = userId;
+  } else {
+    delete common.token;
+    delete common.userId;
+  }
+});
 
 type Installer = (client: AxiosInstance, callbacks: InterceptorCallbacks) => void;
 
@@ -31,38 +42,4 @@ export function installRequestInterceptor(install: Installer, callbacks: Interce
 
 export function isInterceptorInstalled(): boolean {
   return installed;
-}
-
-/** The API server's base address (the launch gate sets it once per start). */
-export function setBaseAddress(address: string): void {
-  httpClient.defaults.baseURL = address;
-}
-
-export function baseAddress(): string {
-  return httpClient.defaults.baseURL ?? '';
-}
-
-// Axios merges the defaults into each request when it is made, so a login or logout changes
-// the headers of later requests only, never of one already under way.
-
-/** Sets the `token` and `userId` headers that identify the signed-in user to the server. */
-export function setLoginHeaders(token: string, userId: number): void {
-  httpClient.defaults.headers.common.token = token;
-  httpClient.defaults.headers.common.userId = String(userId);
-}
-
-export function removeLoginHeaders(): void {
-  delete httpClient.defaults.headers.common.token;
-  delete httpClient.defaults.headers.common.userId;
-}
-
-/** The current default login headers (absent when none is set). */
-export function loginHeaders(): { token?: string; userId?: string } {
-  const common = httpClient.defaults.headers.common;
-  const token = common.token;
-  const userId = common.userId;
-  return {
-    ...(typeof token === 'string' ? { token } : {}),
-    ...(typeof userId === 'string' ? { userId } : {}),
-  };
 }

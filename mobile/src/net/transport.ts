@@ -1,5 +1,4 @@
-import axios from 'axios';
-import { httpClient } from './httpClient';
+import { network } from './network';
 
 /**
  * POST of `path` relative to the base address through the shared client and its interceptor.
@@ -7,22 +6,14 @@ import { httpClient } from './httpClient';
  * (already toasted); rejects with the transport error when no envelope could be read.
  */
 export async function post(path: string, body?: Record<string, unknown>): Promise<unknown> {
-  const response = await httpClient.post<unknown>(path, body);
-  return response.data;
+  const stack = await network.forApiRequest();
+  return stack.post(path, body);
 }
 
-// The remote configuration is fetched before the API's address is known, without the API's
-// interceptor, common fields or encryption.
-const plainClient = axios.create({ timeout: 120_000 });
-
-/** GET of a whole address; resolves with the body as text. */
+/** GET of a whole address with the plain client; resolves with the body as text. */
 export async function get(address: string): Promise<string> {
-  const response = await plainClient.get<string>(address, {
-    responseType: 'text',
-    transformResponse: (data: unknown) => data,
-  });
-  const data: unknown = response.data;
-  return typeof data === 'string' ? data : data === undefined || data === null ? '' : JSON.stringify(data);
+  const stack = await network.forPlainRequest();
+  return stack.get(address);
 }
 
 /**

@@ -4,7 +4,8 @@ import { settings } from '../../config/settings';
 import { debugLog } from '../../config/debugLog';
 import { ApiClient } from '../../net/ApiClient';
 import { setDeviceUdid } from '../../net/deviceIdentity';
-import { setBaseAddress } from '../../net/httpClient';
+import { network } from '../../net/network';
+import { setBaseAddress } from '../../net/requestDefaults';
 import type { InitData } from '../../net/InitData';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { invokeNativeMethod } from '../../platform/nativeChannel';
@@ -43,6 +44,8 @@ export interface AppInitDeps {
   openMiniApp: (link: string) => Promise<boolean>;
   session: Pick<typeof UserSession, 'ready' | 'isSignedIn' | 'applyLoginHeaders' | 'initData'>;
   api: Pick<typeof ApiClient, 'init' | 'autoLogin'>;
+  /** Completes once the ciphers are set up and the interceptor is installed (or their code failed to load). */
+  networkReady: () => Promise<void>;
   toast: (text: string) => void;
   schedule: (run: () => Promise<void>, ms: number) => void;
 }
@@ -58,6 +61,7 @@ export const defaultAppInitDeps = (): AppInitDeps => ({
   openMiniApp: (link) => invokeNativeMethod(NativeMethod.miniApp, link),
   session: UserSession,
   api: ApiClient,
+  networkReady: () => network.ready(),
   toast,
   schedule: (run, ms) => {
     setTimeout(() => void run(), ms);
@@ -86,6 +90,8 @@ export class AppInitModel extends StateHolder<AppInitState> {
 
   async start(): Promise<void> {
     const d = this.deps;
+    // The network code loads while the launch image shows; no request may leave before it is set up.
+    await d.networkReady();
     if (d.platform === 'android') {
       await d.remoteSwitch.resolve();
       // No address in this run: the launch image stays; a background retry may serve the next start.

@@ -1,7 +1,7 @@
-import { PayloadCipher } from '@fixora/protocol';
 import { debugLog } from '../../config/debugLog';
 import { settings } from '../../config/settings';
 import { get } from '../../net/ApiClient';
+import { network } from '../../net/network';
 import { keyValueStore } from '../../platform/keyValueStore';
 
 /** The API address obtained from the remote configuration, kept for every later start. */
@@ -15,7 +15,7 @@ export interface RemoteSwitchDeps {
   primary: string;
   secondary: string;
   get: (address: string) => Promise<string>;
-  decrypt: (text: string) => string | undefined;
+  decrypt: (text: string) => string | undefined | Promise<string | undefined>;
   store: Pick<typeof keyValueStore, 'getString' | 'setString'>;
   /** Runs `run` after `ms`; what it returns is only of use to a caller that wants to wait for it. */
   schedule: (run: () => Promise<void>, ms: number) => void;
@@ -46,7 +46,7 @@ export class RemoteSwitch {
   async fetch(source: string): Promise<void> {
     let found: string | undefined;
     try {
-      found = addressOf(this.deps.decrypt(await this.deps.get(source)));
+      found = addressOf(await this.deps.decrypt(await this.deps.get(source)));
     } catch (e) {
       debugLog(`remote configuration: ${(e as Error).message}`);
     }
@@ -92,7 +92,8 @@ export const remoteSwitch = new RemoteSwitch({
   primary: settings.switchPrimaryUrl,
   secondary: settings.switchSecondaryUrl,
   get,
-  decrypt: (text) => PayloadCipher.decryptSwitch(text),
+  // The cipher comes with the network code, which the GET before has already loaded.
+  decrypt: async (text) => (await network.forPlainRequest()).decryptSwitch(text),
   store: keyValueStore,
   schedule: (run, ms) => {
     setTimeout(() => void run(), ms);

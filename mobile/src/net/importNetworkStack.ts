@@ -1,0 +1,6 @@
+import * as networkStack from './networkStack';
+
+/** On a device the network code is part of the app's one bundle, ready at once. */
+export function importNetworkStack(): Promise<typeof networkStack> {
+  return Promise.resolve(networkStack);
+}

@@ -1,0 +1,82 @@
+import type { CipherSettings } from '@fixora/protocol';
+import { debugLog } from '../config/debugLog';
+import { importNetworkStack } from './importNetworkStack';
+import type { InterceptorCallbacks } from './InterceptorCallbacks';
+
+export type NetworkStack = typeof import('./networkStack');
+
+/**
+ * Loads the network code on demand and applies the home wrapper's set-up to it before anyone
+ * else gets it, so that no request goes out before the ciphers exist and the interceptor is in
+ * place. A load that fails (the web build fetches the code as a chunk) is tried again by the
+ * next request.
+ */
+export class NetworkLoader {
+  private loaded: NetworkStack | undefined;
+  private pending: Promise<NetworkStack> | undefined;
+  private wanted: { cipher: CipherSettings; callbacks: InterceptorCallbacks } | undefined;
+  private prepared: Promise<void> = Promise.resolve();
+
+  constructor(private readonly importStack: () => Promise<NetworkStack>) {}
+
+  /**
+   * The home wrapper's set-up, on each of its builds: starts the load at once and, once the code
+   * is there, sets up the ciphers and installs the interceptor (the install guard keeps it to once).
+   */
+  setUp(cipher: CipherSettings, callbacks: InterceptorCallbacks): Promise<void> {
+    this.wanted = { cipher, callbacks };
+    if (this.loaded) {
+      this.loaded.setUp(cipher, callbacks);
+      this.prepared = Promise.resolve();
+    } else {
+      this.prepared = this.load().then(
+        () => undefined,
+        (e: unknown) => debugLog(`network code not loaded yet: ${String(e)}`),
+      );
+    }
+    return this.prepared;
+  }
+
+  /** Completes once the latest set-up has been applied, or its load has failed. */
+  ready(): Promise<void> {
+    return this.prepared;
+  }
+
+  /**
+   * The network code for an API request. A failed load counts as a failed request: the
+   * network-error callback hears of it, as the interceptor's error hook would, and the promise
+   * rejects.
+   */
+  async forApiRequest(): Promise<NetworkStack> {
+    try {
+      return await this.load();
+    } catch (e) {
+      this.wanted?.callbacks.onNetworkError(e);
+      throw e;
+    }
+  }
+
+  /** The network code for a plain request, which has no interceptor to report a failure. */
+  forPlainRequest(): Promise<NetworkStack> {
+    return this.load();
+  }
+
+  private load(): Promise<NetworkStack> {
+    if (this.loaded) return Promise.resolve(this.loaded);
+    this.pending ??= this.importStack().then(
+      (stack) => {
+        this.loaded = stack;
+        if (this.wanted) stack.setUp(this.wanted.cipher, this.wanted.callbacks);
+        return stack;
+      },
+      (e: unknown) => {
+        this.pending = undefined;
+        throw e;
+      },
+    );
+    return this.pending;
+  }
+}
+
+/** The app's network code, loaded once for the run. */
+export const network = new NetworkLoader(importNetworkStack);

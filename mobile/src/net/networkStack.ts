@@ -1,0 +1,38 @@
+// The network code: the HTTP client, its interceptor, the ciphers and the request signature.
+// The web build loads this module as a chunk of its own (see `network.ts`), so that the first
+// screen does not wait for it.
+import { PayloadCipher, type CipherSettings } from '@fixora/protocol';
+import axios from 'axios';
+import { httpClient, installRequestInterceptor } from './httpClient';
+import type { InterceptorCallbacks } from './InterceptorCallbacks';
+import { installApiInterceptor } from './RequestInterceptor';
+
+export { codeRequestBody } from './codeRequest';
+
+/** The home wrapper's set-up: the three ciphers, then the interceptor (once for the run). */
+export function setUp(cipher: CipherSettings, callbacks: InterceptorCallbacks): void {
+  PayloadCipher.setUp(cipher);
+  installRequestInterceptor(installApiInterceptor, callbacks);
+}
+
+export async function post(path: string, body?: Record<string, unknown>): Promise<unknown> {
+  const response = await httpClient.post<unknown>(path, body);
+  return response.data;
+}
+
+// The remote configuration is fetched before the API's address is known, without the API's
+// interceptor, common fields or encryption.
+const plainClient = axios.create({ timeout: 120_000 });
+
+export async function get(address: string): Promise<string> {
+  const response = await plainClient.get<string>(address, {
+    responseType: 'text',
+    transformResponse: (data: unknown) => data,
+  });
+  const data: unknown = response.data;
+  return typeof data === 'string' ? data : data === undefined || data === null ? '' : JSON.stringify(data);
+}
+
+export function decryptSwitch(text: string): string | undefined {
+  return PayloadCipher.decryptSwitch(text);
+}
