@@ -6,7 +6,7 @@ import { debugLog } from '../config/debugLog';
 import type { RegionSelection } from '../data/catalog/RegionSelection';
 import { AddressRecord } from '../data/db/AddressRecord';
 import type { AddressStore } from '../data/db/AddressStore';
-import { AddressRegionCatalog } from './AddressRegionCatalog';
+import { RegionCatalog } from '../data/catalog/RegionCatalog';
 import { regionDisplayText } from './addressText';
 
 export const NAME_MAX = 10;
@@ -25,7 +25,7 @@ export type AddressEditorResult = typeof REFRESH_RESULT;
 export class AddressEditorModel extends ChangeNotifier {
   readonly record: AddressRecord;
   readonly editing: boolean;
-  readonly regions = new AddressRegionCatalog();
+  readonly regions = new RegionCatalog();
   name: string;
   phone: string;
   address: string;

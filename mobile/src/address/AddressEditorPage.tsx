@@ -11,13 +11,11 @@ import type { ScreenProps } from '../app/navigation/routes';
 import { useHolder, useHolderState } from '../app/state/useHolder';
 import { handOver } from '../booking/handoff';
 import { useHandedOver } from '../booking/useHandedOver';
-import { debugLog } from '../config/debugLog';
 import type { RegionSelection } from '../data/catalog/RegionSelection';
 import type { AddressRecord } from '../data/db/AddressRecord';
 import { ADDRESS_MAX, AddressEditorModel, NAME_MAX, PHONE_LENGTH, REFRESH_RESULT } from './AddressEditorModel';
 
 const HINT = '#A0A8AD';
-const REGION_READ_DELAY_MS = 350;
 const NAME_FILTERS = [PlainTextInputFilter];
 const PHONE_FILTERS = [DigitsOnlyInputFilter];
 
@@ -32,13 +30,6 @@ export function AddressEditorPage({ navigation, route }: ScreenProps<'AddressEdi
   useHolderState(form);
   // Back, the back gesture and the browser's back answer the list with nothing.
   useEffect(() => () => deliverResult(resultId, undefined), [resultId]);
-  // The region tree is read while the user types, once the page has slid in.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      form.regions.load().catch((error: unknown) => debugLog(`address editor: regions not read: ${String(error)}`));
-    }, REGION_READ_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [form]);
 
   const pickRegion = async () => {
     Keyboard.dismiss();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BackgroundImage } from '../../app/elements/BackgroundImage';
 import { images } from '../../app/elements/images';
 import { s } from '../../app/elements/screenScale';
@@ -34,6 +34,9 @@ export interface RegionPickerProps {
 export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'region.picker' }: RegionPickerProps) {
   useHolderState(catalog);
   const [page, setPage] = useState(0);
+  // A page is drawn once it has been shown, so an opening draws only the province page and
+  // costs little more than decoding the tree.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [width, setWidth] = useState(() => s(375));
   const pager = useRef<ScrollView>(null);
   const tabRow = useRef<ScrollView>(null);
@@ -43,6 +46,7 @@ export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'reg
   const showPage = useCallback(
     (n: number) => {
       setPage(n);
+      setDrawn((d) => (d.has(n) ? d : new Set([...d, n])));
       pager.current?.scrollTo({ x: n * width, animated: false });
     },
     [width],
@@ -165,12 +169,14 @@ export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'reg
             accessibilityElementsHidden={page !== n}
             importantForAccessibility={page === n ? 'auto' : 'no-hide-descendants'}
           >
-            <LevelPage
-              items={catalog.itemsOf(level)}
-              chosen={catalog.indexOf(level)}
-              onRow={(index) => onRow(level, index)}
-              testID={`${testID}.row.${n}`}
-            />
+            {drawn.has(n) ? (
+              <LevelPage
+                items={catalog.itemsOf(level)}
+                chosen={catalog.indexOf(level)}
+                onRow={(index) => onRow(level, index)}
+                testID={`${testID}.row.${n}`}
+              />
+            ) : null}
           </View>
         ))}
       </ScrollView>
@@ -195,16 +201,22 @@ interface LevelPageProps {
   testID: string;
 }
 
-// A level holds at most a few dozen regions (the largest district has 52 streets), so every
-// row is rendered; a reopened page starts scrolled to its chosen row.
+// The rows a sheet shows at once, and a screenful more; the rest are drawn as the list scrolls.
+const ROWS_FIRST_DRAWN = 12;
+
+// A reopened page starts scrolled to its chosen row.
 function LevelPage({ items, chosen, onRow, testID }: LevelPageProps) {
   const rowHeight = s(44);
-  const [initialOffset] = useState(() => ({ x: 0, y: Math.max(0, chosen) * rowHeight }));
   return (
-    <ScrollView contentOffset={initialOffset}>
-      {items.map((item, index) => (
+    <FlatList
+      data={items}
+      keyExtractor={(item, index) => `${item.code}-${index}`}
+      getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+      initialNumToRender={ROWS_FIRST_DRAWN}
+      initialScrollIndex={chosen > 0 && chosen < items.length ? chosen : undefined}
+      windowSize={5}
+      renderItem={({ item, index }) => (
         <Pressable
-          key={`${item.code}-${index}`}
           onPress={() => onRow(index)}
           accessibilityRole="button"
           accessibilityLabel={item.name}
@@ -214,8 +226,8 @@ function LevelPage({ items, chosen, onRow, testID }: LevelPageProps) {
         >
           <StyledText text={item.name} size={14} color={index === chosen ? ACCENT : DARK_GREY} />
         </Pressable>
-      ))}
-    </ScrollView>
+      )}
+    />
   );
 }
 
