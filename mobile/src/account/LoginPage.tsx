@@ -198,7 +198,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
               accessibilityLabel={
                 face.label === '获取验证码' || face.label === '重新发送' ? face.label : `${face.label}后可重新获取`
               }
-              accessibilityState={{ disabled: !face.active }}
+              aria-disabled={!face.active}
               testID="login.code.button"
             >
               <Text
@@ -237,7 +237,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
               onPress={() => model.toggleAgreement()}
               accessibilityRole="checkbox"
               accessibilityLabel="同意用户协议与隐私政策"
-              accessibilityState={{ checked: model.agreed }}
+              aria-checked={model.agreed}
               testID="login.agree.box"
               hitSlop={6}
             >

@@ -16,27 +16,37 @@ export interface AddressCardProps {
 export function AddressCard({ address, onChoose, onEdit, onDelete, testID }: AddressCardProps) {
   const recipient = `${address.name ?? ''}  ${address.phone ?? ''}`;
   const line = `${regionRunTogether(address.locationStr)} ${address.address ?? ''}`;
+  // The pen and the strip sit beside the choosing area, not inside it: a control inside another
+  // cannot be reached on its own by a screen reader.
   return (
-    <Pressable
-      onPress={onChoose}
-      style={styles.card}
-      accessibilityRole="button"
-      accessibilityLabel={`选择地址：${recipient} ${line}`}
-      testID={testID}
-    >
-      <View style={styles.top}>
-        <StyledText
-          text={recipient}
-          size={14}
-          color="#333333"
-          style={styles.recipient}
-          testID={`${testID}.recipient`}
-        />
-        <Pressable onPress={onEdit} accessibilityRole="button" accessibilityLabel="编辑地址" testID={`${testID}.edit`}>
-          <Image source={images.address_cell_edit} style={styles.edit} />
-        </Pressable>
-      </View>
-      <StyledText text={line} size={12} color="#8A9399" style={styles.line} testID={`${testID}.line`} />
+    <View style={styles.card}>
+      <Pressable
+        onPress={onChoose}
+        accessibilityRole="button"
+        accessibilityLabel={`选择地址：${recipient} ${line}`}
+        testID={testID}
+      >
+        <View style={styles.top}>
+          <StyledText
+            text={recipient}
+            size={14}
+            color="#333333"
+            style={styles.recipient}
+            testID={`${testID}.recipient`}
+          />
+          <View style={styles.edit} />
+        </View>
+        <StyledText text={line} size={12} color="#8A9399" style={styles.line} testID={`${testID}.line`} />
+      </Pressable>
+      <Pressable
+        onPress={onEdit}
+        style={styles.editButton}
+        accessibilityRole="button"
+        accessibilityLabel="编辑地址"
+        testID={`${testID}.edit`}
+      >
+        <Image source={images.address_cell_edit} style={styles.edit} />
+      </Pressable>
       <Pressable
         onPress={onDelete}
         style={styles.strip}
@@ -47,7 +57,7 @@ export function AddressCard({ address, onChoose, onEdit, onDelete, testID }: Add
         <Image source={images.address_cell_delete} style={styles.bin} />
         <StyledText text="删除" size={12} color="#8A9399" style={styles.deleteText} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
@@ -56,6 +66,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingTop: 15, paddingRight: 15 },
   recipient: { flex: 1, marginRight: 10 },
   edit: { width: 30, height: 30 },
+  editButton: { position: 'absolute', top: 15, right: 15 },
   line: { marginVertical: 15, paddingHorizontal: 15 },
   strip: {
     height: 40,

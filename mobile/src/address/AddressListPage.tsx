@@ -10,7 +10,7 @@ import { SubmitButton } from '../app/elements/SubmitButton';
 import { openForResult } from '../app/navigation/dialogResult';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useHolder, useHolderState } from '../app/state/useHolder';
-import { handOver } from '../booking/handoff';
+import { handOver } from '../app/navigation/handoff';
 import { RecordConverter } from '../data/db/RecordConverter';
 import type { AddressRecord } from '../data/db/AddressRecord';
 import { AddressCard } from './AddressCard';

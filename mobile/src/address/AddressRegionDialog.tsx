@@ -1,5 +1,5 @@
 import type { ScreenProps } from '../app/navigation/routes';
-import { useHandedOver } from '../booking/useHandedOver';
+import { useHandedOver } from '../app/navigation/useHandedOver';
 import { RegionPickerDialog } from '../data/catalog/RegionPickerDialog';
 
 /** The address editor's region dialog: its own catalogue, so a reopened picker shows the last choice. */

@@ -129,7 +129,7 @@ export function MinePage({ navigation }: ScreenProps<'Mine'>) {
                 style={styles.serviceTab}
                 accessibilityRole="tab"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: current }}
+                aria-selected={current}
                 testID={`mine.service.tab.${i}`}
               >
                 <StyledText text={label} size={16} weight={current ? 1 : 0} color={current ? '#000000' : '#A9B5BA'} />

@@ -21,51 +21,63 @@ export interface OrderCardProps {
 /** One order in a status tab: status, device, item count, estimate and, while it may, "取消订单". */
 export const OrderCard = memo(function OrderCard({ order, onOpen, onCancel, testID }: OrderCardProps) {
   const label = statusListLabel(order.orderType);
+  // The card's button lies under its content rather than around it, so that "取消订单" is a
+  // control of its own for a screen reader; the content lets taps through to the button.
   return (
-    <Pressable
-      onPress={() => onOpen(order)}
-      style={styles.card}
-      accessibilityRole="button"
-      accessibilityLabel={`订单 ${order.phoneName ?? ''} ${label}`}
-      testID={testID}
-    >
-      <BackgroundImage name="wave_order_various_intro" fit="stretch" style={styles.head}>
-        <StyledText text={label} size={14} weight={2} color="#2196F3" testID={`${testID}.status`} />
-        <Image source={images.white_get_detail} style={styles.detailIcon} />
-      </BackgroundImage>
-      <View style={styles.middle}>
-        <View style={styles.row}>
-          <StyledText
-            text={order.phoneName ?? ''}
-            size={14}
-            weight={2}
-            color="#2196F3"
-            numberOfLines={1}
-            style={styles.shrink}
-            testID={`${testID}.model`}
-          />
-          <StyledText text={order.phoneColor ?? ''} size={14} weight={2} color="#2196F3" testID={`${testID}.colour`} />
-        </View>
-        <View style={{ height: 10 }} />
-        <View style={styles.row}>
-          <StyledText text="维修项" size={14} weight={2} color="#8A999F" />
-          <StyledText
-            text={`x${cardItemCount(order)}`}
-            size={14}
-            weight={2}
-            color="#8A999F"
-            testID={`${testID}.count`}
-          />
+    <View style={styles.card}>
+      <Pressable
+        onPress={() => onOpen(order)}
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={`订单 ${order.phoneName ?? ''} ${label}`}
+        testID={testID}
+      />
+      <View pointerEvents="none">
+        <BackgroundImage name="wave_order_various_intro" fit="stretch" style={styles.head}>
+          <StyledText text={label} size={14} weight={2} color="#2196F3" testID={`${testID}.status`} />
+          <Image source={images.white_get_detail} style={styles.detailIcon} />
+        </BackgroundImage>
+        <View style={styles.middle}>
+          <View style={styles.row}>
+            <StyledText
+              text={order.phoneName ?? ''}
+              size={14}
+              weight={2}
+              color="#2196F3"
+              numberOfLines={1}
+              style={styles.shrink}
+              testID={`${testID}.model`}
+            />
+            <StyledText
+              text={order.phoneColor ?? ''}
+              size={14}
+              weight={2}
+              color="#2196F3"
+              testID={`${testID}.colour`}
+            />
+          </View>
+          <View style={{ height: 10 }} />
+          <View style={styles.row}>
+            <StyledText text="维修项" size={14} weight={2} color="#8A999F" />
+            <StyledText
+              text={`x${cardItemCount(order)}`}
+              size={14}
+              weight={2}
+              color="#8A999F"
+              testID={`${testID}.count`}
+            />
+          </View>
         </View>
       </View>
-      <View style={styles.bottom}>
-        <StyledText text="预估费用：" size={14} weight={2} color="#000000" />
-        <View style={styles.right}>
+      <View style={styles.bottom} pointerEvents="box-none">
+        <StyledText text="预估费用：" size={14} weight={2} color="#000000" pointerEvents="none" />
+        <View style={styles.right} pointerEvents="box-none">
           <StyledText
             text={orderPriceText(order.price, 'list')}
             size={14}
             weight={2}
             color="#000000"
+            pointerEvents="none"
             testID={`${testID}.price`}
           />
           {isCancellable(order) ? (
@@ -77,12 +89,14 @@ export const OrderCard = memo(function OrderCard({ order, onOpen, onCancel, test
               testID={`${testID}.cancel`}
               hitSlop={6}
             >
-              <StyledText text="取消订单" size={12} color="#2196F3" />
+              <View style={styles.pill}>
+                <StyledText text="取消订单" size={12} color="#2196F3" />
+              </View>
             </Pressable>
           ) : null}
         </View>
       </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -110,8 +124,9 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   right: { alignItems: 'flex-end' },
-  cancel: {
-    marginTop: 10,
+  // The pill is drawn 21 high; the button around it is a finger's 27, reaching 3 above and below.
+  cancel: { marginTop: 7, paddingVertical: 3 },
+  pill: {
     width: 66,
     height: 21,
     borderRadius: 10.5,

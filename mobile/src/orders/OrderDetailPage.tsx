@@ -11,7 +11,7 @@ import { SubmitButton } from '../app/elements/SubmitButton';
 import { backToHome } from '../app/navigation/openPage';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useHolderState } from '../app/state/useHolder';
-import { useHandedOver } from '../booking/useHandedOver';
+import { useHandedOver } from '../app/navigation/useHandedOver';
 import { optionPriceText, orderPriceText } from '../data/catalog/priceText';
 import type { OrderRecord } from '../data/db/OrderRecord';
 import { statusDetailHeading, statusDetailLine } from '../data/db/OrderStatus';

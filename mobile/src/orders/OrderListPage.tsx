@@ -54,7 +54,7 @@ export function OrderListPage({ navigation, route }: ScreenProps<'OrderList'>) {
                 style={styles.tab}
                 accessibilityRole="tab"
                 accessibilityLabel={r.title}
-                accessibilityState={{ selected: current }}
+                aria-selected={current}
                 testID={`order.list.tab.${i}${current ? '.current' : ''}`}
               >
                 {current ? <View style={styles.pill} /> : null}

@@ -8,7 +8,7 @@ import { StyledText } from '../app/elements/StyledText';
 import { openPage } from '../app/navigation/openPage';
 import type { Nav } from '../app/navigation/routes';
 import { useHolder, useHolderListener, useHolderState } from '../app/state/useHolder';
-import { handOver } from '../booking/handoff';
+import { handOver } from '../app/navigation/handoff';
 import { debugLog } from '../config/debugLog';
 import type { OrderRecord } from '../data/db/OrderRecord';
 import type { OrderStore } from '../data/db/OrderStore';

@@ -13,7 +13,8 @@ export function LoadingOverlayDialog({ route }: ScreenProps<'LoadingOverlay'>) {
         accessibilityRole="progressbar"
         accessibilityLabel={text || '加载中'}
       >
-        <ActivityIndicator color="#FFFFFF" size={35} testID="loading.overlay.spinner" />
+        {/* The box around it is the progress bar a screen reader announces, with the text. */}
+        <ActivityIndicator color="#FFFFFF" size={35} aria-hidden testID="loading.overlay.spinner" />
         {text.length > 0 ? (
           <Text style={styles.text} testID="loading.overlay.text">
             {text}

@@ -19,7 +19,6 @@ export function SubmitButton({ label, onPress, enabled = true, testID, accessibi
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !enabled }}
       testID={testID}
       style={styles.box}
     >

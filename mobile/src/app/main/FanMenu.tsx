@@ -71,7 +71,7 @@ export function FanMenu({ open, onToggle, onMine, onCatalogue }: FanMenuProps) {
         style={[styles.float, { left: BUTTON_LEFT, top: BUTTON_TOP }]}
         accessibilityRole="button"
         accessibilityLabel={open ? '收起菜单' : '打开菜单'}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="main.menu.toggle"
       >
         <Image

@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { FaqEntry } from '../../mine/faq/FaqEntry';
 import type { WebType } from '../launch/WebType';
-import type { Handoff } from '../../booking/handoff';
+import type { Handoff } from './handoff';
 import type { OrderDraft } from '../../booking/orderDraft';
 import type { ModelRecord } from '../../data/catalog/deviceRecords';
 import type { RegionCatalog } from '../../data/catalog/RegionCatalog';

@@ -3,7 +3,7 @@ import { navigationRef } from '../../app/navigation/navigationRef';
 import { ModelRecord } from '../../data/catalog/deviceRecords';
 import { serveAssets, serveShippedAssets } from '../../data/catalog/testAssets';
 import { hidden, openBookingRoute, routeNames, topParams } from '../bookingTestStack';
-import { handOver, receive } from '../handoff';
+import { handOver, receive } from '../../app/navigation/handoff';
 
 function iPhone17Pro(): ModelRecord {
   return ModelRecord.fromJson({ id: 1002, model: 'iPhone 17 Pro', brandId: 1, typeId: 1, color: '' });

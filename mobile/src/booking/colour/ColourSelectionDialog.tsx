@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
 import type { ScreenProps } from '../../app/navigation/routes';
-import { useHandedOver } from '../useHandedOver';
+import { useHandedOver } from '../../app/navigation/useHandedOver';
 import { ColourSheet } from './ColourSheet';
 
 /**

@@ -11,7 +11,7 @@ import type { Nav } from '../../app/navigation/routes';
 import { useHolder, useHolderState } from '../../app/state/useHolder';
 import { debugLog } from '../../config/debugLog';
 import type { ModelRecord } from '../../data/catalog/deviceRecords';
-import { handOver } from '../handoff';
+import { handOver } from '../../app/navigation/handoff';
 import { ColourSheetModel } from './ColourSheetModel';
 
 export const COLOUR_SHEET_HEIGHT = 414;
@@ -66,7 +66,7 @@ export function ColourSheet({ record, onClose }: ColourSheetProps) {
               key={`${i}-${colour}`}
               onPress={() => model.select(i)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={colour}
               testID={`colour.row.${i}`}
               style={[styles.row, selected && styles.rowSelected]}

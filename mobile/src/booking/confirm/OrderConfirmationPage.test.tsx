@@ -19,7 +19,7 @@ import { statementOf } from '../../data/db/LocalDatabase';
 import { ORDER_DB_FILE, ORDER_TABLE_LINES } from '../../data/db/OrderRecord';
 import { databaseFolder } from '../../test/sqliteDriver.node';
 import { renderStack } from '../../test/renderWithProviders';
-import { handOver } from '../handoff';
+import { handOver } from '../../app/navigation/handoff';
 import type { OrderDraft } from '../orderDraft';
 import { PickupTimeDialog } from '../pickup/PickupTimeDialog';
 import { OrderConfirmationModel } from './OrderConfirmationModel';

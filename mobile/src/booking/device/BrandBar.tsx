@@ -49,6 +49,7 @@ export const BrandBar = forwardRef<BrandBarHandle, BrandBarProps>(function Brand
         contentContainerStyle={styles.content}
         onLayout={(e) => (viewport.current = e.nativeEvent.layout.width)}
         onContentSizeChange={(w) => (content.current = w)}
+        accessibilityRole="tablist"
         testID={testID}
       >
         {brands.map((brand, i) => {
@@ -58,7 +59,7 @@ export const BrandBar = forwardRef<BrandBarHandle, BrandBarProps>(function Brand
               <Pressable
                 onPress={() => onSelect(i)}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 accessibilityLabel={brand.brand}
                 testID={`${testID}.cell.${i}`}
                 style={styles.cell}

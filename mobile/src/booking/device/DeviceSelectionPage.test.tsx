@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { serveAssets, serveShippedAssets } from '../../data/catalog/testAssets';
 import { hidden, openBookingRoute, routeNames, topParams } from '../bookingTestStack';
-import { receive } from '../handoff';
+import { receive } from '../../app/navigation/handoff';
 
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
 afterEach(() => {

@@ -42,6 +42,7 @@ export function DeviceTypeCarousel({ width, initialIndex, current, onChange }: D
         style={[styles.dots, { left: s(126) }]}
         pointerEvents="none"
         accessible
+        accessibilityRole="image"
         accessibilityLabel={`${TYPE_LABELS[current] ?? ''}，第${current + 1}张，共${DEVICE_TYPE_PICTURES.length}张`}
         testID="device.carousel.dots"
       >

@@ -9,7 +9,7 @@ import { BrandCatalog } from '../../data/catalog/BrandCatalog';
 import type { DeviceType } from '../../data/catalog/DeviceType';
 import type { ModelRecord } from '../../data/catalog/deviceRecords';
 import { ModelCatalog } from '../../data/catalog/ModelCatalog';
-import { handOver } from '../handoff';
+import { handOver } from '../../app/navigation/handoff';
 import { BrandBar, type BrandBarHandle } from './BrandBar';
 import { ModelPages } from './ModelPages';
 

@@ -4,7 +4,7 @@ import { navigationRef } from '../../app/navigation/navigationRef';
 import { ModelRecord } from '../../data/catalog/deviceRecords';
 import { serveAssets, serveShippedAssets } from '../../data/catalog/testAssets';
 import { openBookingRoute, routeNames, topParams } from '../bookingTestStack';
-import { handOver, receive } from '../handoff';
+import { handOver, receive } from '../../app/navigation/handoff';
 import { submissionStep } from '../../net/transport';
 
 jest.mock('../../net/transport', () => ({

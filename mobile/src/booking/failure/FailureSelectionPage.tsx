@@ -8,7 +8,7 @@ import { useHolder, useHolderState } from '../../app/state/useHolder';
 import { debugLog } from '../../config/debugLog';
 import { FailureOptionCatalog } from '../../data/catalog/FailureOptionCatalog';
 import type { FailureOptionRecord } from '../../data/catalog/failureRecords';
-import { useHandedOver } from '../useHandedOver';
+import { useHandedOver } from '../../app/navigation/useHandedOver';
 import { EstimateBar } from './EstimateBar';
 import { FAILURE_PAGE_STEPS } from './mailInSteps';
 import { OptionCard } from './OptionCard';

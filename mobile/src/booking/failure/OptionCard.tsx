@@ -19,7 +19,7 @@ export function OptionCard({ option, chosen, onPress, testID }: OptionCardProps)
     <Pressable
       onPress={onPress}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       accessibilityLabel={`${option.option}，${price}`}
       testID={testID}
     >

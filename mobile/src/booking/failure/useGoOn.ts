@@ -7,7 +7,7 @@ import { UserSession } from '../../account/UserSession';
 import type { FailureOptionCatalog } from '../../data/catalog/FailureOptionCatalog';
 import type { ModelRecord } from '../../data/catalog/deviceRecords';
 import { submissionStep } from '../../net/ApiClient';
-import { handOver } from '../handoff';
+import { handOver } from '../../app/navigation/handoff';
 
 /**
  * "下一步": a signed-in user first, then at least one chosen option, then the submission step

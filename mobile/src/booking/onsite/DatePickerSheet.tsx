@@ -101,7 +101,7 @@ function Column({ values, current, label, onPick, testID }: ColumnProps) {
             style={[styles.cell, selected && styles.cellOn]}
             accessibilityRole="radio"
             accessibilityLabel={label(v)}
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             testID={`${testID}.${v}${selected ? '.current' : ''}`}
           >
             <StyledText text={label(v)} size={16} weight={selected ? 1 : 0} color={selected ? '#2196F3' : '#5A6B73'} />

@@ -64,7 +64,7 @@ export function DevicePickerSheet({ picker, onClose }: DevicePickerSheetProps) {
                 style={styles.tab}
                 accessibilityRole="tab"
                 accessibilityLabel={r.title}
-                accessibilityState={{ selected: current }}
+                aria-selected={current}
                 testID={`door.device.tab.${i}${current ? '.current' : ''}`}
               >
                 <View style={styles.tabLabel}>
@@ -166,7 +166,7 @@ function LevelPage({ picker, level, onChoose }: LevelPageProps) {
             style={[styles.row, current && styles.rowOn]}
             accessibilityRole="radio"
             accessibilityLabel={text}
-            accessibilityState={{ checked: current }}
+            aria-checked={current}
             testID={`door.device.level.${level}.row.${i}${current ? '.current' : ''}`}
           >
             <StyledText text={text} size={16} color="#8A999F" style={styles.rowText} numberOfLines={1} />

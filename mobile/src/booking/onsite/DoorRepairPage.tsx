@@ -14,7 +14,7 @@ import type { ScreenProps } from '../../app/navigation/routes';
 import { useHolder, useHolderState } from '../../app/state/useHolder';
 import type { RegionSelection } from '../../data/catalog/RegionSelection';
 import { submissionStep } from '../../net/ApiClient';
-import { handOver } from '../handoff';
+import { handOver } from '../../app/navigation/handoff';
 import { DoorRepairModel } from './DoorRepairModel';
 import { FailureChips } from './FailureChips';
 import { InputRow, inputStyle, SelectorRow } from './FormRows';

@@ -25,7 +25,7 @@ export function FailureChips({ catalog, width }: { catalog: FailureCatalog; widt
             ]}
             accessibilityRole="checkbox"
             accessibilityLabel={f.question}
-            accessibilityState={{ checked: f.selected }}
+            aria-checked={f.selected}
             testID={`door.failure.${i}${f.selected ? '.selected' : ''}`}
           >
             <StyledText

@@ -5,7 +5,7 @@ import { openForResult } from '../../app/navigation/dialogResult';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import type { Nav } from '../../app/navigation/routes';
 import { renderStack } from '../../test/renderWithProviders';
-import { handOver } from '../handoff';
+import { handOver } from '../../app/navigation/handoff';
 import { PickupTimeDialog } from './PickupTimeDialog';
 import type { PickupTimeModel } from './PickupTimeModel';
 import type { PickupTimeChoice } from './PickupTimeSheet';

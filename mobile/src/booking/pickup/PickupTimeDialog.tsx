@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
 import { closeWithResult } from '../../app/navigation/dialogResult';
 import type { ScreenProps } from '../../app/navigation/routes';
-import { useHandedOver } from '../useHandedOver';
+import { useHandedOver } from '../../app/navigation/useHandedOver';
 import { PickupTimeSheet } from './PickupTimeSheet';
 
 /**

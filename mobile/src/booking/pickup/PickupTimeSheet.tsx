@@ -89,7 +89,7 @@ export function PickupTimeSheet({ model: given, onConfirm, onClose, now = () => 
               style={styles.tab}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               testID={`pickup.tab.${i}`}
             >
               <View>
@@ -138,9 +138,9 @@ function DayPage({ model, slots, testID }: DayPageProps) {
             key={slot.slotId}
             onPress={() => model.select(slot)}
             style={styles.row}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={slot.label}
-            accessibilityState={{ selected }}
+            aria-checked={selected}
             testID={`pickup.slot.${slot.slotId}`}
           >
             <StyledText

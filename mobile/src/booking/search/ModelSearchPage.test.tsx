@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 import { ModelRecord } from '../../data/catalog/deviceRecords';
 import { serveAssets, serveShippedAssets } from '../../data/catalog/testAssets';
 import { hidden, openBookingRoute, routeNames, topParams } from '../bookingTestStack';
-import { receive } from '../handoff';
+import { receive } from '../../app/navigation/handoff';
 
 const MODELS = [
   { id: 1, model: 'iPhone 17 Pro Max', brandId: 1, typeId: 1, color: '' },

@@ -11,7 +11,7 @@ import { useHolder, useHolderState } from '../../app/state/useHolder';
 import { debugLog } from '../../config/debugLog';
 import type { ModelRecord } from '../../data/catalog/deviceRecords';
 import { ModelSearchModel } from '../../data/catalog/ModelSearchModel';
-import { handOver } from '../handoff';
+import { handOver } from '../../app/navigation/handoff';
 import { NoResults } from './NoResults';
 import { SearchField } from './SearchField';
 
