@@ -10,6 +10,8 @@ const BLANK_DIST = path.join(import.meta.dirname, '..', 'artifacts', 'blank-dist
 export interface ServedBuilds {
   app: string;
   blank: string;
+  /** The server of the app's build (its outbox holds the verification codes it sent). */
+  appServer: RunningServer;
   close(): Promise<void>;
 }
 
@@ -37,6 +39,7 @@ export async function serveBuilds(): Promise<ServedBuilds> {
   return {
     app: servers[0]!.url,
     blank: servers[1]!.url,
+    appServer: servers[0]!,
     async close() {
       for (const s of servers) await s.close();
       for (const d of dirs) rmSync(d, { recursive: true, force: true });

@@ -20,6 +20,11 @@ export function handOver<T>(value: T): Handoff<T> {
   return key as Handoff<T>;
 }
 
+/** Lets go of the object once the route it was handed to has closed. */
+export function release<T>(key: Handoff<T> | undefined): void {
+  if (key !== undefined) held.delete(key);
+}
+
 /** The object behind the key, the same instance that was handed over; undefined when unknown. */
 export function receive<T>(key: Handoff<T> | undefined): T | undefined {
   if (key === undefined) return undefined;
