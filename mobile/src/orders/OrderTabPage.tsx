@@ -73,8 +73,10 @@ export function OrderTabPage({ tab, store }: OrderTabPageProps) {
 
   const orders = model.orders;
   if (state.kind === 'initial' || orders.length === 0) {
+    // Drawn alike before and after the first load; the test id tells the two apart.
+    const shown = state.kind === 'initial' ? 'loading' : 'empty';
     return (
-      <View style={styles.empty} testID={`order.tab.${tab}.empty`}>
+      <View style={styles.empty} testID={`order.tab.${tab}.${shown}`}>
         <Image source={images.zero_order_place} style={styles.emptyImage} resizeMode="contain" />
         <StyledText text="暂无维修订单" size={14} color="#B5C1C6" align="center" />
       </View>

@@ -304,7 +304,7 @@ describe('OrderConfirmationPage', () => {
     await press('confirm.time');
     await screen.findByTestId('pickup.sheet');
     expect(screen.getByTestId('pickup.tab.1').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('pickup.slot.109', hidden).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('pickup.slot.109', hidden).props.accessibilityState).toEqual({ checked: true });
     await press('pickup.close');
     expect(screen.getByTestId('confirm.time.text', hidden)).toHaveTextContent('明天(03-08) 9:00-10:00');
   });

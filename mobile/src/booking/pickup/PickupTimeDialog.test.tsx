@@ -65,7 +65,7 @@ describe('PickupTimeDialog', () => {
     await press('pickup.tab.1');
     expect(selectedTab()).toBe(1);
     // The second day always offers nine slots; its day index is 1 or, in the evening, 2.
-    const slot = within(screen.getByTestId('pickup.day.1', hidden)).getAllByRole('button', hidden)[0]!;
+    const slot = within(screen.getByTestId('pickup.day.1', hidden)).getAllByRole('radio', hidden)[0]!;
     const slotID = slot.props.testID as string;
     expect(slotID).toMatch(/^pickup\.slot\.[12]09$/);
     await act(async () => fireEvent.press(slot));
@@ -80,7 +80,7 @@ describe('PickupTimeDialog', () => {
     await open();
     expect(selectedTab()).toBe(1);
     const again = screen.getByTestId(slotID, hidden);
-    expect(again.props.accessibilityState).toEqual({ selected: true });
+    expect(again.props.accessibilityState).toEqual({ checked: true });
     await press('pickup.close');
     expect(answers[1]).toBeUndefined();
     expect(kept?.selectedSlot?.label).toBe('9:00-10:00');

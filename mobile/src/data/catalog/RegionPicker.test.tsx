@@ -93,7 +93,7 @@ describe('RegionPicker', () => {
     await tap('region.picker.row.0.0');
     expect(tabLabels()).toEqual(['甲省', '请选择']);
     expect(shownPage()).toBe(1);
-    expect(row(0, 0).props.accessibilityState).toEqual({ selected: true });
+    expect(row(0, 0).props.accessibilityState).toEqual({ checked: true });
     await tap('region.picker.row.1.0');
     await tap('region.picker.row.2.0');
     expect(tabLabels()).toEqual(['甲省', '甲一市', '东区', '请选择']);
@@ -163,7 +163,7 @@ describe('RegionPicker', () => {
     await open(catalog);
     await waitFor(() => expect(shownPage()).toBe(3));
     expect(tabLabels()).toEqual(['甲省', '甲一市', '东区', '西街道']);
-    expect(row(3, 1).props.accessibilityState).toEqual({ selected: true });
+    expect(row(3, 1).props.accessibilityState).toEqual({ checked: true });
   });
 
   it('shows an empty province page when city.json is malformed', async () => {

@@ -143,7 +143,7 @@ export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'reg
               onPress={() => onTab(i)}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: page === i }}
+              aria-selected={page === i}
               testID={`${testID}.tab.${i}`}
               style={[styles.tab, { height: s(40), paddingHorizontal: s(20) }]}
             >
@@ -218,9 +218,9 @@ function LevelPage({ items, chosen, onRow, testID }: LevelPageProps) {
       renderItem={({ item, index }) => (
         <Pressable
           onPress={() => onRow(index)}
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={item.name}
-          accessibilityState={{ selected: index === chosen }}
+          aria-checked={index === chosen}
           testID={`${testID}.${index}`}
           style={[styles.row, { height: rowHeight, paddingLeft: s(15) }]}
         >

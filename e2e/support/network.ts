@@ -1,0 +1,48 @@
+import { createServer } from 'node:net';
+import type { BrowserContext } from 'playwright-core';
+import type { TestApp } from './app';
+
+/** A port on 127.0.0.1 that nothing listens on: connecting to it is refused. */
+export async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return port;
+}
+
+export interface UnreachableApi {
+  /** The address to open the app at: its files load, its API calls meet a closed port. */
+  url: string;
+  /** From now on API calls reach the test server again (true) or are refused (false). */
+  setReachable(reachable: boolean): void;
+}
+
+/**
+ * Opens the app at an address whose port is closed, as a phone holds the app itself and only
+ * talks to the server over the network: the app's files come from the test server, and the API
+ * calls go out to the closed port, where the connection is refused, or, while reachable, are
+ * answered by the test server.
+ */
+export async function appWithUnreachableApi(
+  app: TestApp,
+  context: BrowserContext,
+  reachable = false,
+): Promise<UnreachableApi> {
+  const url = `http://127.0.0.1:${await closedPort()}`;
+  let apiReachable = reachable;
+  await context.route(
+    (u) => u.origin === url,
+    async (route) => {
+      const { pathname, search } = new URL(route.request().url());
+      if (pathname.startsWith('/api/') && !apiReachable) return route.continue();
+      return route.fulfill({ response: await route.fetch({ url: `${app.url}${pathname}${search}` }) });
+    },
+  );
+  return {
+    url,
+    setReachable(value: boolean) {
+      apiReachable = value;
+    },
+  };
+}
