@@ -10,6 +10,9 @@ const BLANK_DIST = path.join(import.meta.dirname, '..', 'artifacts', 'blank-dist
 export interface ServedBuilds {
   app: string;
   blank: string;
+  /** The folders served. */
+  appRoot: string;
+  blankRoot: string;
   /** The server of the app's build (its outbox holds the verification codes it sent). */
   appServer: RunningServer;
   close(): Promise<void>;
@@ -39,6 +42,8 @@ export async function serveBuilds(): Promise<ServedBuilds> {
   return {
     app: servers[0]!.url,
     blank: servers[1]!.url,
+    appRoot,
+    blankRoot,
     appServer: servers[0]!,
     async close() {
       for (const s of servers) await s.close();
