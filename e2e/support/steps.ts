@@ -43,7 +43,8 @@ export async function nextCode(app: TestApp, page: Page, number: string, before:
  */
 export async function signIn(app: TestApp, page: Page, number: string): Promise<void> {
   await page.getByTestId('login.page').waitFor();
-  await page.getByTestId('login.agree.box').click();
+  const agree = page.getByTestId('login.agree.box');
+  if ((await agree.getAttribute('aria-checked')) !== 'true') await agree.click();
   await page.getByTestId('login.phone.input').fill(number);
   const before = await codesSent(app, number);
   await page.getByTestId('login.code.button').click();
