@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { images } from '../elements/images';
 import { navigationRef } from '../navigation/navigationRef';
+import { launchImage } from './launchImage';
 import { runLaunchGate } from './LaunchGate';
 
 /**
@@ -18,7 +18,7 @@ export function LaunchScreen() {
   return (
     <View style={StyleSheet.absoluteFill} testID="launch.screen">
       <Image
-        source={images.launch_bng}
+        source={launchImage}
         resizeMode="cover"
         style={styles.image}
         accessibilityRole="image"

@@ -1,0 +1,4 @@
+import { images } from '../elements/images';
+
+/** The picture of the launch screen. */
+export const launchImage = images.launch_bng;
