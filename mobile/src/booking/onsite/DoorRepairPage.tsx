@@ -59,7 +59,13 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
         keyboardShouldPersistTaps="handled"
         testID="door.repair.form"
       >
-        <Image source={images.door_repair_top_bg} style={styles.banner} resizeMode="stretch" />
+        <Image
+          source={images.door_repair_top_bg}
+          style={styles.banner}
+          resizeMode="stretch"
+          accessibilityRole="image"
+          accessibilityLabel="工程师上门 快速修好，预约后工程师电话联系您"
+        />
         <View style={styles.gap} />
         <SelectorRow
           title="请选择您所在的城市？"
