@@ -48,7 +48,9 @@ export async function coldStartPhases(page: Page): Promise<Phases> {
     const seen = (window as unknown as { __startPhases?: Record<string, number> }).__startPhases ?? {};
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const scripts = new Set([...document.querySelectorAll('script[src][defer]')].map((s) => (s as HTMLScriptElement).src));
+    const scripts = new Set(
+      [...document.querySelectorAll('script[src][defer]')].map((s) => (s as HTMLScriptElement).src),
+    );
     const first = resources.filter((r) => scripts.has(r.name));
     const init = resources.find((r) => r.name.endsWith('/api/init'));
     const net = resources.find((r) => /\/networkStack-[0-9a-f]+\.js$/.test(r.name));
