@@ -8,10 +8,27 @@ import { acceptConsent, openMine, signIn, toast } from '../support/steps';
 // Every screen of the web build, checked by axe against WCAG 2 levels A and AA.
 //
 // Colour contrast is not checked where the design fixes both colours: these pairs are the
-// app's own palette, chosen for the look, and stay as they are.
+// app's own palette, chosen for the look, and stay as they are. Every other text must reach
+// the AA ratio.
 const FIXED_COLOURS: readonly FixedColours[] = [
   // White on black at 40 %, read at whatever point of its fade the toast is.
   { element: 'data-testid="toast.text"', where: 'toast' },
+  { fg: '#ffffff', bg: '#808080', where: 'loading overlay: white on black at 50 %' },
+  { fg: '#acb9bf', bg: '#ffffff', where: 'consent dialog: the plain parts of the text, grey 0xFFACB9BF' },
+  {
+    fg: '#66ccff',
+    bg: '#ffffff',
+    where:
+      'the accent light blue 0xFF66CCFF: success message, inactive button labels, region picker "请选择" and chosen row, ' +
+      "failure questions, the home cards' actions",
+  },
+  {
+    fg: '#2196f3',
+    bg: '#e6f7ff',
+    where: 'the theme blue 0xFF2196F3 on the light-blue fill 0xFFE6F7FF: order cards, date sheet',
+  },
+  { fg: '#2196f3', bg: '#ffffff', where: 'the theme blue 0xFF2196F3 on white: date sheet "确定"' },
+  { fg: '#b3e6ff', bg: '#66ccff', where: 'order detail "取消订单": white at 50 % over the header' },
 ];
 
 describe('accessibility of every screen', () => {

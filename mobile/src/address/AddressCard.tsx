@@ -36,7 +36,7 @@ export function AddressCard({ address, onChoose, onEdit, onDelete, testID }: Add
           />
           <View style={styles.edit} />
         </View>
-        <StyledText text={line} size={12} color="#8A9399" style={styles.line} testID={`${testID}.line`} />
+        <StyledText text={line} size={12} color="#637076" style={styles.line} testID={`${testID}.line`} />
       </Pressable>
       <Pressable
         onPress={onEdit}
@@ -55,7 +55,7 @@ export function AddressCard({ address, onChoose, onEdit, onDelete, testID }: Add
         testID={`${testID}.delete`}
       >
         <Image source={images.address_cell_delete} style={styles.bin} />
-        <StyledText text="删除" size={12} color="#8A9399" style={styles.deleteText} />
+        <StyledText text="删除" size={12} color="#637076" style={styles.deleteText} />
       </Pressable>
     </View>
   );

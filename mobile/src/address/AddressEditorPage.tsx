@@ -15,7 +15,7 @@ import type { RegionSelection } from '../data/catalog/RegionSelection';
 import type { AddressRecord } from '../data/db/AddressRecord';
 import { ADDRESS_MAX, AddressEditorModel, NAME_MAX, PHONE_LENGTH, REFRESH_RESULT } from './AddressEditorModel';
 
-const HINT = '#A0A8AD';
+const HINT = '#68757B';
 const NAME_FILTERS = [PlainTextInputFilter];
 const PHONE_FILTERS = [DigitsOnlyInputFilter];
 

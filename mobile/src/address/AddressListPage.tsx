@@ -71,7 +71,7 @@ export function AddressListPage({ navigation, route }: ScreenProps<'AddressList'
         ) : (
           <View style={[styles.empty, { paddingTop: s(80) }]} testID="address.list.empty">
             <Image source={images.please_add_address} style={styles.emptyImage} resizeMode="contain" />
-            <StyledText text={'抱歉，暂无地址\n快去添加吧～'} size={14} color="#8A9399" align="center" />
+            <StyledText text={'抱歉，暂无地址\n快去添加吧～'} size={14} color="#637076" align="center" />
           </View>
         )}
       </View>

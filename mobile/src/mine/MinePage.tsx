@@ -132,7 +132,7 @@ export function MinePage({ navigation }: ScreenProps<'Mine'>) {
                 aria-selected={current}
                 testID={`mine.service.tab.${i}`}
               >
-                <StyledText text={label} size={16} weight={current ? 1 : 0} color={current ? '#000000' : '#A9B5BA'} />
+                <StyledText text={label} size={16} weight={current ? 1 : 0} color={current ? '#000000' : '#68757B'} />
                 <View style={[styles.indicator, !current && styles.indicatorOff]} />
               </Pressable>
             );

@@ -58,12 +58,12 @@ export const OrderCard = memo(function OrderCard({ order, onOpen, onCancel, test
           </View>
           <View style={{ height: 10 }} />
           <View style={styles.row}>
-            <StyledText text="维修项" size={14} weight={2} color="#8A999F" />
+            <StyledText text="维修项" size={14} weight={2} color="#637076" />
             <StyledText
               text={`x${cardItemCount(order)}`}
               size={14}
               weight={2}
-              color="#8A999F"
+              color="#637076"
               testID={`${testID}.count`}
             />
           </View>

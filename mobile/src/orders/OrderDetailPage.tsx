@@ -76,7 +76,7 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
           <StyledText
             text={statusDetailLine(order.orderType)}
             size={14}
-            color="#8A999F"
+            color="#637076"
             testID="order.detail.status.line"
           />
         </BackgroundImage>
@@ -136,7 +136,7 @@ function PlanCard({ order, items }: { order: OrderRecord; items: RepairItems }) 
     <GradientCard testID="order.detail.plan">
       <View style={[styles.planHeader, styles.hairline]}>
         <SectionTitle title="维修方案" barWidth={65} />
-        <StyledText text={`维修项x${rows.length}`} size={12} color="#8A999F" testID="order.detail.count" />
+        <StyledText text={`维修项x${rows.length}`} size={12} color="#637076" testID="order.detail.count" />
       </View>
       <View style={styles.items}>
         <View style={styles.deviceRow}>
@@ -152,13 +152,13 @@ function PlanCard({ order, items }: { order: OrderRecord; items: RepairItems }) 
         </View>
         {rows.map((r, i) => (
           <View key={`${r.key}-${i}`} style={styles.itemRow} testID={`order.detail.item.${i}`}>
-            <StyledText text={r.left} size={14} color="#8A999F" numberOfLines={1} style={styles.shrink} />
-            <StyledText text={r.right} size={14} color="#8A999F" testID={`order.detail.item.${i}.price`} />
+            <StyledText text={r.left} size={14} color="#637076" numberOfLines={1} style={styles.shrink} />
+            <StyledText text={r.right} size={14} color="#637076" testID={`order.detail.item.${i}.price`} />
           </View>
         ))}
       </View>
       <View style={styles.total}>
-        <StyledText text="合计：" size={14} color="#8A999F" />
+        <StyledText text="合计：" size={14} color="#637076" />
         <StyledText
           text={orderPriceText(order.price, 'detail')}
           size={16}

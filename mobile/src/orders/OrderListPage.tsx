@@ -58,7 +58,7 @@ export function OrderListPage({ navigation, route }: ScreenProps<'OrderList'>) {
                 testID={`order.list.tab.${i}${current ? '.current' : ''}`}
               >
                 {current ? <View style={styles.pill} /> : null}
-                <StyledText text={r.title} size={14} weight={current ? 1 : 0} color={current ? '#000000' : '#8A999F'} />
+                <StyledText text={r.title} size={14} weight={current ? 1 : 0} color={current ? '#000000' : '#637076'} />
               </Pressable>
             );
           })}

@@ -78,7 +78,7 @@ export function OrderTabPage({ tab, store }: OrderTabPageProps) {
     return (
       <View style={styles.empty} testID={`order.tab.${tab}.${shown}`}>
         <Image source={images.zero_order_place} style={styles.emptyImage} resizeMode="contain" />
-        <StyledText text="暂无维修订单" size={14} color="#B5C1C6" align="center" />
+        <StyledText text="暂无维修订单" size={14} color="#68757B" align="center" />
       </View>
     );
   }

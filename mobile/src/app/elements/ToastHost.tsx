@@ -38,11 +38,14 @@ export function ToastHost({ children }: { children: ReactNode }) {
   return (
     <View style={styles.root}>
       {children}
-      <View pointerEvents="none" style={styles.layer} testID="toast.host">
-        {items.map((item) => (
-          <ToastBubble key={item.id} item={item} onDone={done} />
-        ))}
-      </View>
+      {/* Only while a toast shows: an empty layer over the app would stand in front of every screen. */}
+      {items.length > 0 ? (
+        <View pointerEvents="none" style={styles.layer} testID="toast.host">
+          {items.map((item) => (
+            <ToastBubble key={item.id} item={item} onDone={done} />
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -57,7 +57,7 @@ export function ColourSheet({ record, onClose }: ColourSheetProps) {
           <Image source={images.dialog_close_icon} style={styles.close} />
         </Pressable>
       </View>
-      <StyledText text="机身颜色" size={12} color="#8A9399" style={styles.label} />
+      <StyledText text="机身颜色" size={12} color="#637076" style={styles.label} />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="colour.list">
         {colours.map((colour, i) => {
           const selected = i === state.selected;

@@ -13,7 +13,7 @@ export function FlowCard({ steps }: { steps: readonly StepItem[] }) {
         {steps.map((step, i) => (
           <View key={step.image} style={styles.cell} accessible accessibilityLabel={`第${i + 1}步：${step.label}`}>
             <Image source={images[step.image]} style={styles.image} />
-            <StyledText text={step.label} size={s(9)} color="#8A9399" align="center" numberOfLines={1} />
+            <StyledText text={step.label} size={s(9)} color="#637076" align="center" numberOfLines={1} />
           </View>
         ))}
       </View>

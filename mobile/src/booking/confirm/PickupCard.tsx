@@ -7,7 +7,7 @@ import type { AddressRecord } from '../../data/db/AddressRecord';
 import type { PickupTime } from '../pickup/PickupTime';
 import { PICKUP_GRADIENT } from './cardGradients';
 
-const GREY = '#8A9399';
+const GREY = '#637076';
 const DARK_GREY = '#4D5659';
 
 export interface PickupCardProps {

@@ -12,7 +12,7 @@ export function PlanCard({ draft }: { draft: OrderDraft }) {
     <GradientCard gradient={PLAN_GRADIENT} style={styles.card} testID="confirm.plan">
       <View style={styles.header}>
         <SectionTitle title="维修方案" barWidth={64} />
-        <StyledText text={`维修项x${draft.options.length}`} size={12} color="#8A9399" testID="confirm.plan.count" />
+        <StyledText text={`维修项x${draft.options.length}`} size={12} color="#637076" testID="confirm.plan.count" />
       </View>
       <View style={[styles.row, styles.modelRow]}>
         <StyledText
@@ -27,12 +27,12 @@ export function PlanCard({ draft }: { draft: OrderDraft }) {
       </View>
       {draft.options.map((o, i) => (
         <View key={o.id} style={[styles.row, styles.optionRow]} testID={`confirm.plan.option.${i}`}>
-          <StyledText text={o.option} size={14} color="#8A9399" style={styles.flex} numberOfLines={1} />
-          <StyledText text={optionPriceText(o.price)} size={14} color="#8A9399" />
+          <StyledText text={o.option} size={14} color="#637076" style={styles.flex} numberOfLines={1} />
+          <StyledText text={optionPriceText(o.price)} size={14} color="#637076" />
         </View>
       ))}
       <View style={styles.total}>
-        <StyledText text="合计：" size={14} color="#8A9399" />
+        <StyledText text="合计：" size={14} color="#637076" />
         <StyledText
           text={optionPriceText(draft.price)}
           size={16}

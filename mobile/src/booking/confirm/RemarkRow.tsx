@@ -17,7 +17,7 @@ export function RemarkRow({ value, onChange }: { value: string; onChange: (text:
         filters={FILTERS}
         maxLength={REMARK_MAX}
         placeholder="请备注相关问题，方便维修人员修理"
-        placeholderTextColor="#A0A8AD"
+        placeholderTextColor="#68757B"
         style={styles.input}
         accessibilityLabel="备注"
         testID="confirm.remark.input"

@@ -16,7 +16,7 @@ export function SubmitBar({ price, onSubmit }: { price: number; onSubmit: () => 
             <StyledText text="预估费用：" size={14} color="#293033" />
             <StyledText text={optionPriceText(price)} size={14} color="#66CCFF" testID="confirm.bar.estimate" />
           </View>
-          <StyledText text="(维修完成后支付)" size={12} color="#8A9399" style={styles.note} />
+          <StyledText text="(维修完成后支付)" size={12} color="#637076" style={styles.note} />
         </View>
         <ImageButton
           image="deep_button_bng"

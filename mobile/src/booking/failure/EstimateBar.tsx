@@ -33,7 +33,7 @@ export function EstimateBar({ anyChosen, total, hasUnpricedChoice, onNext }: Est
           ) : (
             <StyledText text="请选择故障" size={14} color="#66CCFF" testID="failure.bar.prompt" />
           )}
-          <StyledText text="(维修完成后支付)" size={12} color="#8A9399" style={styles.note} />
+          <StyledText text="(维修完成后支付)" size={12} color="#637076" style={styles.note} />
         </View>
         <ImageButton
           image={anyChosen ? 'deep_button_bng' : 'light_button_bng'}

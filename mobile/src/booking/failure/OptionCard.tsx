@@ -29,7 +29,7 @@ export function OptionCard({ option, chosen, onPress, testID }: OptionCardProps)
           <StyledText
             text={option.description}
             size={10}
-            color="#8A9399"
+            color="#637076"
             numberOfLines={1}
             style={styles.description}
           />

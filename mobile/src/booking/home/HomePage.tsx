@@ -36,7 +36,7 @@ export function HomePage({ navigation, onSiteSteps = ON_SITE_STEPS, mailInSteps 
             testID="home.search"
           >
             <Image source={images.search_placeholder} style={styles.searchIcon} />
-            <StyledText text="请输入您要维修的型号" size={13} color="#A0ADB3" numberOfLines={1} />
+            <StyledText text="请输入您要维修的型号" size={13} color="#68757B" numberOfLines={1} />
           </Pressable>
           <Pressable
             style={styles.service}

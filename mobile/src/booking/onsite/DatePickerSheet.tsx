@@ -28,7 +28,7 @@ export function DatePickerSheet({ initial, today, onConfirm, onCancel }: DatePic
           testID="door.date.cancel"
           hitSlop={8}
         >
-          <StyledText text="取消" size={16} color="#8A999F" />
+          <StyledText text="取消" size={16} color="#637076" />
         </Pressable>
         <StyledText text="选择预约日期" size={18} weight={1} color="#293033" accessibilityRole="header" />
         <Pressable

@@ -73,7 +73,7 @@ export function DevicePickerSheet({ picker, onClose }: DevicePickerSheetProps) {
                     text={r.title}
                     size={16}
                     weight={current ? 1 : 0}
-                    color={current ? '#000000' : '#A9B5BA'}
+                    color={current ? '#000000' : '#68757B'}
                   />
                 </View>
               </Pressable>
@@ -169,7 +169,7 @@ function LevelPage({ picker, level, onChoose }: LevelPageProps) {
             aria-checked={current}
             testID={`door.device.level.${level}.row.${i}${current ? '.current' : ''}`}
           >
-            <StyledText text={text} size={16} color="#8A999F" style={styles.rowText} numberOfLines={1} />
+            <StyledText text={text} size={16} color="#637076" style={styles.rowText} numberOfLines={1} />
             {current ? <Image source={images.some_select_focus} style={styles.check} /> : null}
           </Pressable>
         );

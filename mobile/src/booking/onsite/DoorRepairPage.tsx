@@ -81,7 +81,7 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
             filters={TEXT_FILTERS}
             maxLength={100}
             placeholder="请输入维修地址"
-            placeholderTextColor="#B5C1C6"
+            placeholderTextColor="#68757B"
             style={inputStyle}
             accessibilityLabel="维修地址"
             testID="door.address.input"
@@ -95,7 +95,7 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
             filters={TEXT_FILTERS}
             maxLength={10}
             placeholder="请输入姓名"
-            placeholderTextColor="#B5C1C6"
+            placeholderTextColor="#68757B"
             textContentType="name"
             autoComplete="name"
             style={inputStyle}
@@ -113,7 +113,7 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
             keyboardType="phone-pad"
             inputMode="tel"
             placeholder="请输入联系方式"
-            placeholderTextColor="#B5C1C6"
+            placeholderTextColor="#68757B"
             style={inputStyle}
             accessibilityLabel="联系电话"
             testID="door.phone.input"

@@ -31,7 +31,7 @@ export function FailureChips({ catalog, width }: { catalog: FailureCatalog; widt
             <StyledText
               text={f.question}
               size={13}
-              color={f.selected ? '#000000' : '#8A999F'}
+              color={f.selected ? '#000000' : '#637076'}
               align="center"
               numberOfLines={2}
             />

@@ -94,7 +94,7 @@ export function PickupTimeSheet({ model: given, onConfirm, onClose, now = () => 
             >
               <View>
                 {current ? <View style={styles.underline} /> : null}
-                <StyledText text={label} size={16} weight={current ? 1 : 0} color={current ? '#000000' : '#8A9399'} />
+                <StyledText text={label} size={16} weight={current ? 1 : 0} color={current ? '#000000' : '#637076'} />
               </View>
             </Pressable>
           );
@@ -147,7 +147,7 @@ function DayPage({ model, slots, testID }: DayPageProps) {
               text={slot.label}
               size={16}
               weight={selected ? 1 : 0}
-              color={selected ? '#293033' : '#8A9399'}
+              color={selected ? '#293033' : '#637076'}
             />
           </Pressable>
         );

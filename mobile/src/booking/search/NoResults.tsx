@@ -8,7 +8,7 @@ export function NoResults({ onAcknowledge }: { onAcknowledge: () => void }) {
   return (
     <View style={styles.box} pointerEvents="box-none" testID="search.empty">
       <Image source={images.temp_no_data_search} style={styles.picture} accessibilityIgnoresInvertColors />
-      <StyledText text="未收到相关商品，换个词试试~~" size={14} color="#C9C8CC" align="center" />
+      <StyledText text="未收到相关商品，换个词试试~~" size={14} color="#68757B" align="center" />
       <View style={styles.gap} />
       <SubmitButton label="我知道了" onPress={onAcknowledge} testID="search.empty.button" />
     </View>

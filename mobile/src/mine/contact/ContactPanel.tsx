@@ -49,7 +49,7 @@ export function ContactPanelBody({ source, onClose }: { source: ContactSource | 
     <View style={styles.panel} testID="contact.panel">
       <View style={styles.card}>
         <View style={{ height: DESCRIPTION_TOP }} />
-        <StyledText text={description} size={14} color="#8A999F" style={styles.desc} testID="contact.panel.desc" />
+        <StyledText text={description} size={14} color="#637076" style={styles.desc} testID="contact.panel.desc" />
         <View style={{ height: 26 }} />
         <View style={styles.line}>
           <Image source={images.email_icon} style={styles.icon} />
