@@ -30,7 +30,7 @@ export function AddressListPage({ navigation, route }: ScreenProps<'AddressList'
   // A browser address carries the id as text.
   const selectedId = RecordConverter.asInt(route.params?.selectedAddressId);
   const model = useHolder(() => new AddressListModel(selectedId));
-  const { addresses } = useHolderState(model);
+  const { addresses, kind } = useHolderState(model);
 
   useEffect(() => {
     void model.load();
@@ -69,7 +69,11 @@ export function AddressListPage({ navigation, route }: ScreenProps<'AddressList'
             ))}
           </ScrollView>
         ) : (
-          <View style={[styles.empty, { paddingTop: s(80) }]} testID="address.list.empty">
+          // Drawn alike before and after the first load; the test id tells the two apart.
+          <View
+            style={[styles.empty, { paddingTop: s(80) }]}
+            testID={kind === 'initial' ? 'address.list.loading' : 'address.list.empty'}
+          >
             <Image source={images.please_add_address} style={styles.emptyImage} resizeMode="contain" />
             <StyledText text={'抱歉，暂无地址\n快去添加吧～'} size={14} color="#637076" align="center" />
           </View>
