@@ -18,20 +18,26 @@ const assetDir = path.join(__dirname, 'asset');
 const mirrorDir = path.join(__dirname, 'generated', 'asset');
 config.resolver.assetExts.push(ASSET_EXT);
 
-function mirror(name) {
+function mirrorPath(name) {
+  return path.join(mirrorDir, `${name.slice(0, -'.json'.length)}.${ASSET_EXT}`);
+}
+
+// Every mirror is written when this configuration loads, before Metro maps the project's files:
+// a file that appears later is unknown to Metro and fails the build.
+fs.mkdirSync(mirrorDir, { recursive: true });
+for (const name of fs.readdirSync(assetDir).filter((f) => f.endsWith('.json'))) {
   const source = path.join(assetDir, name);
-  const target = path.join(mirrorDir, `${name.slice(0, -'.json'.length)}.${ASSET_EXT}`);
-  fs.mkdirSync(mirrorDir, { recursive: true });
-  const stale = !fs.existsSync(target) || fs.statSync(target).mtimeMs < fs.statSync(source).mtimeMs;
-  if (stale) fs.copyFileSync(source, target);
-  return target;
+  const target = mirrorPath(name);
+  const data = fs.readFileSync(source);
+  if (!fs.existsSync(target) || !fs.readFileSync(target).equals(data)) fs.writeFileSync(target, data);
 }
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.endsWith('.json')) {
     const target = path.resolve(path.dirname(context.originModulePath), moduleName);
-    if (path.dirname(target) === assetDir) return { type: 'assetFiles', filePaths: [mirror(path.basename(target))] };
+    if (path.dirname(target) === assetDir)
+      return { type: 'assetFiles', filePaths: [mirrorPath(path.basename(target))] };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -7,7 +7,9 @@ import { run } from './run.mjs';
 export const ROOT = path.resolve(import.meta.dirname, '..', '..');
 
 function lockHash() {
-  return createHash('sha256').update(readFileSync(path.join(ROOT, 'package-lock.json'))).digest('hex');
+  return createHash('sha256')
+    .update(readFileSync(path.join(ROOT, 'package-lock.json')))
+    .digest('hex');
 }
 
 const STAMP = path.join(ROOT, 'node_modules', '.fixora-lock-hash');
