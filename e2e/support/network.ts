@@ -1,5 +1,5 @@
 import { createServer } from 'node:net';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { TestApp } from './app';
 
 /** A port on 127.0.0.1 that nothing listens on: connecting to it is refused. */
@@ -45,4 +45,18 @@ export async function appWithUnreachableApi(
       apiReachable = value;
     },
   };
+}
+
+/**
+ * Holds back every request to `pattern` until the returned function is called; from then on they
+ * go through at once (the route stays: removing it while a held request waits would drop that one).
+ */
+export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }

@@ -1,8 +1,9 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../support/app';
 import { scan, type Finding, type FixedColours } from '../support/axe';
 import { addAddress, failureOption, pickTomorrowSlot } from '../support/booking';
+import { holdRequests } from '../support/network';
 import { acceptConsent, openMine, signIn, toast } from '../support/steps';
 
 // Every screen of the web build, checked by axe against WCAG 2 levels A and AA.
@@ -108,18 +109,12 @@ describe('accessibility of every screen', () => {
     await check(page, 'search without results');
 
     // The next start shows the launch image while the start-up configuration is on its way.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/api/init', async (route: Route) => {
-      await held;
-      await route.continue();
-    });
+    const releaseInit = await holdRequests(page, '**/api/init');
     await page.goto(app.url);
     await page.getByTestId('launch.screen').waitFor();
     await check(page, 'launch image');
-    release();
+    releaseInit();
     await page.getByTestId('home.mailin.go').waitFor();
-    await page.unroute('**/api/init');
     expect(collected()).toEqual([]);
   });
 
@@ -264,16 +259,11 @@ describe('accessibility of every screen', () => {
     await check(page, 'feedback');
     await page.getByTestId('feedback.description.input').fill('希望增加夜间取件');
     await page.getByTestId('feedback.contact.input').fill('13800138051');
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route('**/api/feedback', async (route: Route) => {
-      await held;
-      await route.continue();
-    });
+    const releaseFeedback = await holdRequests(page, '**/api/feedback');
     await page.getByTestId('feedback.submit').click();
     await page.getByTestId('loading.overlay').waitFor();
     await check(page, 'loading overlay');
-    release();
+    releaseFeedback();
     await toast(page, '您的建议我们已收到').waitFor();
     await page.getByTestId('mine.page').waitFor();
 
