@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../support/app';
 import { appWithUnreachableApi } from '../support/network';
-import { codesSent, openMine, realErrors, signIn, toast } from '../support/steps';
+import { codesSent, nextCode, openMine, realErrors, signIn, toast } from '../support/steps';
 
 // The server cannot be reached: every API call meets a refused connection (nothing listens on
 // the port), the way a phone finds a server that is down.
@@ -50,7 +50,7 @@ describe('the server unreachable', () => {
     expect(refusedErrors(realErrors(phone))).toEqual([]);
   });
 
-  it('while a code is requested: the network toast, no countdown, the number kept', async () => {
+  it('while a code is requested and at login: the network toast, no countdown, the overlay gone, the inputs kept', async () => {
     const phone = await app.newPhone();
     const { page, context } = phone;
     const api = await appWithUnreachableApi(app, context, true);
@@ -72,9 +72,24 @@ describe('the server unreachable', () => {
     expect(await codesSent(app, '13800138131')).toBe(0);
     await phone.screenshot('journey-unreachable-code');
 
-    // With the server back, the same page asks again and signs in.
+    // With the server back the code comes; gone again, "登录" shows its overlay, then the same
+    // network toast, and the page stays as it was.
     api.setReachable(true);
-    await signIn(app, page, '13800138131');
+    await page.getByTestId('login.code.button').click();
+    const code = await nextCode(app, page, '13800138131', 0);
+    await page.getByTestId('login.code.input').fill(code);
+    api.setReachable(false);
+    const overlay = page.getByTestId('loading.overlay');
+    await page.getByTestId('login.submit').click();
+    await toast(page, NETWORK_ERROR).waitFor();
+    await overlay.waitFor({ state: 'detached' });
+    await expect(page.getByTestId('login.page').isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('login.code.input').inputValue()).resolves.toBe(code);
+    await expect(page.getByTestId('login.phone.input').inputValue()).resolves.toBe('13800138131');
+
+    api.setReachable(true);
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('login.page').waitFor({ state: 'detached' });
     await page.getByTestId('mine.logout').waitFor();
     expect(refusedErrors(realErrors(phone))).toEqual([]);
   });
