@@ -1,10 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, type PhonePage, type TestApp } from '../support/app';
-
-// Known noise from outside the booking screens: the main frame's system-back hook on the web.
-const IGNORED = [/BackHandler is not supported on web/];
-const realErrors = (phone: PhonePage) => phone.errors.filter((e) => !IGNORED.some((re) => re.test(e)));
+import { realErrors, signIn } from '../support/steps';
 
 async function toHome(app: TestApp): Promise<PhonePage> {
   const phone = await app.newPhone();
@@ -43,21 +40,6 @@ async function touchSwipe(phone: PhonePage, y: number, fromX: number, toX: numbe
 
 const currentDot = (page: Page) =>
   page.locator('[data-testid^="device.carousel.dot."][data-testid$=".current"]').getAttribute('data-testid');
-
-async function signIn(app: TestApp, page: Page, number: string) {
-  await page.getByTestId('login.page').waitFor();
-  await page.getByTestId('login.agree.box').click();
-  await page.getByTestId('login.phone.input').fill(number);
-  await page.getByTestId('login.code.button').click();
-  let code: string | undefined;
-  for (let i = 0; i < 50 && !code; i++) {
-    code = await app.latestCode(number);
-    if (!code) await page.waitForTimeout(100);
-  }
-  await page.getByTestId('login.code.input').fill(code!);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('login.page').waitFor({ state: 'detached' });
-}
 
 describe('booking, from the home page to the estimate', () => {
   let app: TestApp;

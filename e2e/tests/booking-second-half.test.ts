@@ -5,27 +5,9 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, type PhonePage, type TestApp } from '../support/app';
-
-// Known noise from outside the booking screens: the main frame's system-back hook on the web.
-const IGNORED = [/BackHandler is not supported on web/];
-const realErrors = (phone: PhonePage) => phone.errors.filter((e) => !IGNORED.some((re) => re.test(e)));
+import { realErrors, signIn } from '../support/steps';
 
 const NUMBER = '13800138009';
-
-async function signIn(app: TestApp, page: Page, number: string) {
-  await page.getByTestId('login.page').waitFor();
-  await page.getByTestId('login.agree.box').click();
-  await page.getByTestId('login.phone.input').fill(number);
-  await page.getByTestId('login.code.button').click();
-  let code: string | undefined;
-  for (let i = 0; i < 50 && !code; i++) {
-    code = await app.latestCode(number);
-    if (!code) await page.waitForTimeout(100);
-  }
-  await page.getByTestId('login.code.input').fill(code!);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('login.page').waitFor({ state: 'detached' });
-}
 
 /** From a first start to the estimate of one chosen option, signed in. */
 async function toEstimate(app: TestApp, phone: PhonePage): Promise<string> {

@@ -1,27 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestApp, type PhonePage, type TestApp } from '../support/app';
-
-// Known noise from outside these screens: the main frame's system-back hook on the web.
-const IGNORED = [/BackHandler is not supported on web/];
-const realErrors = (phone: PhonePage) => phone.errors.filter((e) => !IGNORED.some((re) => re.test(e)));
+import { startTestApp, type TestApp } from '../support/app';
+import { realErrors, signIn } from '../support/steps';
 
 const NUMBER = '13800138031';
-
-async function signIn(app: TestApp, page: Page, number: string) {
-  await page.getByTestId('login.page').waitFor();
-  await page.getByTestId('login.agree.box').click();
-  await page.getByTestId('login.phone.input').fill(number);
-  await page.getByTestId('login.code.button').click();
-  let code: string | undefined;
-  for (let i = 0; i < 50 && !code; i++) {
-    code = await app.latestCode(number);
-    if (!code) await page.waitForTimeout(100);
-  }
-  await page.getByTestId('login.code.input').fill(code!);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('login.page').waitFor({ state: 'detached' });
-}
 
 /** A mail-in order from the home page to its success panel, with one chosen option. */
 async function placeMailInOrder(app: TestApp, page: Page): Promise<{ option: string; slot: string }> {

@@ -1,30 +1,10 @@
 import { commonFields, decodeApiResponse, DEFAULT_CIPHER_SETTINGS, PayloadCipher } from '@fixora/protocol';
-import { readOutbox } from '@fixora/server';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestApp, type PhonePage, type TestApp } from '../support/app';
-
-// Known noise from outside these screens: the main frame's system-back hook on the web.
-const IGNORED = [/BackHandler is not supported on web/];
-const realErrors = (phone: PhonePage) => phone.errors.filter((e) => !IGNORED.some((re) => re.test(e)));
+import { startTestApp, type TestApp } from '../support/app';
+import { realErrors, signIn } from '../support/steps';
 
 const NUMBER = '13800138021';
-
-const codesSent = async (app: TestApp, number: string) =>
-  (await readOutbox(app.server.outboxPath)).filter((m) => m.phone === number).length;
-
-async function signIn(app: TestApp, page: Page, number: string) {
-  await page.getByTestId('login.page').waitFor();
-  await page.getByTestId('login.agree.box').click();
-  await page.getByTestId('login.phone.input').fill(number);
-  const before = await codesSent(app, number);
-  await page.getByTestId('login.code.button').click();
-  for (let i = 0; i < 50 && (await codesSent(app, number)) === before; i++) await page.waitForTimeout(100);
-  const code = await app.latestCode(number);
-  await page.getByTestId('login.code.input').fill(code!);
-  await page.getByTestId('login.submit').click();
-  await page.getByTestId('login.page').waitFor({ state: 'detached' });
-}
 
 async function toast(page: Page, text: string) {
   await page.getByTestId('toast.text').filter({ hasText: text }).first().waitFor();
