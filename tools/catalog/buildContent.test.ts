@@ -36,3 +36,20 @@ describe('buildContentCatalogues', () => {
     ]);
   });
 });
+
+describe('the failure options of a brand', () => {
+  // An option is offered for every model of its brand, so it must hold for each of them.
+  it.each([
+    [1, /^iPhone SE/],
+    [12, /^iPad \(第九代\)$/],
+  ])('of brand %i never name Face ID alone, as the brand lists Touch ID models', (brandId, touchIdModel) => {
+    const built = buildContentCatalogues();
+    const models = built['Model.json'] as { brandId: number; model: string }[];
+    expect(models.some((m) => m.brandId === brandId && touchIdModel.test(m.model))).toBe(true);
+    const texts = (built['FailureOption.json'] as { brandId: number; question: string; option: string }[])
+      .filter((o) => o.brandId === brandId)
+      .flatMap((o) => [o.question, o.option]);
+    expect(texts.some((t) => t.includes('面容ID'))).toBe(true);
+    expect(texts.filter((t) => t.includes('面容ID') && !t.includes('触控ID'))).toEqual([]);
+  });
+});

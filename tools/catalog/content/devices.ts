@@ -25,6 +25,23 @@ export interface BrandTable {
 
 const m = (id: number, name: string, ...colours: string[]): ModelRow => ({ id, name, colours });
 
+const mate80 = ['曜石黑', '雪域白', '云杉绿', '晨曦金'];
+const pura80 = ['曜石黑', '雪域白', '鎏光金', '冰晶蓝'];
+const nova14 = ['曜金黑', '樱语白', '14号色'];
+
+const xiaomi17Pro = ['黑色', '白色', '冷烟紫'];
+const redmiK90 = ['黑色', '白色'];
+const redmiNote15 = ['子夜黑', '镜瓷白'];
+
+const vivoX300 = ['幻影黑', '云朵白', '雾光蓝'];
+
+const magic8 = ['亮黑色', '雪域白', '天海青'];
+
+const galaxyS26 = ['幻夜黑', '云雾白', '天空蓝', '钴紫色'];
+const galaxyS25 = ['冰川蓝', '海军蓝', '薄荷绿', '银影灰'];
+
+const xiaomiPad8 = ['黑色', '蓝色', '绿色'];
+
 const iphone17Pro = ['星宇橙色', '深蓝色', '银色'];
 const iphone16Pro = ['沙漠色钛金属', '原色钛金属', '白色钛金属', '黑色钛金属'];
 const iphone16 = ['群青色', '深青色', '粉色', '白色', '黑色'];
@@ -140,6 +157,16 @@ export const brandTables: readonly BrandTable[] = [
     pickerName: '华为',
     kind: 1,
     models: [
+      m(2028, '华为 Mate 80 Pro Max', '极夜黑', '极地银', '极昼金', '极光蓝'),
+      m(2029, '华为 Mate 80 Pro', ...mate80),
+      m(2030, '华为 Mate 80', ...mate80),
+      m(2027, '华为 Mate 80 RS 非凡大师', '玄黑', '素白', '木槿紫'),
+      m(2032, '华为 Mate XTs 非凡大师', '玄黑', '瑞红'),
+      m(2031, '华为 Mate X7', '曜石黑', '雪域白'),
+      m(2033, '华为 Pura 80 Ultra', '曜石黑', '鎏光金'),
+      m(2034, '华为 Pura 80 Pro+', '曜石黑', '雪域白'),
+      m(2035, '华为 Pura 80 Pro', ...pura80),
+      m(2036, '华为 Pura 80', ...pura80),
       m(2001, '华为 Mate 70 Pro+', '墨韵黑', '金丝银锦', '飞天青', '燕飞白'),
       m(2002, '华为 Mate 70 Pro', ...mate70),
       m(2003, '华为 Mate 70', ...mate70),
@@ -162,6 +189,8 @@ export const brandTables: readonly BrandTable[] = [
       m(2020, '华为 P60', ...p60),
       m(2021, '华为 P50 Pro', '曜金黑', '雪域白', '可可茶金', '拂晓粉'),
       m(2022, '华为 Pocket 2', '芋紫', '雅黑', '大溪地灰', '洛可可白'),
+      m(2037, '华为 nova 14 Pro', ...nova14),
+      m(2038, '华为 nova 14', ...nova14),
       m(2023, '华为 nova 12 Pro', ...nova12),
       m(2024, '华为 nova 12', ...nova12),
       m(2025, '华为 nova 11 Pro', ...nova11),
@@ -174,6 +203,10 @@ export const brandTables: readonly BrandTable[] = [
     pickerName: '小米',
     kind: 1,
     models: [
+      m(3024, '小米17 Pro Max', ...xiaomi17Pro),
+      m(3025, '小米17 Pro', ...xiaomi17Pro),
+      m(3026, '小米17', '黑色', '白色', '冰川蓝'),
+      m(3027, '小米15S Pro', '龙鳞纤维版', '沙丘金'),
       m(3001, '小米15 Ultra', '经典黑银', '松柏绿', '白色'),
       m(3002, '小米15 Pro', '黑色', '白色', '云杉绿', '亮银版'),
       m(3003, '小米15', '黑色', '白色', '丁香紫', '浅草绿', '亮银版'),
@@ -186,12 +219,16 @@ export const brandTables: readonly BrandTable[] = [
       m(3010, '小米 MIX Fold 4', '黑色', '白色', '蓝色'),
       m(3011, '小米 MIX Flip', '黑色', '白色', '紫色'),
       m(3012, '小米 Civi 4 Pro', '星空黑', '柔雾粉', '微风蓝', '春野绿'),
+      m(3028, 'Redmi K90 Pro Max', ...redmiK90),
+      m(3029, 'Redmi K90', ...redmiK90),
       m(3013, 'Redmi K80 Pro', ...redmiK80),
       m(3014, 'Redmi K80', ...redmiK80, '汐月蓝'),
       m(3015, 'Redmi K70 Pro', '墨羽', '晴雪', '竹月蓝'),
       m(3016, 'Redmi K70', '墨羽', '晴雪', '竹月蓝', '浅茄紫'),
       m(3017, 'Redmi K60 Pro', '墨羽', '晴雪', '晴蓝'),
       m(3018, 'Redmi Turbo 3', '墨晶', '青刃', '冰钛'),
+      m(3030, 'Redmi Note 15 Pro+', ...redmiNote15),
+      m(3031, 'Redmi Note 15 Pro', ...redmiNote15),
       m(3019, 'Redmi Note 14 Pro+', ...redmiNote14),
       m(3020, 'Redmi Note 14 Pro', ...redmiNote14),
       m(3021, 'Redmi Note 13 Pro+', '子夜黑', '镜瓷白', '浅梦空间'),
@@ -205,12 +242,16 @@ export const brandTables: readonly BrandTable[] = [
     pickerName: 'OPPO',
     kind: 1,
     models: [
+      m(4018, 'OPPO Find X9 Pro', '钛石灰', '丝绸白'),
+      m(4019, 'OPPO Find X9', '深空黑', '钛晶灰', '丝绒红', '霜白'),
+      m(4020, 'OPPO Find X8 Ultra', '月影黑', '晨曦白', '松石青'),
       m(4001, 'OPPO Find X8 Pro', '星野黑', '浮光白', '追风蓝'),
       m(4002, 'OPPO Find X8', '星野黑', '浮光白', '追风蓝', '气泡粉'),
       m(4003, 'OPPO Find X7 Ultra', '松影墨韵', '大漠银月', '海阔天空'),
       m(4004, 'OPPO Find X7', ...findX7),
       m(4005, 'OPPO Find X6 Pro', '云墨黑', '飞泉绿', '大漠银月'),
       m(4006, 'OPPO Find X6', '星空黑', '飞泉绿', '冰川蓝'),
+      m(4021, 'OPPO Find N5', '玉白', '暮紫', '深空黑'),
       m(4007, 'OPPO Find N3', '潜航黑', '千山绿', '赤壁丹霞'),
       m(4008, 'OPPO Find N3 Flip', '镜中之夜', '月光缪斯', '薄雾玫瑰'),
       m(4009, 'OPPO Reno13 Pro', '午夜黑', '蝴蝶紫', '星光粉'),
@@ -230,6 +271,10 @@ export const brandTables: readonly BrandTable[] = [
     pickerName: 'vivo',
     kind: 1,
     models: [
+      m(5015, 'vivo X300 Pro', ...vivoX300, '沙丘棕'),
+      m(5016, 'vivo X300', ...vivoX300, '自由粉'),
+      m(5017, 'vivo X200 Ultra', '锦绣红', '银翼', '辰夜黑'),
+      m(5018, 'vivo X200s', '辰夜黑', '白月光', '薄荷青', '软糖紫'),
       m(5001, 'vivo X200 Pro', ...vivoX200),
       m(5002, 'vivo X200 Pro mini', '简黑', '白月光', '钛色', '微粉'),
       m(5003, 'vivo X200', ...vivoX200),
@@ -237,10 +282,12 @@ export const brandTables: readonly BrandTable[] = [
       m(5005, 'vivo X100 Pro', ...vivoX100),
       m(5006, 'vivo X100', ...vivoX100),
       m(5007, 'vivo X90 Pro', '原黑', '华夏红'),
+      m(5019, 'vivo X Fold5', '钛色', '轻羽白', '青松'),
       m(5008, 'vivo X Fold3 Pro', ...xFold3),
       m(5009, 'vivo X Fold3', ...xFold3),
       m(5010, 'vivo S19', '松烟墨', '烟雨青', '桃花粉'),
       m(5011, 'vivo S18', '玄黑', '花似锦', '青澈'),
+      m(5020, 'iQOO 15', '传奇版', '赛道版'),
       m(5012, 'iQOO 13', '传奇版', '赛道版', '纳多灰', '曼岛'),
       m(5013, 'iQOO 12', '传奇版', '赛道版', '燃途'),
       m(5014, 'iQOO Neo9 Pro', '格斗黑', '红白魂', '航海蓝'),
@@ -252,10 +299,13 @@ export const brandTables: readonly BrandTable[] = [
     pickerName: '荣耀',
     kind: 1,
     models: [
+      m(6015, '荣耀Magic8 Pro', ...magic8),
+      m(6016, '荣耀Magic8', ...magic8),
       m(6001, '荣耀Magic7 Pro', '绒黑色', '月影灰', '雪域白', '天际蓝'),
       m(6002, '荣耀Magic6 Pro', ...magic6),
       m(6003, '荣耀Magic6', ...magic6, '麦浪绿'),
       m(6004, '荣耀Magic5 Pro', '亮黑色', '苔原绿', '冰川蓝', '燃橙色'),
+      m(6017, '荣耀Magic V5', '绒黑色', '祁连雪', '赤霞橙'),
       m(6005, '荣耀Magic V3', '绒黑色', '苔原绿', '祁连雪', '琥珀红'),
       m(6006, '荣耀Magic V2', '绒黑色', '雅黑色'),
       m(6007, '荣耀200 Pro', ...honor200),
@@ -274,14 +324,21 @@ export const brandTables: readonly BrandTable[] = [
     pickerName: '三星',
     kind: 1,
     models: [
+      m(7013, '三星 Galaxy S26 Ultra', ...galaxyS26),
+      m(7014, '三星 Galaxy S26+', ...galaxyS26),
+      m(7015, '三星 Galaxy S26', ...galaxyS26),
+      m(7018, '三星 Galaxy S25 Edge', '钛银', '钛黑', '钛冰蓝'),
       m(7001, '三星 Galaxy S25 Ultra', '钛影黑', '钛岩灰', '钛羽蓝', '钛霜银'),
-      m(7002, '三星 Galaxy S25', '冰川蓝', '海军蓝', '薄荷绿', '银影灰'),
+      m(7019, '三星 Galaxy S25+', ...galaxyS25),
+      m(7002, '三星 Galaxy S25', ...galaxyS25),
       m(7003, '三星 Galaxy S24 Ultra', '钛黑', '钛灰', '钛紫', '钛黄'),
       m(7004, '三星 Galaxy S24+', ...galaxyS24),
       m(7005, '三星 Galaxy S24', ...galaxyS24),
       m(7006, '三星 Galaxy S23 Ultra', ...galaxyS23),
       m(7007, '三星 Galaxy S23+', ...galaxyS23),
       m(7008, '三星 Galaxy S23', ...galaxyS23),
+      m(7016, '三星 Galaxy Z Fold7', '蓝影', '银影灰', '曜夜黑'),
+      m(7017, '三星 Galaxy Z Flip7', '蓝影', '曜夜黑', '珊瑚红'),
       m(7009, '三星 Galaxy Z Fold6', '星夜银', '珊瑚粉', '深海蓝'),
       m(7010, '三星 Galaxy Z Flip6', '薄荷绿', '冰川蓝', '奶酪黄', '银影灰'),
       m(7011, '三星 Galaxy Z Fold5', '冰川蓝', '幻影黑', '奶油白'),
@@ -294,6 +351,7 @@ export const brandTables: readonly BrandTable[] = [
     pickerName: '一加',
     kind: 1,
     models: [
+      m(8012, '一加 15', '绝对黑', '迷雾紫', '原色沙丘'),
       m(8001, '一加 13', '黑曜秘境', '白露晨曦', '蓝调时刻'),
       m(8002, '一加 12', '岩黑', '苍绿', '留白'),
       m(8003, '一加 11', '无尽黑', '一瞬青'),
@@ -320,6 +378,7 @@ export const brandTables: readonly BrandTable[] = [
       m(9005, 'MacBook Air 13 英寸 (M2)', ...macAirM2),
       m(9006, 'MacBook Air 15 英寸 (M2)', ...macAirM2),
       m(9007, 'MacBook Air 13 英寸 (M1)', '金色', '银色', '深空灰色'),
+      m(9019, 'MacBook Pro 14 英寸 (M5)', ...macProBlack),
       m(9008, 'MacBook Pro 14 英寸 (M4)', ...macProBlack),
       m(9009, 'MacBook Pro 14 英寸 (M4 Pro)', ...macProBlack),
       m(9010, 'MacBook Pro 16 英寸 (M4 Pro)', ...macProBlack),
@@ -339,20 +398,29 @@ export const brandTables: readonly BrandTable[] = [
     pickerName: '联想笔记本',
     kind: 2,
     models: [
+      m(10017, '联想拯救者 Y9000P 2025', ...legion),
+      m(10018, '联想拯救者 R9000P 2025', '钛晶灰'),
+      m(10019, '联想拯救者 Y7000P 2025', '钛晶灰'),
       m(10001, '联想拯救者 Y9000P 2024', ...legion),
       m(10002, '联想拯救者 R9000P 2024', '钛晶灰'),
       m(10003, '联想拯救者 Y7000P 2024', '钛晶灰'),
       m(10004, '联想拯救者 Y9000X 2024', ...legion),
+      m(10020, '联想小新 Pro 14 2025', ...xiaoxin),
+      m(10021, '联想小新 Pro 16 2025', ...xiaoxin),
       m(10005, '联想小新 Pro 14 2024', ...xiaoxin),
       m(10006, '联想小新 Pro 16 2024', ...xiaoxin),
       m(10007, '联想小新 Air 14 2024', ...xiaoxin),
       m(10008, '联想小新 14 2024', ...xiaoxin),
+      m(10022, 'ThinkPad X1 Carbon 2025', '深黑色'),
       m(10009, 'ThinkPad X1 Carbon 2024', '深黑色'),
       m(10010, 'ThinkPad T14 2024', '黑色'),
       m(10011, 'ThinkPad T14s 2024', '黑色'),
       m(10012, 'ThinkPad E14 2024', '石墨黑', '北极灰'),
+      m(10023, 'ThinkBook 14+ 2025', '灰色'),
+      m(10024, 'ThinkBook 16+ 2025', '灰色'),
       m(10013, 'ThinkBook 14+ 2024', '灰色'),
       m(10014, 'ThinkBook 16+ 2024', '灰色'),
+      m(10025, '联想 YOGA Pro 14s 2025', '深空灰', '云锦白'),
       m(10015, '联想 YOGA Pro 14s 2024', '深空灰', '云锦白'),
       m(10016, '联想 YOGA Air 14s 2024', '深空灰', '青云灰'),
     ],
@@ -363,13 +431,16 @@ export const brandTables: readonly BrandTable[] = [
     pickerName: '华为笔记本',
     kind: 2,
     models: [
+      m(11012, '华为 MateBook Pro', '深空灰', '晨曦白'),
       m(11001, '华为 MateBook X Pro 2024', ...matebookX),
       m(11002, '华为 MateBook X Pro 2023', '墨蓝瓷', '宝石蓝', '皓月银'),
       m(11003, '华为 MateBook GT 14', '深空灰', '皓月银'),
+      m(11013, '华为 MateBook 14 2025', ...matebook),
       m(11004, '华为 MateBook 14 2024', ...matebook),
       m(11005, '华为 MateBook 14s 2023', ...matebook),
       m(11006, '华为 MateBook 16s 2024', '深空灰', '皓月银'),
       m(11007, '华为 MateBook 13s', '深空灰', '皓月银'),
+      m(11014, '华为 MateBook D 16 2025', ...matebookD),
       m(11008, '华为 MateBook D 14 2024', ...matebookD),
       m(11009, '华为 MateBook D 16 2024', ...matebookD),
       m(11010, '华为 MateBook E 2023', '曜金黑', '雪域白'),
@@ -382,6 +453,8 @@ export const brandTables: readonly BrandTable[] = [
     pickerName: '苹果平板',
     kind: 3,
     models: [
+      m(12020, 'iPad Pro 13 英寸 (M5)', ...ipadProM4),
+      m(12021, 'iPad Pro 11 英寸 (M5)', ...ipadProM4),
       m(12001, 'iPad Pro 13 英寸 (M4)', ...ipadProM4),
       m(12002, 'iPad Pro 11 英寸 (M4)', ...ipadProM4),
       m(12003, 'iPad Pro 12.9 英寸 (第六代)', ...ipadProOld),
@@ -409,6 +482,7 @@ export const brandTables: readonly BrandTable[] = [
     pickerName: '华为平板',
     kind: 3,
     models: [
+      m(13011, '华为 MatePad Pro 13.2 英寸 2025', '曜金黑', '晶钻白', '青山黛'),
       m(13001, '华为 MatePad Pro 13.2 英寸', '曜金黑', '晶钻白', '青山黛'),
       m(13002, '华为 MatePad Pro 12.2 英寸', ...matepadPro),
       m(13003, '华为 MatePad Pro 11 英寸 2024', ...matepadPro),
@@ -427,6 +501,9 @@ export const brandTables: readonly BrandTable[] = [
     pickerName: '小米平板',
     kind: 3,
     models: [
+      m(14011, '小米平板8 Pro', ...xiaomiPad8),
+      m(14012, '小米平板8', ...xiaomiPad8),
+      m(14013, '小米平板7 Ultra', '黑色', '金色'),
       m(14001, '小米平板7 Pro', '黑色', '蓝色', '绿色'),
       m(14002, '小米平板7', '黑色', '蓝色', '绿色'),
       m(14003, '小米平板6S Pro 12.4', '黑色', '蓝色', '绿色'),
@@ -445,6 +522,8 @@ export const brandTables: readonly BrandTable[] = [
     pickerName: '荣耀平板',
     kind: 3,
     models: [
+      m(15009, '荣耀平板 MagicPad 3', '绒黑色', '月影白', '天海青'),
+      m(15010, '荣耀平板 GT 2 Pro', ...honorPad),
       m(15001, '荣耀平板 MagicPad 2', '绒黑色', '月影白', '天海青'),
       m(15002, '荣耀平板 GT Pro', ...honorPad),
       m(15003, '荣耀平板9 Pro', ...honorPad),
