@@ -131,7 +131,7 @@ const phoneSignal: QuestionRow = {
 const faceId: QuestionRow = {
   failureId: 12,
   question: '面容ID或触控ID出现了什么问题？',
-  options: [o('面容ID或触控ID维修', '提示“无法激活面容ID”或识别失败，或Home键的触控ID无法识别指纹，检测后报价', 0)],
+  options: [o('面容ID或触控ID维修', '面容ID或Home键上的触控ID无法识别，检测后报价', 0)],
 };
 
 const fingerprint: QuestionRow = {
