@@ -1,4 +1,5 @@
 import type { SqlRow, SqlValue } from '../../platform/sqlTypes';
+import { columnMapper } from './columnMapper';
 import { RecordConverter, type JsonMap } from './RecordConverter';
 
 /** The create statement of `MyAddressTable`, line by line. */
@@ -16,15 +17,17 @@ export const ADDRESS_TABLE_LINES = [
 export const ADDRESS_DB_FILE = 'my_address.db';
 export const ADDRESS_TABLE = 'MyAddressTable';
 
-export const ADDRESS_COLUMNS = [
-  'addressId',
-  'userId',
-  'name',
-  'phone',
-  'locationCode',
-  'locationStr',
-  'address',
-] as const;
+const ADDRESS_ROW = columnMapper({
+  addressId: 'integer',
+  userId: 'integer',
+  name: 'text',
+  phone: 'text',
+  locationCode: 'text',
+  locationStr: 'text',
+  address: 'text',
+});
+
+export const ADDRESS_COLUMNS = ADDRESS_ROW.columns;
 
 export type AddressColumn = (typeof ADDRESS_COLUMNS)[number];
 
@@ -45,27 +48,11 @@ export class AddressRecord {
   }
 
   toMap(): Record<AddressColumn, SqlValue> {
-    return {
-      addressId: this.addressId ?? null,
-      userId: this.userId ?? null,
-      name: this.name ?? null,
-      phone: this.phone ?? null,
-      locationCode: this.locationCode ?? null,
-      locationStr: this.locationStr ?? null,
-      address: this.address ?? null,
-    };
+    return ADDRESS_ROW.toRow(this);
   }
 
   static fromMap(m: JsonMap | SqlRow): AddressRecord {
-    return new AddressRecord({
-      addressId: RecordConverter.asInt(m.addressId),
-      userId: RecordConverter.asInt(m.userId),
-      name: RecordConverter.asText(m.name),
-      phone: RecordConverter.asText(m.phone),
-      locationCode: RecordConverter.asText(m.locationCode),
-      locationStr: RecordConverter.asText(m.locationStr),
-      address: RecordConverter.asText(m.address),
-    });
+    return ADDRESS_ROW.readInto(new AddressRecord(), m);
   }
 }
 
