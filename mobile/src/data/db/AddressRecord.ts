@@ -1,6 +1,4 @@
-import type { SqlRow, SqlValue } from '../../platform/sqlTypes';
 import { columnMapper } from './columnMapper';
-import { RecordConverter, type JsonMap } from './RecordConverter';
 
 /** The create statement of `MyAddressTable`, line by line. */
 export const ADDRESS_TABLE_LINES = [
@@ -17,7 +15,8 @@ export const ADDRESS_TABLE_LINES = [
 export const ADDRESS_DB_FILE = 'my_address.db';
 export const ADDRESS_TABLE = 'MyAddressTable';
 
-const ADDRESS_ROW = columnMapper({
+/** The address's columns; an order stores a copy of them under the same names. */
+export const ADDRESS_SCHEMA = {
   addressId: 'integer',
   userId: 'integer',
   name: 'text',
@@ -25,14 +24,16 @@ const ADDRESS_ROW = columnMapper({
   locationCode: 'text',
   locationStr: 'text',
   address: 'text',
-});
+} as const;
+
+const ADDRESS_ROW = columnMapper(ADDRESS_SCHEMA);
 
 export const ADDRESS_COLUMNS = ADDRESS_ROW.columns;
 
 export type AddressColumn = (typeof ADDRESS_COLUMNS)[number];
 
 /** One row of `MyAddressTable`; every field may be absent (stored as NULL). */
-export class AddressRecord {
+export class AddressRecord extends ADDRESS_ROW.Base {
   addressId?: number;
   userId?: number;
   name?: string;
@@ -44,16 +45,9 @@ export class AddressRecord {
   address?: string;
 
   constructor(fields: Partial<Omit<AddressRecord, 'toMap'>> = {}) {
+    super();
     Object.assign(this, fields);
-  }
-
-  toMap(): Record<AddressColumn, SqlValue> {
-    return ADDRESS_ROW.toRow(this);
-  }
-
-  static fromMap(m: JsonMap | SqlRow): AddressRecord {
-    return ADDRESS_ROW.readInto(new AddressRecord(), m);
   }
 }
 
-RecordConverter.register('AddressRecord', AddressRecord.fromMap, (v): v is AddressRecord => v instanceof AddressRecord);
+ADDRESS_ROW.register('AddressRecord', AddressRecord);

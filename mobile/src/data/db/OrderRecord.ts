@@ -1,6 +1,5 @@
-import type { SqlRow, SqlValue } from '../../platform/sqlTypes';
+import { ADDRESS_SCHEMA } from './AddressRecord';
 import { columnMapper } from './columnMapper';
-import { RecordConverter, type JsonMap } from './RecordConverter';
 
 /** The create statement of `MyOrderTable`, line by line (the column spellings are the stored ones). */
 export const ORDER_TABLE_LINES = [
@@ -37,13 +36,7 @@ const ORDER_ROW = columnMapper({
   str_arguments: 'text',
   price: 'integer',
   orderType: 'integer',
-  addressId: 'integer',
-  userId: 'integer',
-  name: 'text',
-  phone: 'text',
-  locationCode: 'text',
-  locationStr: 'text',
-  address: 'text',
+  ...ADDRESS_SCHEMA,
   createInterval: 'integer',
   logsitcInterval: 'integer',
   logsitcDecrcibe: 'text',
@@ -57,7 +50,7 @@ export const ORDER_COLUMNS = ORDER_ROW.columns;
 export type OrderColumn = (typeof ORDER_COLUMNS)[number];
 
 /** One row of `MyOrderTable`; an absent field is stored as NULL. */
-export class OrderRecord {
+export class OrderRecord extends ORDER_ROW.Base {
   orderId?: number;
   /** Device model name. */
   phoneName?: string;
@@ -88,18 +81,9 @@ export class OrderRecord {
   door_arguments?: string;
 
   constructor(fields: Partial<Omit<OrderRecord, 'toMap'>> = {}) {
+    super();
     Object.assign(this, fields);
-  }
-
-  /** The row keyed by column name, in field order, absent fields as NULL. */
-  toMap(): Record<OrderColumn, SqlValue> {
-    return ORDER_ROW.toRow(this);
-  }
-
-  /** Reads a row (or a decoded JSON map) leniently; a value that does not convert stays at its initial value. */
-  static fromMap(m: JsonMap | SqlRow): OrderRecord {
-    return ORDER_ROW.readInto(new OrderRecord(), m);
   }
 }
 
-RecordConverter.register('OrderRecord', OrderRecord.fromMap, (v): v is OrderRecord => v instanceof OrderRecord);
+ORDER_ROW.register('OrderRecord', OrderRecord);
