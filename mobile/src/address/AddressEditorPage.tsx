@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { PageHeader } from '../app/elements/PageHeader';
 import { StyledText } from '../app/elements/StyledText';
 import { SubmitButton } from '../app/elements/SubmitButton';
-import { FilteredTextInput } from '../app/forms/FilteredTextInput';
+import { FormRow } from '../app/forms/FormRow';
 import { DigitsOnlyInputFilter } from '../app/forms/InputFilter';
 import { PlainTextInputFilter } from '../app/forms/PlainTextInputFilter';
 import { closeWithResult, deliverResult, openForResult } from '../app/navigation/dialogResult';
@@ -47,75 +47,70 @@ export function AddressEditorPage({ navigation, route }: ScreenProps<'AddressEdi
     <View style={styles.page} testID="address.editor">
       <PageHeader title="新增地址" testID="address.editor.header" />
       <ScrollView contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
-        <Row label="收货人">
-          <View style={styles.box}>
-            <FilteredTextInput
-              value={form.name}
-              onChangeText={(t) => form.setName(t)}
-              filters={NAME_FILTERS}
-              maxLength={NAME_MAX}
-              placeholder="请填写收货人名字"
-              placeholderTextColor={HINT}
-              textContentType="name"
-              autoComplete="name"
-              style={styles.input}
-              accessibilityLabel="收货人"
-              testID="address.editor.name"
-            />
-          </View>
-        </Row>
-        <Row label="手机号码">
-          <View style={styles.box}>
-            <FilteredTextInput
-              value={form.phone}
-              onChangeText={(t) => form.setPhone(t)}
-              filters={PHONE_FILTERS}
-              maxLength={PHONE_LENGTH}
-              placeholder="请填写收货人的手机号码"
-              placeholderTextColor={HINT}
-              keyboardType="phone-pad"
-              inputMode="tel"
-              textContentType="telephoneNumber"
-              style={styles.input}
-              accessibilityLabel="手机号码"
-              testID="address.editor.phone"
-            />
-          </View>
-        </Row>
-        <Row label="收货地区">
-          <Pressable
-            onPress={() => void pickRegion()}
-            style={[styles.box, styles.regionBox]}
-            accessibilityRole="button"
-            accessibilityLabel={form.regionText ? `收货地区：${form.regionText}` : '选择收货地区'}
-            testID="address.editor.region"
-          >
-            <StyledText
-              text={form.regionText ?? '请填写收货人所在的收货地区'}
-              size={14}
-              color={form.regionText ? '#293033' : HINT}
-              numberOfLines={1}
-              testID="address.editor.region.text"
-            />
-          </Pressable>
-        </Row>
-        <Row label="详细地址">
-          <View style={[styles.box, styles.addressBox]}>
-            <FilteredTextInput
-              value={form.address}
-              onChangeText={(t) => form.setAddress(t)}
-              maxLength={ADDRESS_MAX}
-              multiline
-              numberOfLines={3}
-              placeholder="请填写收货人所在的详细收货地址"
-              placeholderTextColor={HINT}
-              textAlignVertical="top"
-              style={[styles.input, styles.addressInput]}
-              accessibilityLabel="详细地址"
-              testID="address.editor.address"
-            />
-          </View>
-        </Row>
+        <FormRow
+          label="收货人"
+          look="boxed"
+          input={{
+            value: form.name,
+            onChangeText: (t) => form.setName(t),
+            filters: NAME_FILTERS,
+            maxLength: NAME_MAX,
+            placeholder: '请填写收货人名字',
+            textContentType: 'name',
+            autoComplete: 'name',
+            accessibilityLabel: '收货人',
+            testID: 'address.editor.name',
+          }}
+        />
+        <FormRow
+          label="手机号码"
+          look="boxed"
+          input={{
+            value: form.phone,
+            onChangeText: (t) => form.setPhone(t),
+            filters: PHONE_FILTERS,
+            maxLength: PHONE_LENGTH,
+            placeholder: '请填写收货人的手机号码',
+            keyboardType: 'phone-pad',
+            inputMode: 'tel',
+            textContentType: 'telephoneNumber',
+            accessibilityLabel: '手机号码',
+            testID: 'address.editor.phone',
+          }}
+        />
+        <FormRow
+          label="收货地区"
+          look="boxed"
+          boxStyle={styles.regionBox}
+          onPress={() => void pickRegion()}
+          accessibilityLabel={form.regionText ? `收货地区：${form.regionText}` : '选择收货地区'}
+          testID="address.editor.region"
+        >
+          <StyledText
+            text={form.regionText ?? '请填写收货人所在的收货地区'}
+            size={14}
+            color={form.regionText ? '#293033' : HINT}
+            numberOfLines={1}
+            testID="address.editor.region.text"
+          />
+        </FormRow>
+        <FormRow
+          label="详细地址"
+          look="boxed"
+          boxStyle={styles.addressBox}
+          input={{
+            value: form.address,
+            onChangeText: (t) => form.setAddress(t),
+            maxLength: ADDRESS_MAX,
+            multiline: true,
+            numberOfLines: 3,
+            placeholder: '请填写收货人所在的详细收货地址',
+            textAlignVertical: 'top',
+            style: styles.addressInput,
+            accessibilityLabel: '详细地址',
+            testID: 'address.editor.address',
+          }}
+        />
         <View style={styles.save}>
           <SubmitButton label="保存" onPress={save} testID="address.editor.save" accessibilityLabel="保存地址" />
         </View>
@@ -124,24 +119,11 @@ export function AddressEditorPage({ navigation, route }: ScreenProps<'AddressEdi
   );
 }
 
-function Row({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <StyledText text={label} size={16} weight={2} color="#293033" style={styles.label} />
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   rows: { paddingHorizontal: 15, paddingBottom: 40 },
-  row: { marginTop: 20 },
-  label: { marginBottom: 10 },
-  box: { height: 40, borderRadius: 8, backgroundColor: '#F2FBFF', borderWidth: 1, borderColor: '#D9F1FF' },
   regionBox: { justifyContent: 'center', paddingHorizontal: 12 },
   addressBox: { height: 60, paddingTop: 10 },
-  input: { flex: 1, paddingHorizontal: 12, fontSize: 14, color: '#293033', outlineStyle: 'solid', outlineWidth: 0 },
   addressInput: { paddingTop: 0, paddingBottom: 0 },
   save: { marginTop: 50 },
 });

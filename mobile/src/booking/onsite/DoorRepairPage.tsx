@@ -5,7 +5,7 @@ import { LoadingOverlay } from '../../app/elements/LoadingOverlay';
 import { PageHeader } from '../../app/elements/PageHeader';
 import { s } from '../../app/elements/screenScale';
 import { SubmitButton } from '../../app/elements/SubmitButton';
-import { FilteredTextInput } from '../../app/forms/FilteredTextInput';
+import { FormRow } from '../../app/forms/FormRow';
 import { DigitsOnlyInputFilter } from '../../app/forms/InputFilter';
 import { PlainTextInputFilter } from '../../app/forms/PlainTextInputFilter';
 import { openForResult } from '../../app/navigation/dialogResult';
@@ -17,7 +17,7 @@ import { submissionStep } from '../../net/ApiClient';
 import { handOver } from '../../app/navigation/handoff';
 import { DoorRepairModel } from './DoorRepairModel';
 import { FailureChips } from './FailureChips';
-import { InputRow, inputStyle, SelectorRow } from './FormRows';
+import { SelectorRow } from './SelectorRow';
 
 const TEXT_FILTERS = [PlainTextInputFilter];
 const PHONE_FILTERS = [DigitsOnlyInputFilter];
@@ -74,51 +74,51 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
           testID="door.region"
         />
         <View style={styles.gap} />
-        <InputRow title="您想要预约维修的地址？">
-          <FilteredTextInput
-            value={model.address}
-            onChangeText={(t) => model.setAddress(t)}
-            filters={TEXT_FILTERS}
-            maxLength={100}
-            placeholder="请输入维修地址"
-            placeholderTextColor="#68757B"
-            style={inputStyle}
-            accessibilityLabel="维修地址"
-            testID="door.address.input"
-          />
-        </InputRow>
+        <FormRow
+          label="您想要预约维修的地址？"
+          look="underlined"
+          input={{
+            value: model.address,
+            onChangeText: (t) => model.setAddress(t),
+            filters: TEXT_FILTERS,
+            maxLength: 100,
+            placeholder: '请输入维修地址',
+            accessibilityLabel: '维修地址',
+            testID: 'door.address.input',
+          }}
+        />
         <View style={styles.gap} />
-        <InputRow title="您的称呼？">
-          <FilteredTextInput
-            value={model.name}
-            onChangeText={(t) => model.setName(t)}
-            filters={TEXT_FILTERS}
-            maxLength={10}
-            placeholder="请输入姓名"
-            placeholderTextColor="#68757B"
-            textContentType="name"
-            autoComplete="name"
-            style={inputStyle}
-            accessibilityLabel="姓名"
-            testID="door.name.input"
-          />
-        </InputRow>
+        <FormRow
+          label="您的称呼？"
+          look="underlined"
+          input={{
+            value: model.name,
+            onChangeText: (t) => model.setName(t),
+            filters: TEXT_FILTERS,
+            maxLength: 10,
+            placeholder: '请输入姓名',
+            textContentType: 'name',
+            autoComplete: 'name',
+            accessibilityLabel: '姓名',
+            testID: 'door.name.input',
+          }}
+        />
         <View style={styles.gap} />
-        <InputRow title="您的联系电话">
-          <FilteredTextInput
-            value={model.phone}
-            onChangeText={(t) => model.setPhone(t)}
-            filters={PHONE_FILTERS}
-            maxLength={11}
-            keyboardType="phone-pad"
-            inputMode="tel"
-            placeholder="请输入联系方式"
-            placeholderTextColor="#68757B"
-            style={inputStyle}
-            accessibilityLabel="联系电话"
-            testID="door.phone.input"
-          />
-        </InputRow>
+        <FormRow
+          label="您的联系电话"
+          look="underlined"
+          input={{
+            value: model.phone,
+            onChangeText: (t) => model.setPhone(t),
+            filters: PHONE_FILTERS,
+            maxLength: 11,
+            keyboardType: 'phone-pad',
+            inputMode: 'tel',
+            placeholder: '请输入联系方式',
+            accessibilityLabel: '联系电话',
+            testID: 'door.phone.input',
+          }}
+        />
         <View style={styles.gap} />
         <SelectorRow
           title="请选择需要维修的手机品牌及型号"

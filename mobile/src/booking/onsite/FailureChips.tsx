@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { StyledText } from '../../app/elements/StyledText';
 import type { FailureCatalog } from '../../data/catalog/FailureCatalog';
-import { RowTitle } from './FormRows';
+import { FormRowTitle } from '../../app/forms/FormRow';
 
 const COLUMNS = 3;
 const GAP = 10;
@@ -11,7 +11,7 @@ export function FailureChips({ catalog, width }: { catalog: FailureCatalog; widt
   const cell = (width - GAP * (COLUMNS - 1)) / COLUMNS;
   return (
     <View style={styles.row}>
-      <RowTitle title="请选择您的手机故障" />
+      <FormRowTitle title="请选择您的手机故障" />
       <View style={styles.grid} testID="door.failures">
         {catalog.failures.map((f, i) => (
           <Pressable
