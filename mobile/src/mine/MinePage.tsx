@@ -17,7 +17,7 @@ import { openPage } from '../app/navigation/openPage';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useHolderState } from '../app/state/useHolder';
 import { debugLog } from '../config/debugLog';
-import { installOrderListBenchHooks } from '../orders/orderListBenchHooks';
+import { installOrderListBenchHooks } from '../bench/orderListBenchHooks';
 import { ORDER_SHORTCUTS } from './orderShortcuts';
 import type { SettingsMenuResult } from './settings/SettingsMenu';
 
