@@ -19,6 +19,7 @@ import { ApiClient } from '../net/ApiClient';
 import { CodeRequestModel, type CodeRequestState } from './CodeRequestModel';
 import type { LoginInfo } from './LoginInfo';
 import { UserSession } from './UserSession';
+import { colors } from '../app/theme';
 
 export const AGREEMENT_FIRST =
   '请先阅读并同意《用户协议》、《隐私政策》、《个人信息清单》、以及《第三方信息共享清单及SDK目录》';
@@ -151,8 +152,13 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
           </View>
           <View style={styles.welcome}>
             <View style={styles.titles}>
-              <StyledText text="欢迎登录" size={20} weight={2} color="#293033" accessibilityRole="header" />
-              <StyledText text="未注册的手机号将自动创建账号" size={12} color="#5F6B70" style={styles.subtitle} />
+              <StyledText text="欢迎登录" size={20} weight={2} color={colors.text} accessibilityRole="header" />
+              <StyledText
+                text="未注册的手机号将自动创建账号"
+                preset="caption"
+                color={colors.textSoft}
+                style={styles.subtitle}
+              />
             </View>
             <Image source={images.undraw_welcome_cats} resizeMode="contain" style={styles.cats} />
           </View>
@@ -160,7 +166,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
 
         <View style={styles.form}>
           <View style={styles.row}>
-            <StyledText text="+86" size={16} color="#293033" style={styles.rowLabel} />
+            <StyledText text="+86" preset="subtitle" color={colors.text} style={styles.rowLabel} />
             <FilteredTextInput
               value={phone}
               onChangeText={onPhone}
@@ -169,14 +175,14 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
               keyboardType="number-pad"
               inputMode="numeric"
               placeholder="请输入手机号码"
-              placeholderTextColor="#B8C5CC"
+              placeholderTextColor={colors.hintLight}
               style={styles.input}
               accessibilityLabel="手机号码"
               testID="login.phone.input"
             />
           </View>
           <View style={styles.row}>
-            <StyledText text="验证码" size={16} color="#293033" style={styles.rowLabel} />
+            <StyledText text="验证码" preset="subtitle" color={colors.text} style={styles.rowLabel} />
             <FilteredTextInput
               ref={codeField}
               value={code}
@@ -186,7 +192,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
               keyboardType="number-pad"
               inputMode="numeric"
               placeholder="请输入验证码"
-              placeholderTextColor="#B8C5CC"
+              placeholderTextColor={colors.hintLight}
               style={styles.input}
               accessibilityLabel="验证码"
               testID="login.code.input"
@@ -202,7 +208,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
               testID="login.code.button"
             >
               <Text
-                style={[styles.codeLabel, { color: face.active ? '#FFFFFF' : '#66CCFF' }]}
+                style={[styles.codeLabel, { color: face.active ? colors.onColour : colors.accent }]}
                 testID="login.code.label"
               >
                 {face.label}
@@ -230,7 +236,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
                 style={styles.bubble}
                 testID="login.agree.bubble"
               >
-                <StyledText text="别忘了勾选哦~" size={10} color="#000000" />
+                <StyledText text="别忘了勾选哦~" preset="small" color={colors.ink} />
               </BackgroundImage>
             )}
             <Pressable
@@ -273,7 +279,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { paddingBottom: 24 },
   head: { minHeight: 200 },
   bar: { height: 44, justifyContent: 'center', paddingHorizontal: 15 },
@@ -288,22 +294,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDE8ED',
+    borderBottomColor: colors.inputLine,
   },
   rowLabel: { width: 60 },
   // The row's underline marks the field; the browser's focus ring would draw the border the design leaves out.
   input: {
     flex: 1,
     fontSize: 16,
-    color: '#293033',
+    color: colors.text,
     paddingVertical: 8,
     borderWidth: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   codeButton: { width: 72, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  codeActive: { backgroundColor: '#66CCFF' },
-  codeInactive: { backgroundColor: '#F2FBFF' },
+  codeActive: { backgroundColor: colors.accent },
+  codeInactive: { backgroundColor: colors.fieldFill },
   codeLabel: { fontSize: 10 },
   submit: { marginTop: 40 },
   bottom: { minHeight: 83, justifyContent: 'flex-end' },
@@ -312,6 +318,6 @@ const styles = StyleSheet.create({
   // The bubble points down at the box, over the wave; it takes no room from the text.
   bubble: { position: 'absolute', bottom: 36, left: -6, width: 93, height: 24, alignItems: 'center', paddingTop: 4 },
   box: { width: 30, height: 30 },
-  agreeText: { flex: 1, fontSize: 12, lineHeight: 18, color: '#B8C5CC', marginLeft: 6, marginBottom: 6 },
-  link: { color: '#293033' },
+  agreeText: { flex: 1, fontSize: 12, lineHeight: 18, color: colors.hintLight, marginLeft: 6, marginBottom: 6 },
+  link: { color: colors.text },
 });

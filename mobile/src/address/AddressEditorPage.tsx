@@ -14,8 +14,9 @@ import { useHandedOver } from '../app/navigation/useHandedOver';
 import type { RegionSelection } from '../data/catalog/RegionSelection';
 import type { AddressRecord } from '../data/db/AddressRecord';
 import { ADDRESS_MAX, AddressEditorModel, NAME_MAX, PHONE_LENGTH, REFRESH_RESULT } from './AddressEditorModel';
+import { colors } from '../app/theme';
 
-const HINT = '#68757B';
+const HINT = colors.hint;
 const NAME_FILTERS = [PlainTextInputFilter];
 const PHONE_FILTERS = [DigitsOnlyInputFilter];
 
@@ -88,8 +89,8 @@ export function AddressEditorPage({ navigation, route }: ScreenProps<'AddressEdi
         >
           <StyledText
             text={form.regionText ?? '请填写收货人所在的收货地区'}
-            size={14}
-            color={form.regionText ? '#293033' : HINT}
+            preset="body"
+            color={form.regionText ? colors.text : HINT}
             numberOfLines={1}
             testID="address.editor.region.text"
           />
@@ -120,7 +121,7 @@ export function AddressEditorPage({ navigation, route }: ScreenProps<'AddressEdi
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   rows: { paddingHorizontal: 15, paddingBottom: 40 },
   regionBox: { justifyContent: 'center', paddingHorizontal: 12 },
   addressBox: { height: 60, paddingTop: 10 },

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 import { images } from '../elements/images';
 import { StyledText } from '../elements/StyledText';
 import { FilteredTextInput, type FilteredTextInputProps } from './FilteredTextInput';
+import { colors } from '../theme';
 
 /**
  * - `underlined`: the label with the required mark over the value, a divider under the row
@@ -32,7 +33,7 @@ export interface FormRowProps {
 export function FormRowTitle({ title }: { title: string }) {
   return (
     <View style={styles.titleLine}>
-      <StyledText text={title} size={16} color="#5A7A8C" />
+      <StyledText text={title} preset="subtitle" color={colors.label} />
       <Image source={images.must_input_this} style={styles.mark} resizeMode="contain" />
     </View>
   );
@@ -42,7 +43,7 @@ export function FormRowTitle({ title }: { title: string }) {
 export function FormRow({ label, look, input, children, boxStyle, onPress, accessibilityLabel, testID }: FormRowProps) {
   const field = input && (
     <FilteredTextInput
-      placeholderTextColor="#68757B"
+      placeholderTextColor={colors.hint}
       {...input}
       style={[look === 'boxed' ? styles.boxedInput : styles.underlinedInput, input.style]}
     />
@@ -75,7 +76,7 @@ export function FormRow({ label, look, input, children, boxStyle, onPress, acces
   }
   return (
     <View style={styles.boxedRow}>
-      <StyledText text={label} size={16} weight={2} color="#293033" style={styles.boxedLabel} />
+      <StyledText text={label} preset="heading" color={colors.text} style={styles.boxedLabel} />
       {target(
         [styles.box, boxStyle],
         <>
@@ -97,15 +98,21 @@ const styles = StyleSheet.create({
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   mark: { width: 8, height: 8, marginLeft: 4 },
   valueLine: { flexDirection: 'row', alignItems: 'center', marginTop: 12, paddingLeft: 15, minHeight: 26 },
-  underlinedInput: { flex: 1, height: 26, fontSize: 14, fontWeight: '500', color: '#000000', padding: 0 },
+  underlinedInput: { flex: 1, height: 26, fontSize: 14, fontWeight: '500', color: colors.ink, padding: 0 },
   boxedRow: { marginTop: 20 },
   boxedLabel: { marginBottom: 10 },
-  box: { height: 40, borderRadius: 8, backgroundColor: '#F2FBFF', borderWidth: 1, borderColor: '#D9F1FF' },
+  box: {
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: colors.fieldFill,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+  },
   boxedInput: {
     flex: 1,
     paddingHorizontal: 12,
     fontSize: 14,
-    color: '#293033',
+    color: colors.text,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

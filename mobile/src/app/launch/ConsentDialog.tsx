@@ -11,6 +11,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { useGuardedRemoval } from '../navigation/useGuardedRemoval';
 import { exitApp } from '../../platform/exitApp';
 import { CONSENT_STAGES, type ConsentStage } from './consentTexts';
+import { colors } from '../theme';
 
 const PANEL_HEIGHT: Record<ConsentStage, number> = { first: 483, second: 423 };
 
@@ -42,7 +43,7 @@ export function ConsentDialog({ navigation, route }: ScreenProps<'ConsentDialog'
             text={content.title}
             size={20}
             weight={1}
-            color="#293033"
+            color={colors.text}
             accessibilityRole="header"
             testID="consent.dialog.title"
           />
@@ -84,7 +85,7 @@ export function ConsentDialog({ navigation, route }: ScreenProps<'ConsentDialog'
             width={s(132)}
             height={s(60)}
             labelSize={14}
-            labelColor="#FFFFFF"
+            labelColor={colors.onColour}
             onPress={agree}
             testID="consent.dialog.agree"
           />
@@ -96,11 +97,11 @@ export function ConsentDialog({ navigation, route }: ScreenProps<'ConsentDialog'
 
 const styles = StyleSheet.create({
   inset: { marginHorizontal: 20 },
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  panel: { backgroundColor: colors.surface, borderRadius: 8, overflow: 'hidden' },
   head: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   textBox: { paddingHorizontal: 20, paddingVertical: 14 },
-  text: { fontSize: 14, lineHeight: 22, color: '#ACB9BF' },
-  link: { color: '#000000' },
+  text: { fontSize: 14, lineHeight: 22, color: colors.consentText },
+  link: { color: colors.ink },
   fill: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });

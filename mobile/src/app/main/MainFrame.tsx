@@ -11,6 +11,7 @@ import { DoubleBackExit } from './DoubleBackExit';
 import { FanMenu } from './FanMenu';
 import { MainFrameModel } from './MainFrameModel';
 import { onSystemBack } from './systemBack';
+import { colors } from '../theme';
 
 /**
  * The app's home after the launch gate: the home page with the fan menu over its lower right.
@@ -53,6 +54,6 @@ export function MainFrame({ navigation }: ScreenProps<'MainFrame'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   menu: { position: 'absolute', right: 7, bottom: 60 },
 });

@@ -18,6 +18,7 @@ import { handOver } from '../../app/navigation/handoff';
 import { DoorRepairModel } from './DoorRepairModel';
 import { FailureChips } from './FailureChips';
 import { SelectorRow } from './SelectorRow';
+import { colors } from '../../app/theme';
 
 const TEXT_FILTERS = [PlainTextInputFilter];
 const PHONE_FILTERS = [DigitsOnlyInputFilter];
@@ -150,7 +151,7 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 15, paddingTop: 10 },
   banner: { width: '100%', height: 90, borderRadius: 8 },

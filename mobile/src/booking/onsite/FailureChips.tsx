@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { StyledText } from '../../app/elements/StyledText';
 import type { FailureCatalog } from '../../data/catalog/FailureCatalog';
 import { FormRowTitle } from '../../app/forms/FormRow';
+import { colors } from '../../app/theme';
 
 const COLUMNS = 3;
 const GAP = 10;
@@ -31,7 +32,7 @@ export function FailureChips({ catalog, width }: { catalog: FailureCatalog; widt
             <StyledText
               text={f.question}
               size={13}
-              color={f.selected ? '#000000' : '#637076'}
+              color={f.selected ? colors.ink : colors.textSecondary}
               align="center"
               numberOfLines={2}
             />
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(0,0,0,0.12)', paddingTop: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 15, rowGap: GAP },
   chip: { borderRadius: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  chipOn: { backgroundColor: '#B3E6FF' },
-  chipOff: { backgroundColor: '#F8FDFF' },
+  chipOn: { backgroundColor: colors.accentPale },
+  chipOff: { backgroundColor: colors.chipFill },
   gapRight: { marginRight: GAP },
 });

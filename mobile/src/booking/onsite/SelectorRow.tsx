@@ -2,6 +2,7 @@ import { Image, StyleSheet } from 'react-native';
 import { images } from '../../app/elements/images';
 import { StyledText } from '../../app/elements/StyledText';
 import { FormRow } from '../../app/forms/FormRow';
+import { colors } from '../../app/theme';
 
 export interface SelectorRowProps {
   title: string;
@@ -24,9 +25,9 @@ export function SelectorRow({ title, value, hint = '请选择', onPress, testID 
     >
       <StyledText
         text={empty ? hint : value}
-        size={14}
+        preset="body"
         weight={empty ? 0 : 1}
-        color={empty ? '#68757B' : '#000000'}
+        color={empty ? colors.hint : colors.ink}
         numberOfLines={1}
         style={styles.value}
         testID={`${testID}.value`}

@@ -14,6 +14,7 @@ import { ModelSearchModel } from '../../data/catalog/ModelSearchModel';
 import { handOver } from '../../app/navigation/handoff';
 import { NoResults } from './NoResults';
 import { SearchField } from './SearchField';
+import { colors } from '../../app/theme';
 
 const BAND_HEIGHT = 291;
 // The bar stands below the status-bar area of the design; a device's own inset wins when larger.
@@ -64,7 +65,7 @@ export function ModelSearchPage({ navigation }: ScreenProps<'ModelSearch'>) {
           hitSlop={8}
           testID="search.cancel"
         >
-          <StyledText text="取消" size={14} color="#526066" />
+          <StyledText text="取消" preset="body" color={colors.cancelText} />
         </Pressable>
       </View>
       {state.kind === 'results' ? (
@@ -82,7 +83,7 @@ export function ModelSearchPage({ navigation }: ScreenProps<'ModelSearch'>) {
               style={[styles.row, { height: s(44) }]}
               testID={`search.result.${index}`}
             >
-              <StyledText text={item.model ?? ''} size={14} color="#293033" numberOfLines={1} />
+              <StyledText text={item.model ?? ''} preset="body" color={colors.text} numberOfLines={1} />
             </Pressable>
           )}
         />
@@ -93,7 +94,7 @@ export function ModelSearchPage({ navigation }: ScreenProps<'ModelSearch'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: BAND_HEIGHT },
   bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   back: { width: 24, height: 24 },
