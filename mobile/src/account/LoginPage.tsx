@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSessionStateNotifier } from '../app/AppHolders';
 import { BackgroundImage } from '../app/elements/BackgroundImage';
@@ -8,7 +8,8 @@ import { LoadingOverlay } from '../app/elements/LoadingOverlay';
 import { StyledText } from '../app/elements/StyledText';
 import { SubmitButton } from '../app/elements/SubmitButton';
 import { toast } from '../app/elements/toast';
-import { FilteredTextInput } from '../app/forms/FilteredTextInput';
+import { FilteredTextInput, type TextField } from '../app/forms/FilteredTextInput';
+import { LinkedText, type LinkedRun } from '../app/elements/LinkedText';
 import { DigitsOnlyInputFilter } from '../app/forms/InputFilter';
 import { checkPhoneInput, WRONG_PHONE } from '../app/forms/phoneInputCheck';
 import type { WebType } from '../app/launch/WebType';
@@ -31,7 +32,8 @@ export const LOGIN_NOT_ACCEPTED = '登录失败，请重试';
 
 const DIGITS = [DigitsOnlyInputFilter];
 
-const AGREEMENT_RUNS: readonly { text: string; link?: WebType }[] = [
+const AGREEMENT_RUNS: readonly LinkedRun<WebType>[] = [
+  { text: '我已阅读并同意' },
   { text: '《用户协议》', link: 'protocol' },
   { text: '、' },
   { text: '《隐私政策》', link: 'privacy' },
@@ -60,7 +62,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   const state = useHolderState(model);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const codeField = useRef<TextInput>(null);
+  const codeField = useRef<TextField>(null);
   const lastCodeButton = useRef<Extract<CodeRequestState, { kind: 'codeButton' }> | undefined>(undefined);
   if (state.kind === 'codeButton') lastCodeButton.current = state;
 
@@ -207,12 +209,12 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
               aria-disabled={!face.active}
               testID="login.code.button"
             >
-              <Text
-                style={[styles.codeLabel, { color: face.active ? colors.onColour : colors.accent }]}
+              <StyledText
+                text={face.label}
+                preset="small"
+                color={face.active ? colors.onColour : colors.accent}
                 testID="login.code.label"
-              >
-                {face.label}
-              </Text>
+              />
             </Pressable>
           </View>
           <View style={styles.submit}>
@@ -253,25 +255,13 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
               />
             </Pressable>
           </View>
-          <Text style={styles.agreeText}>
-            <Text>我已阅读并同意</Text>
-            {AGREEMENT_RUNS.map((run, i) =>
-              run.link ? (
-                <Text
-                  key={i}
-                  style={styles.link}
-                  accessibilityRole="link"
-                  accessibilityLabel={run.text}
-                  testID={`login.agree.link.${run.link}`}
-                  onPress={() => openPage(navigation, 'Document', { kind: run.link! })}
-                >
-                  {run.text}
-                </Text>
-              ) : (
-                <Text key={i}>{run.text}</Text>
-              ),
-            )}
-          </Text>
+          <LinkedText
+            runs={AGREEMENT_RUNS}
+            style={styles.agreeText}
+            linkStyle={styles.link}
+            onLink={(kind) => openPage(navigation, 'Document', { kind })}
+            linkTestID={(kind) => `login.agree.link.${kind}`}
+          />
         </View>
       </BackgroundImage>
     </View>
@@ -310,7 +300,6 @@ const styles = StyleSheet.create({
   codeButton: { width: 72, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   codeActive: { backgroundColor: colors.accent },
   codeInactive: { backgroundColor: colors.fieldFill },
-  codeLabel: { fontSize: 10 },
   submit: { marginTop: 40 },
   bottom: { minHeight: 83, justifyContent: 'flex-end' },
   agreeRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 20, paddingBottom: 14 },

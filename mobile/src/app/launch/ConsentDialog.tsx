@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { LinkedText } from '../elements/LinkedText';
 import { BackgroundImage } from '../elements/BackgroundImage';
 import { ImageButton } from '../elements/ImageButton';
 import { s } from '../elements/screenScale';
@@ -49,24 +50,14 @@ export function ConsentDialog({ navigation, route }: ScreenProps<'ConsentDialog'
           />
         </BackgroundImage>
         <ScrollView style={{ height: height - s(230), flexGrow: 0 }} contentContainerStyle={styles.textBox}>
-          <Text style={styles.text} testID="consent.dialog.text">
-            {content.runs.map((run, i) =>
-              run.link ? (
-                <Text
-                  key={i}
-                  style={styles.link}
-                  accessibilityRole="link"
-                  accessibilityLabel={run.text}
-                  testID={`consent.dialog.link.${run.link}.${i}`}
-                  onPress={() => openPage(navigation, 'Document', { kind: run.link! })}
-                >
-                  {run.text}
-                </Text>
-              ) : (
-                <Text key={i}>{run.text}</Text>
-              ),
-            )}
-          </Text>
+          <LinkedText
+            runs={content.runs}
+            style={styles.text}
+            linkStyle={styles.link}
+            onLink={(kind) => openPage(navigation, 'Document', { kind })}
+            linkTestID={(kind, i) => `consent.dialog.link.${kind}.${i}`}
+            testID="consent.dialog.text"
+          />
         </ScrollView>
         <View style={styles.fill} />
         <View style={[styles.buttons, { paddingBottom: s(24) }]}>

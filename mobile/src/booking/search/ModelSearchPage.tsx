@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import type { TextField } from '../../app/forms/FilteredTextInput';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackgroundImage } from '../../app/elements/BackgroundImage';
 import { images } from '../../app/elements/images';
@@ -13,7 +14,7 @@ import type { ModelRecord } from '../../data/catalog/deviceRecords';
 import { ModelSearchModel } from '../../data/catalog/ModelSearchModel';
 import { handOver } from '../../app/navigation/handoff';
 import { NoResults } from './NoResults';
-import { SearchField } from './SearchField';
+import { SearchField } from '../../app/forms/SearchField';
 import { colors } from '../../app/theme';
 
 const BAND_HEIGHT = 291;
@@ -27,7 +28,7 @@ export function ModelSearchPage({ navigation }: ScreenProps<'ModelSearch'>) {
   const model = useHolder(() => new ModelSearchModel());
   const state = useHolderState(model);
   const [text, setText] = useState('');
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextField>(null);
   useEffect(() => {
     model.loadAll().catch((error: unknown) => debugLog(`model search: ${String(error)}`));
   }, [model]);
