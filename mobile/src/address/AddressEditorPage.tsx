@@ -27,21 +27,21 @@ const PHONE_FILTERS = [DigitsOnlyInputFilter];
 export function AddressEditorPage({ navigation, route }: ScreenProps<'AddressEditor'>) {
   const given = useHandedOver<AddressRecord>(route.params?.record);
   const resultId = route.params?.resultId;
-  const form = useHolder(() => new AddressEditorModel(given));
-  useHolderState(form);
+  const model = useHolder(() => new AddressEditorModel(given));
+  const form = useHolderState(model);
   // Back, the back gesture and the browser's back answer the list with nothing.
   useEffect(() => () => deliverResult(resultId, undefined), [resultId]);
 
   const pickRegion = async () => {
     Keyboard.dismiss();
     const selection = await openForResult<RegionSelection>(navigation, 'AddressRegion', {
-      catalog: handOver(form.regions),
+      catalog: handOver(model.regions),
     });
-    if (selection && !form.isDisposed) form.applyRegion(selection);
+    if (selection && !model.isDisposed) model.applyRegion(selection);
   };
 
   const save = async () => {
-    if (await form.save()) closeWithResult(navigation, resultId, REFRESH_RESULT);
+    if (await model.save()) closeWithResult(navigation, resultId, REFRESH_RESULT);
   };
 
   return (
@@ -53,7 +53,7 @@ export function AddressEditorPage({ navigation, route }: ScreenProps<'AddressEdi
           look="boxed"
           input={{
             value: form.name,
-            onChangeText: (t) => form.setName(t),
+            onChangeText: (t) => model.setName(t),
             filters: NAME_FILTERS,
             maxLength: NAME_MAX,
             placeholder: '请填写收货人名字',
@@ -68,7 +68,7 @@ export function AddressEditorPage({ navigation, route }: ScreenProps<'AddressEdi
           look="boxed"
           input={{
             value: form.phone,
-            onChangeText: (t) => form.setPhone(t),
+            onChangeText: (t) => model.setPhone(t),
             filters: PHONE_FILTERS,
             maxLength: PHONE_LENGTH,
             placeholder: '请填写收货人的手机号码',
@@ -101,7 +101,7 @@ export function AddressEditorPage({ navigation, route }: ScreenProps<'AddressEdi
           boxStyle={styles.addressBox}
           input={{
             value: form.address,
-            onChangeText: (t) => form.setAddress(t),
+            onChangeText: (t) => model.setAddress(t),
             maxLength: ADDRESS_MAX,
             multiline: true,
             numberOfLines: 3,

@@ -27,7 +27,7 @@ const ROW_GAP = 30;
 /** "上门维修": the appointment form; a complete form becomes an on-site order on the device. */
 export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
   const model = useHolder(() => new DoorRepairModel());
-  useHolderState(model.failures);
+  const form = useHolderState(model);
   const width = s(375) - 30;
 
   const chooseRegion = async () => {
@@ -39,7 +39,7 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
   };
   const chooseDate = async () => {
     Keyboard.dismiss();
-    const ms = await openForResult<number>(navigation, 'DoorDatePicker', { initial: model.pending.logsitcInterval });
+    const ms = await openForResult<number>(navigation, 'DoorDatePicker', { initial: form.dateMs });
     if (typeof ms === 'number') model.applyDate(ms);
   };
   const submit = () =>
@@ -70,7 +70,7 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
         <View style={styles.gap} />
         <SelectorRow
           title="请选择您所在的城市？"
-          value={model.regionText}
+          value={form.regionText}
           onPress={() => void chooseRegion()}
           testID="door.region"
         />
@@ -79,7 +79,7 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
           label="您想要预约维修的地址？"
           look="underlined"
           input={{
-            value: model.address,
+            value: form.address,
             onChangeText: (t) => model.setAddress(t),
             filters: TEXT_FILTERS,
             maxLength: 100,
@@ -93,7 +93,7 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
           label="您的称呼？"
           look="underlined"
           input={{
-            value: model.name,
+            value: form.name,
             onChangeText: (t) => model.setName(t),
             filters: TEXT_FILTERS,
             maxLength: 10,
@@ -109,7 +109,7 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
           label="您的联系电话"
           look="underlined"
           input={{
-            value: model.phone,
+            value: form.phone,
             onChangeText: (t) => model.setPhone(t),
             filters: PHONE_FILTERS,
             maxLength: 11,
@@ -123,7 +123,7 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
         <View style={styles.gap} />
         <SelectorRow
           title="请选择需要维修的手机品牌及型号"
-          value={model.picker.selectionLabel}
+          value={form.deviceLabel}
           hint="请选择需维修的手机品牌及型号"
           onPress={() => {
             Keyboard.dismiss();
@@ -132,11 +132,11 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
           testID="door.device"
         />
         <View style={styles.gap} />
-        <FailureChips catalog={model.failures} width={width} />
+        <FailureChips failures={form.failures} onToggle={(i) => model.toggleFailure(i)} width={width} />
         <View style={styles.gap} />
         <SelectorRow
           title="请选择您要预约维修的日期"
-          value={model.pending.logsitcDecrcibe ?? ''}
+          value={form.dateText}
           hint="例如20XX-XX-XX"
           onPress={() => void chooseDate()}
           testID="door.date"

@@ -1,23 +1,29 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { StyledText } from '../../app/elements/StyledText';
-import type { FailureCatalog } from '../../data/catalog/FailureCatalog';
 import { FormRowTitle } from '../../app/forms/FormRow';
 import { colors } from '../../app/theme';
+import type { FailureChip } from './DoorRepairModel';
 
 const COLUMNS = 3;
 const GAP = 10;
 
 /** The failures of the form as chips in three columns; a tap flips one. */
-export function FailureChips({ catalog, width }: { catalog: FailureCatalog; width: number }) {
+export interface FailureChipsProps {
+  failures: readonly FailureChip[];
+  onToggle: (index: number) => void;
+  width: number;
+}
+
+export function FailureChips({ failures, onToggle, width }: FailureChipsProps) {
   const cell = (width - GAP * (COLUMNS - 1)) / COLUMNS;
   return (
     <View style={styles.row}>
       <FormRowTitle title="请选择您的手机故障" />
       <View style={styles.grid} testID="door.failures">
-        {catalog.failures.map((f, i) => (
+        {failures.map((f, i) => (
           <Pressable
             key={f.id}
-            onPress={() => catalog.toggle(f)}
+            onPress={() => onToggle(i)}
             style={[
               styles.chip,
               { width: cell, height: cell / 2 },
