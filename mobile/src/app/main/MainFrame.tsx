@@ -19,7 +19,7 @@ import { colors } from '../theme';
  */
 export function MainFrame({ navigation }: ScreenProps<'MainFrame'>) {
   const model = useHolder(() => new MainFrameModel());
-  useHolderState(model);
+  const { menuOpen } = useHolderState(model);
   const [backRule] = useState(() => new DoubleBackExit(exitApp, toast));
 
   useFocusEffect(
@@ -37,7 +37,7 @@ export function MainFrame({ navigation }: ScreenProps<'MainFrame'>) {
       <HomePage navigation={navigation} />
       <View pointerEvents="box-none" style={styles.menu}>
         <FanMenu
-          open={model.menuOpen}
+          open={menuOpen}
           onToggle={() => model.toggleMenu()}
           onCatalogue={() => {
             model.closeMenu();
