@@ -1,5 +1,5 @@
 import { toast } from '../app/elements/toast';
-import { checkPhoneInput, WRONG_PHONE } from '../app/forms/phoneInputCheck';
+import { checkedPhoneText } from '../app/forms/phoneInputCheck';
 import { StateHolder } from '../app/state/StateHolder';
 import { UserSession } from '../account/UserSession';
 import { debugLog } from '../config/debugLog';
@@ -16,6 +16,9 @@ export const ADDRESS_MAX = 100;
 /** What the editor closes with after a successful save; the list reloads on it. */
 export const REFRESH_RESULT = Object.freeze({ isRefresh: true as const });
 export type AddressEditorResult = typeof REFRESH_RESULT;
+
+/** The typed fields of the form. */
+export type AddressTextField = 'name' | 'phone' | 'address';
 
 /** Everything the address form draws. */
 export interface AddressEditorState {
@@ -52,22 +55,13 @@ export class AddressEditorModel extends StateHolder<AddressEditorState> {
     this.record = record;
   }
 
-  setName(text: string): void {
-    this.emit({ ...this.state, name: text });
-  }
-
   /**
-   * The live check of every edit: a first digit other than 1 empties the field, 10/11/12 leave
-   * the 1 (a field whose text is replaced keeps its cursor at the end, after the 1).
+   * A typed field's new text. The phone's live check runs on every edit: a first digit other
+   * than 1 empties the field, 10/11/12 leave the 1 (a field whose text is replaced keeps its
+   * cursor at the end, after the 1).
    */
-  setPhone(text: string): void {
-    const checked = checkPhoneInput(text);
-    if (checked.refused) toast(WRONG_PHONE);
-    this.emit({ ...this.state, phone: checked.text });
-  }
-
-  setAddress(text: string): void {
-    this.emit({ ...this.state, address: text });
+  setText(field: AddressTextField, text: string): void {
+    this.emit({ ...this.state, [field]: field === 'phone' ? checkedPhoneText(text) : text });
   }
 
   /** The picker's answer goes into the record at once, before any save. */

@@ -3,9 +3,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { PageHeader } from '../app/elements/PageHeader';
 import { StyledText } from '../app/elements/StyledText';
 import { SubmitButton } from '../app/elements/SubmitButton';
-import { FormRow } from '../app/forms/FormRow';
-import { DigitsOnlyInputFilter } from '../app/forms/InputFilter';
-import { PlainTextInputFilter } from '../app/forms/PlainTextInputFilter';
+import { FormRow, FormTextRows, type TextRowSpec } from '../app/forms/FormRow';
 import { closeWithResult, deliverResult, openForResult } from '../app/navigation/dialogResult';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useHolder, useHolderState } from '../app/state/useHolder';
@@ -13,12 +11,22 @@ import { handOver } from '../app/navigation/handoff';
 import { useHandedOver } from '../app/navigation/useHandedOver';
 import type { RegionSelection } from '../data/catalog/RegionSelection';
 import type { AddressRecord } from '../data/db/AddressRecord';
-import { ADDRESS_MAX, AddressEditorModel, NAME_MAX, PHONE_LENGTH, REFRESH_RESULT } from './AddressEditorModel';
+import {
+  ADDRESS_MAX,
+  AddressEditorModel,
+  NAME_MAX,
+  PHONE_LENGTH,
+  REFRESH_RESULT,
+  type AddressTextField,
+} from './AddressEditorModel';
 import { colors } from '../app/theme';
 
 const HINT = colors.hint;
-const NAME_FILTERS = [PlainTextInputFilter];
-const PHONE_FILTERS = [DigitsOnlyInputFilter];
+const TEL = { textContentType: 'telephoneNumber' } as const;
+const NAME_AND_PHONE: readonly TextRowSpec<AddressTextField>[] = [
+  { key: 'name', label: '收货人', hint: '请填写收货人名字', max: NAME_MAX, kind: 'name' },
+  { key: 'phone', label: '手机号码', hint: '请填写收货人的手机号码', max: PHONE_LENGTH, kind: 'phone', more: TEL },
+];
 
 /**
  * "新增地址", for a new address and for an edited one alike. A successful save closes the page
@@ -48,36 +56,12 @@ export function AddressEditorPage({ navigation, route }: ScreenProps<'AddressEdi
     <View style={styles.page} testID="address.editor">
       <PageHeader title="新增地址" testID="address.editor.header" />
       <ScrollView contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
-        <FormRow
-          label="收货人"
+        <FormTextRows
+          rows={NAME_AND_PHONE}
           look="boxed"
-          input={{
-            value: form.name,
-            onChangeText: (t) => model.setName(t),
-            filters: NAME_FILTERS,
-            maxLength: NAME_MAX,
-            placeholder: '请填写收货人名字',
-            textContentType: 'name',
-            autoComplete: 'name',
-            accessibilityLabel: '收货人',
-            testID: 'address.editor.name',
-          }}
-        />
-        <FormRow
-          label="手机号码"
-          look="boxed"
-          input={{
-            value: form.phone,
-            onChangeText: (t) => model.setPhone(t),
-            filters: PHONE_FILTERS,
-            maxLength: PHONE_LENGTH,
-            placeholder: '请填写收货人的手机号码',
-            keyboardType: 'phone-pad',
-            inputMode: 'tel',
-            textContentType: 'telephoneNumber',
-            accessibilityLabel: '手机号码',
-            testID: 'address.editor.phone',
-          }}
+          values={form}
+          onChange={(field, text) => model.setText(field, text)}
+          testIDOf={(field) => `address.editor.${field}`}
         />
         <FormRow
           label="收货地区"
@@ -95,22 +79,12 @@ export function AddressEditorPage({ navigation, route }: ScreenProps<'AddressEdi
             testID="address.editor.region.text"
           />
         </FormRow>
-        <FormRow
-          label="详细地址"
+        <FormTextRows
+          rows={ADDRESS}
           look="boxed"
-          boxStyle={styles.addressBox}
-          input={{
-            value: form.address,
-            onChangeText: (t) => model.setAddress(t),
-            maxLength: ADDRESS_MAX,
-            multiline: true,
-            numberOfLines: 3,
-            placeholder: '请填写收货人所在的详细收货地址',
-            textAlignVertical: 'top',
-            style: styles.addressInput,
-            accessibilityLabel: '详细地址',
-            testID: 'address.editor.address',
-          }}
+          values={form}
+          onChange={(field, text) => model.setText(field, text)}
+          testIDOf={(field) => `address.editor.${field}`}
         />
         <View style={styles.save}>
           <SubmitButton label="保存" onPress={save} testID="address.editor.save" accessibilityLabel="保存地址" />
@@ -128,3 +102,15 @@ const styles = StyleSheet.create({
   addressInput: { paddingTop: 0, paddingBottom: 0 },
   save: { marginTop: 50 },
 });
+
+const ADDRESS: readonly TextRowSpec<AddressTextField>[] = [
+  {
+    key: 'address',
+    label: '详细地址',
+    hint: '请填写收货人所在的详细收货地址',
+    max: ADDRESS_MAX,
+    kind: 'lines',
+    more: { style: styles.addressInput },
+    boxStyle: styles.addressBox,
+  },
+];

@@ -1,8 +1,10 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { images } from '../elements/images';
 import { StyledText } from '../elements/StyledText';
 import { FilteredTextInput, type FilteredTextInputProps } from './FilteredTextInput';
+import { DigitsOnlyInputFilter } from './InputFilter';
+import { PlainTextInputFilter } from './PlainTextInputFilter';
 import { colors } from '../theme';
 
 /**
@@ -85,6 +87,81 @@ export function FormRow({ label, look, input, children, boxStyle, onPress, acces
         </>,
       )}
     </View>
+  );
+}
+
+/** What a typed field takes: its filters, keyboard and autofill. */
+export type FieldKind = 'text' | 'name' | 'phone' | 'lines';
+
+const PLAIN = [PlainTextInputFilter];
+const DIGITS = [DigitsOnlyInputFilter];
+const KINDS: Record<FieldKind, Partial<FilteredTextInputProps>> = {
+  text: { filters: PLAIN },
+  name: { filters: PLAIN, textContentType: 'name', autoComplete: 'name' },
+  phone: { filters: DIGITS, keyboardType: 'phone-pad', inputMode: 'tel' },
+  lines: { multiline: true, numberOfLines: 3, textAlignVertical: 'top' },
+};
+
+/** One typed row of a form, as data. */
+export interface TextRowSpec<K extends string> {
+  /** The form's field; also the last part of the row's test id. */
+  key: K;
+  label: string;
+  /** The placeholder. */
+  hint: string;
+  /** What a screen reader calls the field; the label unless given. */
+  spoken?: string;
+  max: number;
+  /** `text` unless given. */
+  kind?: FieldKind;
+  /** More of the field's props (an autofill hint, a style). */
+  more?: Partial<FilteredTextInputProps>;
+  boxStyle?: StyleProp<ViewStyle>;
+}
+
+export interface FormTextRowsProps<K extends string> {
+  rows: readonly TextRowSpec<K>[];
+  look: FormRowLook;
+  values: Readonly<Record<K, string>>;
+  onChange: (key: K, text: string) => void;
+  /** The test id of a row's field. */
+  testIDOf: (key: K) => string;
+  /** Drawn before each row (the form's gap). */
+  before?: ReactNode;
+}
+
+/** Consecutive typed rows of a form, from their specs. */
+export function FormTextRows<K extends string>({
+  rows,
+  look,
+  values,
+  onChange,
+  testIDOf,
+  before,
+}: FormTextRowsProps<K>) {
+  return (
+    <>
+      {rows.map((row) => (
+        <Fragment key={row.key}>
+          {before}
+          <FormRow
+            label={row.label}
+            look={look}
+            boxStyle={row.boxStyle}
+            input={{
+              ...KINDS[row.kind ?? 'text'],
+              ...row.more,
+              value: values[row.key],
+              onChangeText: (text) => onChange(row.key, text),
+              maxLength: row.max,
+              placeholder: row.hint,
+              accessibilityLabel: row.spoken ?? row.label,
+              testID: testIDOf(row.key),
+            }}
+          />
+        </Fragment>
+      ))}
+    </>
   );
 }
 

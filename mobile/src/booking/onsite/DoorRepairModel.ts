@@ -1,7 +1,7 @@
 import { UserSession } from '../../account/UserSession';
 import { toast } from '../../app/elements/toast';
 import { StateHolder } from '../../app/state/StateHolder';
-import { checkPhoneInput, WRONG_PHONE } from '../../app/forms/phoneInputCheck';
+import { checkedPhoneText } from '../../app/forms/phoneInputCheck';
 import { debugLog } from '../../config/debugLog';
 import { BrandModelColourPicker } from '../../data/catalog/BrandModelColourPicker';
 import { FailureCatalog } from '../../data/catalog/FailureCatalog';
@@ -33,6 +33,9 @@ export interface FailureChip {
   readonly question: string;
   readonly selected: boolean;
 }
+
+/** The typed fields of the form. */
+export type DoorTextField = 'address' | 'name' | 'phone';
 
 /** Everything the on-site form draws. */
 export interface DoorRepairState {
@@ -103,19 +106,9 @@ export class DoorRepairModel extends StateHolder<DoorRepairState> {
     super.dispose();
   }
 
-  setAddress(text: string): void {
-    this.redraw({ address: text });
-  }
-
-  setName(text: string): void {
-    this.redraw({ name: text });
-  }
-
-  /** The live check: a mainland mobile number starts with "1" and not with "10", "11" or "12". */
-  setPhone(text: string): void {
-    const checked = checkPhoneInput(text);
-    if (checked.refused) toast(WRONG_PHONE);
-    this.redraw({ phone: checked.text });
+  /** A typed field's new text; the phone passes its live check first. */
+  setText(field: DoorTextField, text: string): void {
+    this.redraw({ [field]: field === 'phone' ? checkedPhoneText(text) : text });
   }
 
   /** Flips the chip at `index`. */

@@ -5,9 +5,7 @@ import { LoadingOverlay } from '../../app/elements/LoadingOverlay';
 import { PageHeader } from '../../app/elements/PageHeader';
 import { s } from '../../app/elements/screenScale';
 import { SubmitButton } from '../../app/elements/SubmitButton';
-import { FormRow } from '../../app/forms/FormRow';
-import { DigitsOnlyInputFilter } from '../../app/forms/InputFilter';
-import { PlainTextInputFilter } from '../../app/forms/PlainTextInputFilter';
+import { FormTextRows, type TextRowSpec } from '../../app/forms/FormRow';
 import { openForResult } from '../../app/navigation/dialogResult';
 import { openPage } from '../../app/navigation/openPage';
 import type { ScreenProps } from '../../app/navigation/routes';
@@ -15,13 +13,16 @@ import { useHolder, useHolderState } from '../../app/state/useHolder';
 import type { RegionSelection } from '../../data/catalog/RegionSelection';
 import { submissionStep } from '../../net/ApiClient';
 import { handOver } from '../../app/navigation/handoff';
-import { DoorRepairModel } from './DoorRepairModel';
+import { DoorRepairModel, type DoorTextField } from './DoorRepairModel';
 import { FailureChips } from './FailureChips';
 import { SelectorRow } from './SelectorRow';
 import { colors } from '../../app/theme';
 
-const TEXT_FILTERS = [PlainTextInputFilter];
-const PHONE_FILTERS = [DigitsOnlyInputFilter];
+const TEXT_ROWS: readonly TextRowSpec<DoorTextField>[] = [
+  { key: 'address', label: '您想要预约维修的地址？', hint: '请输入维修地址', spoken: '维修地址', max: 100 },
+  { key: 'name', label: '您的称呼？', hint: '请输入姓名', spoken: '姓名', max: 10, kind: 'name' },
+  { key: 'phone', label: '您的联系电话', hint: '请输入联系方式', spoken: '联系电话', max: 11, kind: 'phone' },
+];
 const ROW_GAP = 30;
 
 /** "上门维修": the appointment form; a complete form becomes an on-site order on the device. */
@@ -74,51 +75,13 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
           onPress={() => void chooseRegion()}
           testID="door.region"
         />
-        <View style={styles.gap} />
-        <FormRow
-          label="您想要预约维修的地址？"
+        <FormTextRows
+          rows={TEXT_ROWS}
           look="underlined"
-          input={{
-            value: form.address,
-            onChangeText: (t) => model.setAddress(t),
-            filters: TEXT_FILTERS,
-            maxLength: 100,
-            placeholder: '请输入维修地址',
-            accessibilityLabel: '维修地址',
-            testID: 'door.address.input',
-          }}
-        />
-        <View style={styles.gap} />
-        <FormRow
-          label="您的称呼？"
-          look="underlined"
-          input={{
-            value: form.name,
-            onChangeText: (t) => model.setName(t),
-            filters: TEXT_FILTERS,
-            maxLength: 10,
-            placeholder: '请输入姓名',
-            textContentType: 'name',
-            autoComplete: 'name',
-            accessibilityLabel: '姓名',
-            testID: 'door.name.input',
-          }}
-        />
-        <View style={styles.gap} />
-        <FormRow
-          label="您的联系电话"
-          look="underlined"
-          input={{
-            value: form.phone,
-            onChangeText: (t) => model.setPhone(t),
-            filters: PHONE_FILTERS,
-            maxLength: 11,
-            keyboardType: 'phone-pad',
-            inputMode: 'tel',
-            placeholder: '请输入联系方式',
-            accessibilityLabel: '联系电话',
-            testID: 'door.phone.input',
-          }}
+          values={form}
+          onChange={(field, text) => model.setText(field, text)}
+          testIDOf={(field) => `door.${field}.input`}
+          before={<View style={styles.gap} />}
         />
         <View style={styles.gap} />
         <SelectorRow
