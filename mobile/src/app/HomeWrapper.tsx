@@ -7,6 +7,7 @@ import { useSessionStateNotifier } from './AppHolders';
 import { initScreenScaling } from './elements/screenScale';
 import { LaunchScreen } from './launch/LaunchScreen';
 import { createInterceptorCallbacks } from './interceptorCallbacks';
+import { colors } from './theme';
 
 /**
  * The app's home: on every build it starts the login state, sets up the ciphers and installs the
@@ -21,7 +22,7 @@ export function HomeWrapper() {
   void network.setUp(settings.cipher, createInterceptorCallbacks(session));
   initScreenScaling(width);
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="home.wrapper">
+    <View style={{ flex: 1, backgroundColor: colors.surface }} testID="home.wrapper">
       <LaunchScreen />
     </View>
   );

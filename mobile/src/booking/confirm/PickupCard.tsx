@@ -6,9 +6,10 @@ import { regionRunTogether } from '../../address/addressText';
 import type { AddressRecord } from '../../data/db/AddressRecord';
 import type { PickupTime } from '../pickup/PickupTime';
 import { PICKUP_GRADIENT } from './cardGradients';
+import { colors } from '../../app/theme';
 
-const GREY = '#637076';
-const DARK_GREY = '#4D5659';
+const GREY = colors.textSecondary;
+const DARK_GREY = colors.textDarkGrey;
 
 export interface PickupCardProps {
   address: AddressRecord | undefined;
@@ -24,9 +25,9 @@ export function PickupCard({ address, pickupTime, onAddress, onTime }: PickupCar
       <View style={styles.head}>
         <View style={styles.badge}>
           <Image source={images.extra_free_come_send} style={styles.badgeImage} />
-          <StyledText text="免费上门取件" size={18} color="#000000" style={styles.badgeText} />
+          <StyledText text="免费上门取件" preset="title" color={colors.ink} style={styles.badgeText} />
         </View>
-        <StyledText text={'上门取件时，请选择到付\n无需支付邮费'} size={12} color={GREY} align="right" />
+        <StyledText text={'上门取件时，请选择到付\n无需支付邮费'} preset="caption" color={GREY} align="right" />
       </View>
       <View style={{ height: 22 }} />
       <Pressable
@@ -41,22 +42,28 @@ export function PickupCard({ address, pickupTime, onAddress, onTime }: PickupCar
           {address ? (
             <StyledText
               text={`${address.name ?? ''}  ${address.phone ?? ''}`}
-              size={14}
-              color="#293033"
+              preset="body"
+              color={colors.text}
               style={styles.flex}
               numberOfLines={1}
               testID="confirm.address.recipient"
             />
           ) : (
-            <StyledText text="暂无取件信息" size={14} color={GREY} style={styles.flex} testID="confirm.address.none" />
+            <StyledText
+              text="暂无取件信息"
+              preset="body"
+              color={GREY}
+              style={styles.flex}
+              testID="confirm.address.none"
+            />
           )}
-          <StyledText text={address ? '修改信息' : '添加信息'} size={12} color={GREY} />
+          <StyledText text={address ? '修改信息' : '添加信息'} preset="caption" color={GREY} />
           <Image source={images.edit_address_icon} style={styles.trailingIcon} />
         </View>
         {address ? (
           <StyledText
             text={`${regionRunTogether(address.locationStr)}${address.address ?? ''}`}
-            size={12}
+            preset="caption"
             color={DARK_GREY}
             numberOfLines={20}
             style={styles.addressLine}
@@ -75,13 +82,13 @@ export function PickupCard({ address, pickupTime, onAddress, onTime }: PickupCar
           <Image source={images.time_icon} style={styles.icon} />
           <StyledText
             text={pickupTime?.description ?? '暂无取件时间'}
-            size={14}
+            preset="body"
             color={pickupTime ? DARK_GREY : GREY}
             style={styles.flex}
             numberOfLines={1}
             testID="confirm.time.text"
           />
-          <StyledText text={pickupTime ? '修改时间' : '选择取件时间'} size={12} color={GREY} />
+          <StyledText text={pickupTime ? '修改时间' : '选择取件时间'} preset="caption" color={GREY} />
           <Image source={images.pick_select_into} style={styles.trailingIcon} />
         </View>
       </Pressable>

@@ -4,6 +4,7 @@ import { images } from '../../app/elements/images';
 import { StyledText } from '../../app/elements/StyledText';
 import type { FailureOptionRecord } from '../../data/catalog/failureRecords';
 import { optionPriceText } from '../../data/catalog/priceText';
+import { colors } from '../../app/theme';
 
 export interface OptionCardProps {
   option: FailureOptionRecord;
@@ -25,16 +26,16 @@ export function OptionCard({ option, chosen, onPress, testID }: OptionCardProps)
     >
       <BackgroundImage name="support_step_bng" fit="stretch" style={styles.card}>
         <View style={styles.texts}>
-          <StyledText text={option.option} size={14} weight={1} color="#293033" numberOfLines={1} />
+          <StyledText text={option.option} preset="bodyMedium" color={colors.text} numberOfLines={1} />
           <StyledText
             text={option.description}
-            size={10}
-            color="#637076"
+            preset="small"
+            color={colors.textSecondary}
             numberOfLines={1}
             style={styles.description}
           />
         </View>
-        <StyledText text={price} size={16} weight={1} color="#293033" testID={`${testID}.price`} />
+        <StyledText text={price} preset="subtitleMedium" color={colors.text} testID={`${testID}.price`} />
         {chosen ? <Image source={images.troblem_select_br} style={styles.mark} testID={`${testID}.mark`} /> : null}
       </BackgroundImage>
     </Pressable>

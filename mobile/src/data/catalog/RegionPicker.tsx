@@ -10,9 +10,10 @@ import { debugLog } from '../../config/debugLog';
 import { CHOOSE_LABEL, type RegionCatalog } from './RegionCatalog';
 import type { RegionSelection } from './RegionSelection';
 import { locationTypes, type LocationType, type RegionItem } from './regionTree';
+import { colors } from '../../app/theme';
 
-const ACCENT = '#66CCFF';
-const DARK_GREY = '#333333';
+const ACCENT = colors.accent;
+const DARK_GREY = colors.textDark;
 const STREET_PAGE = 3;
 
 export interface RegionPickerProps {
@@ -116,7 +117,7 @@ export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'reg
   return (
     <View style={[styles.sheet, { height: s(454) }]} testID={testID}>
       <View style={[styles.header, { paddingHorizontal: s(15), paddingTop: s(20) }]}>
-        <StyledText text={title} size={18} weight={1} color="#293033" accessibilityRole="header" />
+        <StyledText text={title} preset="titleMedium" color={colors.text} accessibilityRole="header" />
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
@@ -147,7 +148,7 @@ export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'reg
               testID={`${testID}.tab.${i}`}
               style={[styles.tab, { height: s(40), paddingHorizontal: s(20) }]}
             >
-              <StyledText text={label} size={14} weight={open ? 1 : 0} color={open ? ACCENT : DARK_GREY} />
+              <StyledText text={label} preset="body" weight={open ? 1 : 0} color={open ? ACCENT : DARK_GREY} />
             </Pressable>
           );
         })}
@@ -224,7 +225,7 @@ function LevelPage({ items, chosen, onRow, testID }: LevelPageProps) {
           testID={`${testID}.${index}`}
           style={[styles.row, { height: rowHeight, paddingLeft: s(15) }]}
         >
-          <StyledText text={item.name} size={14} color={index === chosen ? ACCENT : DARK_GREY} />
+          <StyledText text={item.name} preset="body" color={index === chosen ? ACCENT : DARK_GREY} />
         </Pressable>
       )}
     />
@@ -232,7 +233,7 @@ function LevelPage({ items, chosen, onRow, testID }: LevelPageProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden' },
+  sheet: { backgroundColor: colors.surface, borderRadius: 20, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tabRow: { flexGrow: 0 },
   tab: { justifyContent: 'center' },
