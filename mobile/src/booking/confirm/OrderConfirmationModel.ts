@@ -91,7 +91,8 @@ export class OrderConfirmationModel extends ChangeNotifier {
       toast('请输入取件地址');
       return undefined;
     }
-    if (!pickupTime) {
+    // A pickup time kept on the page until its hour has begun can no longer be booked.
+    if (!pickupTime || pickupTime.startTime <= this.clock()) {
       toast('请输入取件时间');
       return undefined;
     }
