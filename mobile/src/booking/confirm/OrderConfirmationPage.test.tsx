@@ -270,7 +270,7 @@ describe('OrderConfirmationPage', () => {
     expect(storedOrders()).toHaveLength(1);
   });
 
-  it('keeps the success dialog on back, closes it on a tap outside, and keeps the page as it was', async () => {
+  it('keeps the success dialog on back, closes it on a tap outside, keeps the page as it was, and books no second order', async () => {
     await openConfirmation(draftOf(TWO_OPTIONS, 0));
     await chooseFirstAddress();
     await chooseTomorrowNine();
@@ -282,6 +282,13 @@ describe('OrderConfirmationPage', () => {
     expect(routeNames()).toEqual(['Start', 'OrderConfirmation']);
     expect(screen.getByTestId('confirm.address.recipient')).toHaveTextContent('张三  13800138000');
     expect(screen.getByTestId('confirm.time.text')).toHaveTextContent('明天(03-08) 9:00-10:00');
+
+    // The page is still filled in, but it has booked its order: the dialog again, no second order.
+    await press('confirm.submit');
+    await screen.findByTestId('order.success');
+    await settle();
+    expect(storedOrders()).toHaveLength(1);
+    expect(routeNames()).toEqual(['Start', 'OrderConfirmation', 'OrderSuccess']);
   });
 
   it('drops its address when the list deletes it, and keeps it when the list is left by back', async () => {
