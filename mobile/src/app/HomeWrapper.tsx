@@ -1,10 +1,10 @@
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 import { UserSession } from '../account/UserSession';
 import { debugLog } from '../config/debugLog';
 import { settings } from '../config/settings';
 import { network } from '../net/network';
 import { useSessionStateNotifier } from './AppHolders';
-import { initScreenScaling } from './elements/screenScale';
+import { useScreenScaling } from './elements/screenScale';
 import { LaunchScreen } from './launch/LaunchScreen';
 import { createInterceptorCallbacks } from './interceptorCallbacks';
 
@@ -16,10 +16,9 @@ import { createInterceptorCallbacks } from './interceptorCallbacks';
  */
 export function HomeWrapper() {
   const session = useSessionStateNotifier();
-  const { width } = useWindowDimensions();
+  useScreenScaling();
   startSessionLoad();
   void network.setUp(settings.cipher, createInterceptorCallbacks(session));
-  initScreenScaling(width);
   return (
     <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="home.wrapper">
       <LaunchScreen />
