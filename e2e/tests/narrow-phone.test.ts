@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodePng } from '../../tools/art/png';
 import { startTestApp, type PhonePage, type TestApp } from '../support/app';
@@ -66,9 +66,9 @@ async function expectReopenedOnStreets(phone: PhonePage, names: string[], street
   await expect(page.getByTestId('region.picker.confirm').getAttribute('aria-disabled')).resolves.not.toBe('true');
 }
 
-/** How many lines a text element is laid out in, and the text of each. */
-const linesOf = (page: Page, testId: string) =>
-  page.getByTestId(testId).evaluate((el) => {
+/** The lines a text element is laid out in, each with its text. */
+const linesOf = (text: Locator) =>
+  text.evaluate((el) => {
     const lines = new Map<number, string>();
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -140,8 +140,10 @@ describe('at 375 × 812', () => {
       .locator('[data-testid^="failure.option."][role="checkbox"]')
       .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!));
     let longest = { id: '', length: 0 };
+    // A card's texts: its option, its explanation, its price.
+    const descriptionOf = (id: string) => page.getByTestId(id).locator('[dir="auto"]').nth(1);
     for (const id of cards) {
-      const description = page.getByTestId(`${id}.description`);
+      const description = descriptionOf(id);
       const seen = await description.evaluate((el) => ({
         whole: el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1,
         length: (el.textContent ?? '').length,
@@ -152,7 +154,7 @@ describe('at 375 × 812', () => {
       expect(text.y + text.height, id).toBeLessThanOrEqual(card.y + card.height);
       if (seen.length > longest.length) longest = { id, length: seen.length };
     }
-    expect((await linesOf(page, `${longest.id}.description`)).length).toBeGreaterThan(1);
+    expect((await linesOf(descriptionOf(longest.id))).length).toBeGreaterThan(1);
     await page.getByTestId(longest.id).scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await phone.screenshot('narrow-3-failure-options');
@@ -166,12 +168,21 @@ describe('at 375 × 812', () => {
     await phone.screenshot('narrow-4-confirmation');
 
     // The note breaks only where its text breaks.
-    await expect(linesOf(page, 'confirm.pickup.note')).resolves.toEqual(['上门取件时，请选择到付', '无需支付邮费']);
-    // "免费上门取件" lies on the picture's empty part: with the text hidden, its box shows only
-    // the pale shape (no van, no speed lines).
-    const badge = page.getByTestId('confirm.pickup.badge');
+    const pickup = page.getByTestId('confirm.pickup');
+    await expect(linesOf(pickup.getByText('上门取件时，请选择到付', { exact: false }))).resolves.toEqual([
+      '上门取件时，请选择到付',
+      '无需支付邮费',
+    ]);
+    // "免费上门取件" lies on the picture's empty part: with the text hidden, the box of its glyphs
+    // shows only the pale shape (no van, no speed lines).
+    const badge = pickup.getByText('免费上门取件', { exact: true });
     await badge.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
-    const clip = (await badge.boundingBox())!;
+    const clip = await badge.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const { x, y, width, height } = range.getBoundingClientRect();
+      return { x, y, width, height };
+    });
     const raster = decodePng(await page.screenshot({ clip }));
     await badge.evaluate((el) => ((el as HTMLElement).style.visibility = ''));
     let darkest = 255;
