@@ -63,6 +63,8 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const codeField = useRef<TextField>(null);
+  // A second tap on "登录" before the overlay covers the page must not send a second login.
+  const loggingIn = useRef(false);
   const lastCodeButton = useRef<Extract<CodeRequestState, { kind: 'codeButton' }> | undefined>(undefined);
   if (state.kind === 'codeButton') lastCodeButton.current = state;
 
@@ -117,12 +119,14 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   };
 
   const onLogin = async () => {
+    if (loggingIn.current) return;
     if (refuseWithoutAgreement()) return;
     if (phone.length === 0) return toast(ENTER_PHONE);
     if (phone.length !== 11) return toast(PHONE_LENGTH);
     if (code.length === 0) return toast(ENTER_CODE);
     if (code.length !== 4) return toast(CODE_FORMAT);
     LoadingOverlay.show(navigation, '登录中…');
+    loggingIn.current = true;
     let info: LoginInfo | undefined;
     try {
       info = await ApiClient.login(phone, code);
@@ -130,6 +134,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
       // No answer: the shared client has closed the overlay and reported the network.
       return;
     } finally {
+      loggingIn.current = false;
       LoadingOverlay.hide();
     }
     session.changed(info);

@@ -44,7 +44,7 @@ export function OrderListPage({ navigation, route }: ScreenProps<'OrderList'>) {
         onBack={afterOrder ? () => backToHome(navigation) : undefined}
         testID="order.list.header"
       />
-      <View style={styles.body}>
+      <View style={[styles.body, { paddingTop: s(10) }]}>
         <View style={styles.column} accessibilityRole="tablist" testID="order.list.tabs">
           {TAB_ROUTES.map((r, i) => {
             const current = i === selected;
@@ -88,7 +88,7 @@ export function OrderListPage({ navigation, route }: ScreenProps<'OrderList'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  body: { flex: 1, flexDirection: 'row', paddingTop: s(10) },
+  body: { flex: 1, flexDirection: 'row' },
   column: { width: COLUMN_WIDTH },
   tab: { height: 44, marginBottom: 15, alignItems: 'center', justifyContent: 'center' },
   pill: { position: 'absolute', width: 60, height: 28, borderRadius: 14, backgroundColor: colors.accentPale },

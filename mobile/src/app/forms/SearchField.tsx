@@ -84,7 +84,16 @@ const styles = StyleSheet.create({
   },
   icon: { width: 16, height: 16, marginRight: 6 },
   // The box itself shows where the field is; the browser's focus ring would draw a second one.
-  input: { flex: 1, height: 36, fontSize: 14, color: colors.text, padding: 0, outlineWidth: 0 },
+  // Chrome draws its ring in the style "auto", whatever the width: the style must be set too.
+  input: {
+    flex: 1,
+    height: 36,
+    fontSize: 14,
+    color: colors.text,
+    padding: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   clear: {
     width: 16,
     height: 16,

@@ -24,10 +24,29 @@ export function PickupCard({ address, pickupTime, onAddress, onTime }: PickupCar
     <GradientCard gradient={PICKUP_GRADIENT} style={styles.card} testID="confirm.pickup">
       <View style={styles.head}>
         <View style={styles.badge}>
-          <Image source={images.extra_free_come_send} style={styles.badgeImage} />
-          <StyledText text="免费上门取件" preset="title" color={colors.ink} style={styles.badgeText} />
+          <Image
+            source={images.extra_free_come_send}
+            resizeMode="contain"
+            style={styles.badgeImage}
+            testID="confirm.pickup.picture"
+          />
+          <StyledText
+            text="免费上门取件"
+            preset="title"
+            color={colors.ink}
+            style={styles.badgeText}
+            numberOfLines={1}
+            testID="confirm.pickup.badge"
+          />
         </View>
-        <StyledText text={'上门取件时，请选择到付\n无需支付邮费'} preset="caption" color={GREY} align="right" />
+        <StyledText
+          text={'上门取件时，请选择到付\n无需支付邮费'}
+          preset="caption"
+          color={GREY}
+          align="right"
+          style={styles.note}
+          testID="confirm.pickup.note"
+        />
       </View>
       <View style={{ height: 22 }} />
       <Pressable
@@ -100,9 +119,12 @@ export function PickupCard({ address, pickupTime, onAddress, onTime }: PickupCar
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 15, paddingTop: 15 },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  badge: { width: 193, height: 65, justifyContent: 'center' },
-  badgeImage: { position: 'absolute', left: 0, top: 0, width: 193, height: 65 },
-  badgeText: { marginLeft: 14 },
+  // The note keeps its two lines whole; on a narrow card the badge gives way and its picture
+  // shrinks with it (the van keeps clear of the text down to about 340 wide).
+  badge: { flexShrink: 1, width: 193, height: 65, justifyContent: 'center' },
+  badgeImage: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  badgeText: { marginLeft: 12, alignSelf: 'flex-start' },
+  note: { flexShrink: 0, marginLeft: 6 },
   row: {
     minHeight: 60,
     justifyContent: 'center',

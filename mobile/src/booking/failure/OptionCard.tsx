@@ -31,8 +31,8 @@ export function OptionCard({ option, chosen, onPress, testID }: OptionCardProps)
             text={option.description}
             preset="small"
             color={colors.textSecondary}
-            numberOfLines={1}
             style={styles.description}
+            testID={`${testID}.description`}
           />
         </View>
         <StyledText text={price} preset="subtitleMedium" color={colors.text} testID={`${testID}.price`} />
@@ -43,7 +43,15 @@ export function OptionCard({ option, chosen, onPress, testID }: OptionCardProps)
 }
 
 const styles = StyleSheet.create({
-  card: { height: 59, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingRight: 20 },
+  // 59 high for a one-line explanation; a longer one is shown whole and the card grows with it.
+  card: {
+    minHeight: 59,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 15,
+    paddingRight: 20,
+    paddingVertical: 10,
+  },
   texts: { flex: 1, marginRight: 10 },
   description: { marginTop: 4 },
   mark: { position: 'absolute', right: 0, bottom: 0, width: 26, height: 26 },

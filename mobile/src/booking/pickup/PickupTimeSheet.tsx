@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import { BackgroundImage } from '../../app/elements/BackgroundImage';
@@ -40,14 +40,13 @@ const DAY_ROUTES: DayRoute[] = [{ key: 'day0' }, { key: 'day1' }];
  */
 export function PickupTimeSheet({ model: given, onConfirm, onClose, now = () => new Date() }: PickupTimeSheetProps) {
   const [model] = useState(() => given ?? new PickupTimeModel());
-  // Decided before the days are generated again, which may move the offered days.
-  const [tab, setTab] = useState(() => (given ? given.initialTab() : 0));
-  useHolderState(model);
-  useEffect(() => {
+  // The days are generated once per opening, before the first frame, so the opening tab is the
+  // one holding the kept slot among the days offered now.
+  const [tab, setTab] = useState(() => {
     model.generate(now());
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
+    return model.initialTab();
+  });
+  useHolderState(model);
 
   const confirm = () => {
     const time = model.pickupTime(now());
