@@ -6,6 +6,7 @@ import {
   type CipherSettings,
   type SignatureLabels,
 } from '@fixora/protocol';
+import ipaddr from 'ipaddr.js';
 import { DEFAULT_DATA_DIR, DEFAULT_INIT_DATA_FILE } from './paths';
 
 /** Caps of the verification-code request; each refusal names the cap it hit. */
@@ -16,6 +17,26 @@ export interface CodeLimits {
   perDevicePerDay: number;
   perAddressPerHour: number;
 }
+
+/** What one client may hold of the HTTP server, so that slow or idle connections cannot pile up. */
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must arrive within this. */
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  /** A connection that sends and receives nothing for this long is closed. */
+  idleTimeoutSeconds: number;
+  /** How long a finished keep-alive connection waits for the next request. */
+  keepAliveTimeoutSeconds: number;
+  /** Open connections from one client address (an IPv6 /64); trusted proxies are not capped. */
+  perAddress: number;
+}
+
+/**
+ * Whom the server believes about the client address: false (the connection's own peer), the
+ * proxies' addresses or CIDR ranges, or the number of proxies in front of the server. Never
+ * "everyone": a client could then name any address and escape every per-address limit.
+ */
+export type TrustProxy = false | number | string[];
 
 export type SmsSettings = { kind: 'outbox' } | { kind: 'http'; url: string; token?: string };
 
@@ -36,14 +57,15 @@ export interface ServerSettings {
   initDataFile: string;
   corsOrigins: string[];
   codeLimits: CodeLimits;
+  connections: ConnectionLimits;
   /** How far a code request's `time` may lie from the server's clock, either way. */
   requestTimeWindowSeconds: number;
   tokenLifetimeDays: number;
   sms: SmsSettings;
   production: boolean;
   allowOutboxInProduction: boolean;
-  /** Passed to Fastify: true, or the proxies' addresses (comma-separated), to read the client address behind a balancer. */
-  trustProxy: boolean | string;
+  /** Proxies whose `X-Forwarded-For` is believed: their addresses or ranges, or how many stand in front. */
+  trustProxy: TrustProxy;
   logLevel: string;
 }
 
@@ -68,6 +90,14 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   initDataFile: DEFAULT_INIT_DATA_FILE,
   corsOrigins: DEFAULT_CORS_ORIGINS,
   codeLimits: { intervalSeconds: 60, perPhonePerDay: 10, perDevicePerDay: 20, perAddressPerHour: 60 },
+  // A phone on a slow mobile network sends its few kilobytes well within these.
+  connections: {
+    requestTimeoutSeconds: 30,
+    headersTimeoutSeconds: 15,
+    idleTimeoutSeconds: 30,
+    keepAliveTimeoutSeconds: 5,
+    perAddress: 256,
+  },
   requestTimeWindowSeconds: 300,
   tokenLifetimeDays: 30,
   sms: { kind: 'outbox' },
@@ -122,12 +152,50 @@ function cipherFromEnv(env: Env): CipherSettings {
   };
 }
 
-function trustProxyFromEnv(env: Env): boolean | string {
-  const v = text(env, 'TRUST_PROXY');
-  if (v === undefined) return false;
-  const lower = v.toLowerCase();
-  if (lower === 'true' || lower === 'false') return lower === 'true';
-  return v;
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function trustProxyFromEnv(env: Env): TrustProxy {
+  const v = text(env, 'TRUST_PROXY')?.trim();
+  if (v === undefined || v.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(v)) return integer(env, 'TRUST_PROXY', 0, 1, 10);
+  const list = v
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  for (const p of list) {
+    const ok = PROXY_NAMES.includes(p) || ipaddr.isValid(p) || isCidr(p);
+    if (!ok) {
+      throw new SettingsError(
+        `TRUST_PROXY must list the proxies' addresses or CIDR ranges, or give the number of proxies in front; got "${p}"` +
+          (p.toLowerCase() === 'true' ? ' (trusting every client would let any client choose its own address)' : ''),
+      );
+    }
+  }
+  return list;
+}
+
+function isCidr(text: string): boolean {
+  try {
+    ipaddr.parseCIDR(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function connectionsFromEnv(env: Env): ConnectionLimits {
+  const d = DEFAULT_SETTINGS.connections;
+  const c: ConnectionLimits = {
+    requestTimeoutSeconds: positive(env, 'REQUEST_TIMEOUT_SECONDS', d.requestTimeoutSeconds),
+    headersTimeoutSeconds: positive(env, 'HEADERS_TIMEOUT_SECONDS', d.headersTimeoutSeconds),
+    idleTimeoutSeconds: positive(env, 'IDLE_TIMEOUT_SECONDS', d.idleTimeoutSeconds),
+    keepAliveTimeoutSeconds: positive(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', d.keepAliveTimeoutSeconds),
+    perAddress: integer(env, 'CONNECTIONS_PER_ADDRESS', d.perAddress, 1),
+  };
+  if (c.headersTimeoutSeconds > c.requestTimeoutSeconds) {
+    throw new SettingsError('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');
+  }
+  return c;
 }
 
 function smsFromEnv(env: Env): SmsSettings {
@@ -174,6 +242,7 @@ export function settingsFromEnv(env: Env = process.env, cwd = process.cwd()): Se
       perDevicePerDay: integer(env, 'CODE_LIMIT_DEVICE_PER_DAY', d.codeLimits.perDevicePerDay, 1),
       perAddressPerHour: integer(env, 'CODE_LIMIT_ADDRESS_PER_HOUR', d.codeLimits.perAddressPerHour, 1),
     },
+    connections: connectionsFromEnv(env),
     requestTimeWindowSeconds: integer(env, 'REQUEST_TIME_WINDOW_SECONDS', d.requestTimeWindowSeconds, 1),
     tokenLifetimeDays: positive(env, 'TOKEN_LIFETIME_DAYS', d.tokenLifetimeDays),
     sms: smsFromEnv(env),
