@@ -5,7 +5,13 @@ import path from 'node:path';
 import { buildApp } from './http/buildApp';
 import { nodeCipherSet } from './http/nodeCipherSet';
 import { loadInitData } from './settings/initData';
-import { settingsFromEnv, type CodeLimits, type ConnectionLimits, type ServerSettings } from './settings/settings';
+import {
+  settingsFromEnv,
+  type CodeLimits,
+  type ConnectionLimits,
+  type LoginLimits,
+  type ServerSettings,
+} from './settings/settings';
 import { createSmsSender } from './sms/createSmsSender';
 import { outboxPath } from './sms/outboxSender';
 import type { SmsSender } from './sms/smsSender';
@@ -14,8 +20,9 @@ import { publishSwitch, switchFile } from './switch/publishSwitch';
 
 const PRUNE_EVERY_MS = 10 * 60_000;
 
-export interface StartOptions extends Partial<Omit<ServerSettings, 'codeLimits' | 'connections'>> {
+export interface StartOptions extends Partial<Omit<ServerSettings, 'codeLimits' | 'loginLimits' | 'connections'>> {
   codeLimits?: Partial<CodeLimits>;
+  loginLimits?: Partial<LoginLimits>;
   connections?: Partial<ConnectionLimits>;
   /** Environment to read settings from; options given here win. Default: none, only the defaults. */
   env?: Record<string, string | undefined>;
@@ -45,13 +52,23 @@ function hostForUrl(host: string): string {
 
 /** Starts the API server (and the web build when `webRoot` is set) and resolves once it listens. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { env, clock = Date.now, smsSender, publishSwitch: publish, codeLimits, connections, ...overrides } = options;
+  const {
+    env,
+    clock = Date.now,
+    smsSender,
+    publishSwitch: publish,
+    codeLimits,
+    loginLimits,
+    connections,
+    ...overrides
+  } = options;
   const base = settingsFromEnv(env ?? {});
   const settings: ServerSettings = {
     ...base,
     ...overrides,
     dataDir: path.resolve(overrides.dataDir ?? base.dataDir),
     codeLimits: { ...base.codeLimits, ...codeLimits },
+    loginLimits: { ...base.loginLimits, ...loginLimits },
     connections: { ...base.connections, ...connections },
   };
   const cipher = nodeCipherSet(settings.cipher);

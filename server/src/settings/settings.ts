@@ -18,6 +18,18 @@ export interface CodeLimits {
   perAddressPerHour: number;
 }
 
+/** Caps of the login: per code, and across numbers per client address and per device. */
+export interface LoginLimits {
+  /** Wrong codes before a code is locked and a new one must be requested. */
+  triesPerCode: number;
+  /** Logins of any outcome from one client address (an IPv6 /64) per hour. */
+  perAddressPerHour: number;
+  /** Failed logins, whatever the number, from one client address per hour. */
+  failuresPerAddressPerHour: number;
+  /** Failed logins, whatever the number, from one device per hour (an empty `udid` is not counted). */
+  failuresPerDevicePerHour: number;
+}
+
 /** What one client may hold of the HTTP server, so that slow or idle connections cannot pile up. */
 export interface ConnectionLimits {
   /** The whole request, headers and body, must arrive within this. */
@@ -57,6 +69,7 @@ export interface ServerSettings {
   initDataFile: string;
   corsOrigins: string[];
   codeLimits: CodeLimits;
+  loginLimits: LoginLimits;
   connections: ConnectionLimits;
   /** How far a code request's `time` may lie from the server's clock, either way. */
   requestTimeWindowSeconds: number;
@@ -90,6 +103,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   initDataFile: DEFAULT_INIT_DATA_FILE,
   corsOrigins: DEFAULT_CORS_ORIGINS,
   codeLimits: { intervalSeconds: 60, perPhonePerDay: 10, perDevicePerDay: 20, perAddressPerHour: 60 },
+  loginLimits: { triesPerCode: 5, perAddressPerHour: 120, failuresPerAddressPerHour: 20, failuresPerDevicePerHour: 10 },
   // A phone on a slow mobile network sends its few kilobytes well within these.
   connections: {
     requestTimeoutSeconds: 30,
@@ -241,6 +255,22 @@ export function settingsFromEnv(env: Env = process.env, cwd = process.cwd()): Se
       perPhonePerDay: integer(env, 'CODE_LIMIT_PHONE_PER_DAY', d.codeLimits.perPhonePerDay, 1),
       perDevicePerDay: integer(env, 'CODE_LIMIT_DEVICE_PER_DAY', d.codeLimits.perDevicePerDay, 1),
       perAddressPerHour: integer(env, 'CODE_LIMIT_ADDRESS_PER_HOUR', d.codeLimits.perAddressPerHour, 1),
+    },
+    loginLimits: {
+      triesPerCode: integer(env, 'CODE_MAX_TRIES', d.loginLimits.triesPerCode, 1, 10),
+      perAddressPerHour: integer(env, 'LOGIN_LIMIT_ADDRESS_PER_HOUR', d.loginLimits.perAddressPerHour, 1),
+      failuresPerAddressPerHour: integer(
+        env,
+        'LOGIN_FAILURES_ADDRESS_PER_HOUR',
+        d.loginLimits.failuresPerAddressPerHour,
+        1,
+      ),
+      failuresPerDevicePerHour: integer(
+        env,
+        'LOGIN_FAILURES_DEVICE_PER_HOUR',
+        d.loginLimits.failuresPerDevicePerHour,
+        1,
+      ),
     },
     connections: connectionsFromEnv(env),
     requestTimeWindowSeconds: integer(env, 'REQUEST_TIME_WINDOW_SECONDS', d.requestTimeWindowSeconds, 1),

@@ -139,6 +139,14 @@ export class PostgresRepository implements Repository {
     }
   }
 
+  async releaseQuota(buckets: readonly QuotaBucket[], now: number): Promise<void> {
+    if (buckets.length === 0) return;
+    await this.pool.query('UPDATE quota SET hits = hits - 1 WHERE key = ANY($1) AND hits > 0 AND window_ends > $2', [
+      buckets.map((b) => b.key),
+      now,
+    ]);
+  }
+
   async saveCode(phone: string, code: StoredCode, now: number): Promise<void> {
     await this.pool.query(
       `INSERT INTO code (phone, hash, salt, tries, created_at, expires_at) VALUES ($1, $2, $3, 0, $4, $5)

@@ -47,6 +47,8 @@ export interface Repository {
   claimNonce(value: string, now: number, expiresAt: number): Promise<boolean>;
   /** Counts one hit in every bucket, or none at all when any of them is full. */
   takeQuota(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined>;
+  /** Gives back one hit taken by `takeQuota` in each bucket whose window is still open. */
+  releaseQuota(buckets: readonly QuotaBucket[], now: number): Promise<void>;
 
   /** Replaces the number's code (and its tries) by a new one. */
   saveCode(phone: string, code: StoredCode, now: number): Promise<void>;

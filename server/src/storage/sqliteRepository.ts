@@ -89,6 +89,7 @@ export class SqliteRepository implements Repository {
       quotaOpen: db.prepare('INSERT INTO quota (key, hits, window_ends) VALUES (?, 0, ?) ON CONFLICT (key) DO NOTHING'),
       quotaGet: db.prepare('SELECT hits, window_ends FROM quota WHERE key = ?'),
       quotaSet: db.prepare('UPDATE quota SET hits = ?, window_ends = ? WHERE key = ?'),
+      quotaRelease: db.prepare('UPDATE quota SET hits = hits - 1 WHERE key = ? AND hits > 0 AND window_ends > ?'),
       saveCode: db.prepare(
         `INSERT INTO code (phone, hash, salt, tries, created_at, expires_at) VALUES (?, ?, ?, 0, ?, ?)
          ON CONFLICT (phone) DO UPDATE SET hash = excluded.hash, salt = excluded.salt, tries = 0,
@@ -145,6 +146,12 @@ export class SqliteRepository implements Repository {
   async takeQuota(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined> {
     // A refusal leaves every counter as it was: the transaction writes only when all buckets have room.
     return this.db.transaction(this.quotaTx).immediate(buckets, now);
+  }
+
+  async releaseQuota(buckets: readonly QuotaBucket[], now: number): Promise<void> {
+    this.db.transaction(() => {
+      for (const b of buckets) this.st.quotaRelease.run(b.key, now);
+    })();
   }
 
   async saveCode(phone: string, code: StoredCode, now: number): Promise<void> {
