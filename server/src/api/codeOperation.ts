@@ -1,7 +1,7 @@
 import { codeSignature, RAND_STR_ALPHABET, RAND_STR_LENGTH } from '@fixora/protocol';
 import { CODE_LIFETIME_MS, hashCode, newCode, newSalt } from '../account/verificationCode';
 import { addressKey } from '../http/clientAddress';
-import { attemptBucket, DAY_MS, HOUR_MS, secondsUntil, takeAttempts } from '../limits/attemptLimits';
+import { attemptBucket, DAY_MS, HOUR_MS, scopeOf, secondsUntil } from '../limits/attemptLimits';
 import type { QuotaBucket } from '../storage/repository';
 import type { Operation } from './apiRequest';
 import { requireMainland, requirePhone, requireText } from './fields';
@@ -34,10 +34,6 @@ export const requestCode: Operation = async ({ fields, ip, now }, deps) => {
   const expected = codeSignature({ phone, randStr, time, ccode: '86' }, settings.signatureLabels);
   // The signature is public knowledge (the labels ship in the app), so a plain comparison leaks nothing.
   if (!SIGN.test(sign) || sign !== expected) throw refuse('badSign');
-
-  // Kept until the request's own time has left the window, after which the time check refuses it anyway.
-  if (!(await repo.claimNonce(randStr, now, Math.max(now, time) + windowMs + 1))) throw refuse('replay');
-
   const limits = settings.codeLimits;
   const buckets: QuotaBucket[] = [
     attemptBucket('interval', phone, 1, limits.intervalSeconds * 1000),
@@ -47,21 +43,27 @@ export const requestCode: Operation = async ({ fields, ip, now }, deps) => {
   // Before the native host answers the app sends an empty device id; those requests share no counter.
   const udid = typeof fields.udid === 'string' ? fields.udid : '';
   if (udid !== '') buckets.push(attemptBucket('device-day', udid, limits.perDevicePerDay, DAY_MS));
-  const full = await takeAttempts(repo, buckets, now);
-  if (full) {
-    const name = SCOPE_REFUSALS[full.scope] ?? 'addressHourly';
-    const seconds = secondsUntil(full.retryAt, now);
+  // The randStr is kept until the request's own time has left the window, after which the time
+  // check refuses it anyway. A request the limits refuse records nothing: it sent nothing, so
+  // its replay is harmless, and a flood of refused requests cannot grow the tables.
+  const nonce = { value: randStr, expiresAt: Math.max(now, time) + windowMs + 1 };
+  const admitted = await repo.admit(nonce, buckets, now);
+  if (admitted === 'replay') throw refuse('replay');
+  if (admitted) {
+    const name = SCOPE_REFUSALS[scopeOf(admitted.key)] ?? 'addressHourly';
+    const seconds = secondsUntil(admitted.retryAt, now);
     throw name === 'tooSoon' ? refuse(name, `验证码发送过于频繁，请${seconds}秒后再试`) : refuse(name);
   }
-
   const code = newCode();
   const salt = newSalt();
-  await repo.saveCode(phone, { hash: hashCode(phone, code, salt), salt, expiresAt: now + CODE_LIFETIME_MS }, now);
   try {
     await deps.sms.send({ phone, code, time: now });
   } catch (e) {
+    // Nothing reached the user: the earlier code stays valid and the request costs no quota.
     deps.warn(`SMS delivery through ${deps.sms.name} failed: ${(e as Error).message}`);
+    await repo.releaseQuota(buckets, now);
     throw refuse('smsFailed');
   }
+  await repo.saveCode(phone, { hash: hashCode(phone, code, salt), salt, expiresAt: now + CODE_LIFETIME_MS }, now);
   return true;
 };

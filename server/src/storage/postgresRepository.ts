@@ -1,5 +1,14 @@
 import pg from 'pg';
-import type { Account, CodeTry, Feedback, QuotaBucket, QuotaRefusal, Repository, StoredCode } from './repository';
+import type {
+  Account,
+  CodeTry,
+  Feedback,
+  Nonce,
+  QuotaBucket,
+  QuotaRefusal,
+  Repository,
+  StoredCode,
+} from './repository';
 
 // Times are milliseconds since 1970 and so need 64 bits; pg hands BIGINT back as text.
 const SCHEMA = `
@@ -105,32 +114,68 @@ export class PostgresRepository implements Repository {
     return r.rowCount === 1;
   }
 
-  async takeQuota(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined> {
-    // Rows are created first so that the FOR UPDATE below has something to lock; keys are taken
-    // in one order so that two requests sharing buckets cannot deadlock.
+  /**
+   * Counts one hit in every bucket inside the caller's transaction, or throws `QuotaFull` (and
+   * the caller rolls back) when one is full. Three statements whatever the number of buckets;
+   * rows are created first so that FOR UPDATE has something to lock, and taken in key order so
+   * that two requests sharing buckets cannot deadlock.
+   */
+  private async countIn(c: pg.PoolClient, buckets: readonly QuotaBucket[], now: number): Promise<void> {
     const sorted = [...buckets].sort((x, y) => (x.key < y.key ? -1 : 1));
+    const keys = sorted.map((b) => b.key);
+    await c.query(
+      `INSERT INTO quota (key, hits, window_ends) SELECT k, 0, $2 + w FROM unnest($1::text[], $3::bigint[]) AS t(k, w)
+       ON CONFLICT (key) DO NOTHING`,
+      [keys, now, sorted.map((b) => b.windowMs)],
+    );
+    const r = await c.query<{ key: string; hits: number; window_ends: string }>(
+      'SELECT key, hits, window_ends FROM quota WHERE key = ANY($1) ORDER BY key FOR UPDATE',
+      [keys],
+    );
+    const rows = new Map(r.rows.map((row) => [row.key, row]));
+    const hits: number[] = [];
+    const ends: number[] = [];
+    for (const b of sorted) {
+      const row = rows.get(b.key)!;
+      const live = Number(row.window_ends) > now;
+      const windowEnds = live ? Number(row.window_ends) : now + b.windowMs;
+      const taken = live ? row.hits : 0;
+      if (taken >= b.limit) throw new QuotaFull({ key: b.key, retryAt: windowEnds });
+      hits.push(taken + 1);
+      ends.push(windowEnds);
+    }
+    await c.query(
+      `UPDATE quota SET hits = t.h, window_ends = t.e FROM unnest($1::text[], $2::int[], $3::bigint[]) AS t(k, h, e)
+       WHERE quota.key = t.k`,
+      [keys, hits, ends],
+    );
+  }
+
+  async takeQuota(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined> {
+    try {
+      await this.inTransaction((c) => this.countIn(c, buckets, now));
+      return undefined;
+    } catch (e) {
+      if (e instanceof QuotaFull) return e.refusal;
+      throw e;
+    }
+  }
+
+  async admit(
+    nonce: Nonce,
+    buckets: readonly QuotaBucket[],
+    now: number,
+  ): Promise<'replay' | QuotaRefusal | undefined> {
     try {
       return await this.inTransaction(async (c) => {
-        const next: { key: string; hits: number; windowEnds: number }[] = [];
-        for (const b of sorted) {
-          await c.query('INSERT INTO quota (key, hits, window_ends) VALUES ($1, 0, $2) ON CONFLICT (key) DO NOTHING', [
-            b.key,
-            now + b.windowMs,
-          ]);
-          const r = await c.query<{ hits: number; window_ends: string }>(
-            'SELECT hits, window_ends FROM quota WHERE key = $1 FOR UPDATE',
-            [b.key],
-          );
-          const row = r.rows[0]!;
-          const live = Number(row.window_ends) > now;
-          const hits = live ? row.hits : 0;
-          const windowEnds = live ? Number(row.window_ends) : now + b.windowMs;
-          if (hits >= b.limit) throw new QuotaFull({ key: b.key, retryAt: windowEnds });
-          next.push({ key: b.key, hits: hits + 1, windowEnds });
-        }
-        for (const n of next) {
-          await c.query('UPDATE quota SET hits = $1, window_ends = $2 WHERE key = $3', [n.hits, n.windowEnds, n.key]);
-        }
+        const claimed = await c.query(
+          `INSERT INTO nonce (value, expires_at) VALUES ($1, $2)
+           ON CONFLICT (value) DO UPDATE SET expires_at = excluded.expires_at WHERE nonce.expires_at <= $3
+           RETURNING value`,
+          [nonce.value, nonce.expiresAt, now],
+        );
+        if (claimed.rowCount !== 1) return 'replay' as const;
+        await this.countIn(c, buckets, now);
         return undefined;
       });
     } catch (e) {
@@ -141,10 +186,13 @@ export class PostgresRepository implements Repository {
 
   async releaseQuota(buckets: readonly QuotaBucket[], now: number): Promise<void> {
     if (buckets.length === 0) return;
-    await this.pool.query('UPDATE quota SET hits = hits - 1 WHERE key = ANY($1) AND hits > 0 AND window_ends > $2', [
-      buckets.map((b) => b.key),
-      now,
-    ]);
+    // Locked in key order, as `countIn` locks them, or the two could deadlock.
+    await this.pool.query(
+      `UPDATE quota SET hits = quota.hits - 1
+       FROM (SELECT key FROM quota WHERE key = ANY($1) ORDER BY key FOR UPDATE) AS l
+       WHERE quota.key = l.key AND quota.hits > 0 AND quota.window_ends > $2`,
+      [buckets.map((b) => b.key), now],
+    );
   }
 
   async saveCode(phone: string, code: StoredCode, now: number): Promise<void> {

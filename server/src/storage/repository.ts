@@ -11,6 +11,12 @@ export interface QuotaRefusal {
   retryAt: number;
 }
 
+/** A request's one-time value and until when it must not be seen again. */
+export interface Nonce {
+  value: string;
+  expiresAt: number;
+}
+
 export interface StoredCode {
   hash: string;
   salt: string;
@@ -47,10 +53,16 @@ export interface Repository {
   claimNonce(value: string, now: number, expiresAt: number): Promise<boolean>;
   /** Counts one hit in every bucket, or none at all when any of them is full. */
   takeQuota(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined>;
+  /**
+   * A one-time request's admission, all or nothing: 'replay' when its value was seen and has not
+   * expired, the full bucket when a limit refuses it, else its value is recorded and one hit
+   * counted in every bucket. A refused request leaves no row behind.
+   */
+  admit(nonce: Nonce, buckets: readonly QuotaBucket[], now: number): Promise<'replay' | QuotaRefusal | undefined>;
   /** Gives back one hit taken by `takeQuota` in each bucket whose window is still open. */
   releaseQuota(buckets: readonly QuotaBucket[], now: number): Promise<void>;
 
-  /** Replaces the number's code (and its tries) by a new one. */
+  /** Replaces the number's code (and its tries) by a new one; until then the earlier code stays valid. */
   saveCode(phone: string, code: StoredCode, now: number): Promise<void>;
   /** Counts a try against the number's live code and hands out its hash, unless no tries are left. */
   takeCodeTry(phone: string, now: number, maxTries: number): Promise<CodeTry>;

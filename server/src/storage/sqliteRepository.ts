@@ -1,7 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Account, CodeTry, Feedback, QuotaBucket, QuotaRefusal, Repository, StoredCode } from './repository';
+import type {
+  Account,
+  CodeTry,
+  Feedback,
+  Nonce,
+  QuotaBucket,
+  QuotaRefusal,
+  Repository,
+  StoredCode,
+} from './repository';
 
 const SCHEMA_VERSION = 1;
 
@@ -86,9 +95,12 @@ export class SqliteRepository implements Repository {
          ON CONFLICT (value) DO UPDATE SET expires_at = excluded.expires_at WHERE nonce.expires_at <= ?
          RETURNING value`,
       ),
-      quotaOpen: db.prepare('INSERT INTO quota (key, hits, window_ends) VALUES (?, 0, ?) ON CONFLICT (key) DO NOTHING'),
+      nonceLive: db.prepare('SELECT 1 FROM nonce WHERE value = ? AND expires_at > ?'),
       quotaGet: db.prepare('SELECT hits, window_ends FROM quota WHERE key = ?'),
-      quotaSet: db.prepare('UPDATE quota SET hits = ?, window_ends = ? WHERE key = ?'),
+      quotaSet: db.prepare(
+        `INSERT INTO quota (key, hits, window_ends) VALUES (?, ?, ?)
+         ON CONFLICT (key) DO UPDATE SET hits = excluded.hits, window_ends = excluded.window_ends`,
+      ),
       quotaRelease: db.prepare('UPDATE quota SET hits = hits - 1 WHERE key = ? AND hits > 0 AND window_ends > ?'),
       saveCode: db.prepare(
         `INSERT INTO code (phone, hash, salt, tries, created_at, expires_at) VALUES (?, ?, ?, 0, ?, ?)
@@ -127,25 +139,38 @@ export class SqliteRepository implements Repository {
     return this.st.claimNonce.get(value, expiresAt, now) !== undefined;
   }
 
-  private readonly quotaTx = (buckets: readonly QuotaBucket[], now: number): QuotaRefusal | undefined => {
+  private readonly quotaTx = (
+    buckets: readonly QuotaBucket[],
+    now: number,
+    nonce?: Nonce,
+  ): 'replay' | QuotaRefusal | undefined => {
     const st = this.st;
+    if (nonce && st.nonceLive.get(nonce.value, now) !== undefined) return 'replay';
+    // Everything is read before anything is written, so a refusal writes nothing at all.
     const next: { key: string; hits: number; windowEnds: number }[] = [];
-    for (const b of [...buckets].sort((x, y) => (x.key < y.key ? -1 : 1))) {
-      st.quotaOpen.run(b.key, now + b.windowMs);
-      const row = st.quotaGet.get(b.key) as { hits: number; window_ends: number };
-      const live = row.window_ends > now;
+    for (const b of buckets) {
+      const row = st.quotaGet.get(b.key) as { hits: number; window_ends: number } | undefined;
+      const live = row !== undefined && row.window_ends > now;
       const hits = live ? row.hits : 0;
       const windowEnds = live ? row.window_ends : now + b.windowMs;
       if (hits >= b.limit) return { key: b.key, retryAt: windowEnds };
       next.push({ key: b.key, hits: hits + 1, windowEnds });
     }
-    for (const n of next) st.quotaSet.run(n.hits, n.windowEnds, n.key);
+    for (const n of next) st.quotaSet.run(n.key, n.hits, n.windowEnds);
+    if (nonce) st.claimNonce.get(nonce.value, nonce.expiresAt, now);
     return undefined;
   };
 
   async takeQuota(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined> {
-    // A refusal leaves every counter as it was: the transaction writes only when all buckets have room.
-    return this.db.transaction(this.quotaTx).immediate(buckets, now);
+    return this.db.transaction(this.quotaTx).immediate(buckets, now) as QuotaRefusal | undefined;
+  }
+
+  async admit(
+    nonce: Nonce,
+    buckets: readonly QuotaBucket[],
+    now: number,
+  ): Promise<'replay' | QuotaRefusal | undefined> {
+    return this.db.transaction(this.quotaTx).immediate(buckets, now, nonce);
   }
 
   async releaseQuota(buckets: readonly QuotaBucket[], now: number): Promise<void> {
