@@ -34,13 +34,23 @@ function refusalEnvelope(r: Refusal): ApiResponse {
   return failureEnvelope(r.message, { login: r.login, code: r.code });
 }
 
+/** The encrypted reply text of a refusal, as every answer under /api/ is sent. */
+export function refusalText(cipher: CipherSet, r: Refusal): string {
+  return cipher.encryptResponse(JSON.stringify(refusalEnvelope(r)));
+}
+
+/** Headers of every API answer. */
+export const API_REPLY_HEADERS = { 'cache-control': 'no-store', 'content-type': 'text/plain; charset=utf-8' };
+
+/** Paths the API owns, also when written with doubled slashes. */
+export const API_PATH = /^\/+api(\/|$)/;
+
 /**
  * The six operations. Whatever goes wrong, the answer is HTTP 200 with an encrypted envelope:
  * the app takes any other status for a network failure and would hide the reason.
  */
 export async function apiRoutes(app: FastifyInstance, { deps, cipher }: { deps: ApiDeps; cipher: CipherSet }) {
-  const sendText = (reply: FastifyReply, text: string) =>
-    reply.code(200).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(text);
+  const sendText = (reply: FastifyReply, text: string) => reply.code(200).headers(API_REPLY_HEADERS).send(text);
   const send = (reply: FastifyReply, envelope: ApiResponse) =>
     sendText(reply, cipher.encryptResponse(JSON.stringify(envelope)));
 

@@ -6,6 +6,7 @@ import { guardConnections } from './connectionGuard';
 import { allowOrigins } from './cors';
 import type { CipherSet } from './nodeCipherSet';
 import { serveDocs } from './docsPages';
+import { answerUnrouted, clientErrorAnswer } from './fallbacks';
 import { serveSwitch } from './switchFiles';
 import { serveWebRoot } from './webRoot';
 
@@ -27,6 +28,7 @@ export async function buildApp(deps: Omit<ApiDeps, 'warn'>, cipher: CipherSet): 
       // How often Node looks for connections past their time-outs (its own default is 30 s).
       connectionsCheckingInterval: Math.min(1000, (limits.headersTimeoutSeconds * 1000) / 2),
     },
+    clientErrorHandler: clientErrorAnswer(cipher),
     // Keep-alive connections would otherwise hold close() open until they time out.
     forceCloseConnections: true,
   });
@@ -36,6 +38,7 @@ export async function buildApp(deps: Omit<ApiDeps, 'warn'>, cipher: CipherSet): 
     isTrustedPeer: isTrustedPeer(settings.trustProxy),
   });
   allowOrigins(app, settings.corsOrigins);
+  answerUnrouted(app, cipher, settings.webRoot !== undefined);
   const apiDeps: ApiDeps = { ...deps, warn: (m) => app.log.warn(m) };
   await app.register(apiRoutes, { deps: apiDeps, cipher });
   serveSwitch(app, settings.dataDir);
