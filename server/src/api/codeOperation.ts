@@ -17,7 +17,7 @@ const SCOPE_REFUSALS: Readonly<Record<string, RefusalName>> = {
 };
 
 /** `/api/code/get`: a signed, fresh, never-seen request gets a new code by SMS, within the rate limits. */
-export const requestCode: Operation = async ({ fields, ip, now }, deps) => {
+export const requestCode: Operation = async ({ fields, ip, now, log }, deps) => {
   const { settings, repo } = deps;
   requireMainland(fields);
   const phone = requirePhone(fields, 'phone');
@@ -60,7 +60,7 @@ export const requestCode: Operation = async ({ fields, ip, now }, deps) => {
     await deps.sms.send({ phone, code, time: now });
   } catch (e) {
     // Nothing reached the user: the earlier code stays valid and the request costs no quota.
-    deps.warn(`SMS delivery through ${deps.sms.name} failed: ${(e as Error).message}`);
+    log.warn(`SMS delivery through ${deps.sms.name} failed: ${(e as Error).message}`);
     await repo.releaseQuota(buckets, now);
     throw refuse('smsFailed');
   }

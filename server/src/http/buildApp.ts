@@ -6,18 +6,17 @@ import { guardConnections } from './connectionGuard';
 import { allowOrigins } from './cors';
 import type { CipherSet } from './nodeCipherSet';
 import { serveDocs } from './docsPages';
+import { ErrorLog } from './errorLog';
 import { answerUnrouted, clientErrorAnswer } from './fallbacks';
 import { serveSwitch } from './switchFiles';
 import { serveWebRoot } from './webRoot';
 
 /** The whole HTTP surface: API, remote configuration, agreement pages and, when configured, the web build. */
-export async function buildApp(deps: Omit<ApiDeps, 'warn'>, cipher: CipherSet): Promise<FastifyInstance> {
+export async function buildApp(deps: ApiDeps, cipher: CipherSet): Promise<FastifyInstance> {
   const { settings } = deps;
   const limits = settings.connections;
   const app = Fastify({
     logger: { level: settings.logLevel, stream: process.stderr },
-    // One logger for all requests: a child per request costs more than its request id is worth here.
-    childLoggerFactory: (logger) => logger,
     trustProxy: trustFunction(settings.trustProxy),
     bodyLimit: BODY_LIMIT,
     // Without these a client that trickles its request, or never finishes it, holds its connection for ever.
@@ -38,9 +37,9 @@ export async function buildApp(deps: Omit<ApiDeps, 'warn'>, cipher: CipherSet): 
     isTrustedPeer: isTrustedPeer(settings.trustProxy),
   });
   allowOrigins(app, settings.corsOrigins);
-  answerUnrouted(app, cipher, settings.webRoot !== undefined);
-  const apiDeps: ApiDeps = { ...deps, warn: (m) => app.log.warn(m) };
-  await app.register(apiRoutes, { deps: apiDeps, cipher });
+  const errors = new ErrorLog();
+  answerUnrouted(app, cipher, settings.webRoot !== undefined, errors);
+  await app.register(apiRoutes, { deps, cipher, errors });
   serveSwitch(app, settings.dataDir);
   await serveDocs(app);
   if (settings.webRoot) await serveWebRoot(app, settings.webRoot);

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { refuse } from '../api/refusal';
 import { API_PATH, API_REPLY_HEADERS, refusalText } from './apiRoutes';
+import type { ErrorLog } from './errorLog';
 import type { CipherSet } from './nodeCipherSet';
 import { sendAppPage } from './webRoot';
 
@@ -19,7 +20,7 @@ function plain(status: number): string {
  * whatever the method or spelling of the path (the app reads nothing else); elsewhere the web
  * build's page for an app route, or a plain 404 that names nothing of the server's insides.
  */
-export function answerUnrouted(app: FastifyInstance, cipher: CipherSet, webRoot: boolean): void {
+export function answerUnrouted(app: FastifyInstance, cipher: CipherSet, webRoot: boolean, errors: ErrorLog): void {
   const unknown = refusalText(cipher, refuse('unknownOperation'));
   app.setNotFoundHandler((req, reply) => {
     if (API_PATH.test(pathOf(req.url))) return reply.code(200).headers(API_REPLY_HEADERS).send(unknown);
@@ -31,7 +32,7 @@ export function answerUnrouted(app: FastifyInstance, cipher: CipherSet, webRoot:
   const internal = refusalText(cipher, refuse('internal'));
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) req.log.error({ err, url: req.url }, 'request failed');
+    if (status === 500) errors.report(req.log, err, req.url);
     if (API_PATH.test(pathOf(req.url))) {
       return reply
         .code(200)
