@@ -36,20 +36,24 @@ export const login: Operation = async ({ fields, ip, now }, { repo, settings }) 
   const attempts = [attemptBucket('login-address-hour', address, limits.perAddressPerHour, HOUR_MS), ...failures];
   const full = await takeAttempts(repo, attempts, now);
   if (full) throw refuse(full.scope === 'login-fail-device-hour' ? 'loginDeviceHourly' : 'loginAddressHourly');
-  const attempt = await repo.takeCodeTry(phone, now, limits.triesPerCode);
-  if (attempt.state === 'none') throw refuse('codeGone');
-  if (attempt.state === 'locked') throw refuse('codeLocked');
-  if (!sameHash(hashCode(phone, code, attempt.salt), attempt.hash)) {
-    const left = limits.triesPerCode - attempt.tries;
+  const token = newToken();
+  const outcome = await repo.signIn({
+    phone,
+    now,
+    maxTries: limits.triesPerCode,
+    matches: (salt, hash) => sameHash(hashCode(phone, code, salt), hash),
+    nick: defaultNick(phone),
+    tokenHash: hashToken(token),
+    tokenExpiresAt: now + settings.tokenLifetimeDays * DAY_MS,
+  });
+  if (outcome.state === 'none') throw refuse('codeGone');
+  if (outcome.state === 'locked') throw refuse('codeLocked');
+  if (outcome.state === 'wrong') {
+    const left = limits.triesPerCode - outcome.tries;
     throw left > 0 ? refuse('wrongCode', `验证码错误，还可尝试${left}次`) : refuse('codeLocked');
   }
   await repo.releaseQuota(failures, now);
-  // Two requests with the same right code: only one of them removes it.
-  if (!(await repo.consumeCode(phone, attempt.hash))) throw refuse('codeGone');
-
-  const account = await repo.accountForPhone(phone, defaultNick(phone), now);
-  const token = newToken();
-  await repo.saveToken(hashToken(token), account.userId, now, now + settings.tokenLifetimeDays * DAY_MS);
+  const account = outcome.account;
   return loginInfo(account, token);
 };
 

@@ -60,6 +60,8 @@ export interface ServerSettings {
   dataDir: string;
   /** PostgreSQL connection text; absent means SQLite in the data folder. */
   databaseUrl?: string;
+  /** PostgreSQL connections of one process, twice over: for the data and for the rate-limit counters. */
+  databasePoolSize: number;
   /** The app's web build, served beside the API when set. */
   webRoot?: string;
   packName: string;
@@ -96,6 +98,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   host: '127.0.0.1',
   port: 8080,
   dataDir: DEFAULT_DATA_DIR,
+  databasePoolSize: 10,
   packName: PACK_NAME,
   cipher: DEFAULT_CIPHER_SETTINGS,
   signatureLabels: DEFAULT_SIGNATURE_LABELS,
@@ -237,6 +240,7 @@ export function settingsFromEnv(env: Env = process.env, cwd = process.cwd()): Se
     port: integer(env, 'PORT', d.port, 0, 65535),
     dataDir: path.resolve(cwd, text(env, 'DATA_DIR') ?? d.dataDir),
     ...(databaseUrl ? { databaseUrl } : {}),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', d.databasePoolSize, 1, 500),
     ...(webRoot ? { webRoot: path.resolve(cwd, webRoot) } : {}),
     packName: text(env, 'PACK_NAME') ?? d.packName,
     cipher: cipherFromEnv(env),

@@ -27,6 +27,22 @@ export interface StoredCode {
 export type CodeTry =
   { state: 'open'; hash: string; salt: string; tries: number } | { state: 'none' } | { state: 'locked' };
 
+/** What one login attempt needs besides the number: how to check the code, and what to store when it is right. */
+export interface SignInAttempt {
+  phone: string;
+  now: number;
+  maxTries: number;
+  /** Whether the typed code is the stored one, given the stored salt and hash. */
+  matches: (salt: string, hash: string) => boolean;
+  /** The name of an account created by this login. */
+  nick: string;
+  tokenHash: string;
+  tokenExpiresAt: number;
+}
+
+export type SignInOutcome =
+  { state: 'none' } | { state: 'locked' } | { state: 'wrong'; tries: number } | { state: 'signedIn'; account: Account };
+
 export interface Account {
   userId: number;
   phone: string;
@@ -68,6 +84,13 @@ export interface Repository {
   takeCodeTry(phone: string, now: number, maxTries: number): Promise<CodeTry>;
   /** Removes the code if it is still the one with this hash; false when another request took it first. */
   consumeCode(phone: string, hash: string): Promise<boolean>;
+
+  /**
+   * One login attempt in one transaction: counts a try against the number's live code and, when
+   * the code matches, uses it up, creates the account on first use and stores the token. Of two
+   * attempts with the same right code only one signs in; the other finds no code.
+   */
+  signIn(attempt: SignInAttempt): Promise<SignInOutcome>;
 
   /** The account of a number, created on first use; ids count up from 1 and are never reused. */
   accountForPhone(phone: string, nick: string, now: number): Promise<Account>;

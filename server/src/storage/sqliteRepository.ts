@@ -9,6 +9,8 @@ import type {
   QuotaBucket,
   QuotaRefusal,
   Repository,
+  SignInAttempt,
+  SignInOutcome,
   StoredCode,
 } from './repository';
 
@@ -101,7 +103,9 @@ export class SqliteRepository implements Repository {
         `INSERT INTO quota (key, hits, window_ends) VALUES (?, ?, ?)
          ON CONFLICT (key) DO UPDATE SET hits = excluded.hits, window_ends = excluded.window_ends`,
       ),
-      quotaRelease: db.prepare('UPDATE quota SET hits = hits - 1 WHERE key = ? AND hits > 0 AND window_ends > ?'),
+      quotaRelease: db.prepare('UPDATE quota SET hits = hits - 1 WHERE key = ? AND hits > 1 AND window_ends > ?'),
+      // A counter given back to nothing is removed: its window opens again with the next hit.
+      quotaDrop: db.prepare('DELETE FROM quota WHERE key = ? AND hits <= 1'),
       saveCode: db.prepare(
         `INSERT INTO code (phone, hash, salt, tries, created_at, expires_at) VALUES (?, ?, ?, 0, ?, ?)
          ON CONFLICT (phone) DO UPDATE SET hash = excluded.hash, salt = excluded.salt, tries = 0,
@@ -175,7 +179,9 @@ export class SqliteRepository implements Repository {
 
   async releaseQuota(buckets: readonly QuotaBucket[], now: number): Promise<void> {
     this.db.transaction(() => {
-      for (const b of buckets) this.st.quotaRelease.run(b.key, now);
+      for (const b of buckets) {
+        if (this.st.quotaRelease.run(b.key, now).changes === 0) this.st.quotaDrop.run(b.key);
+      }
     })();
   }
 
@@ -194,11 +200,33 @@ export class SqliteRepository implements Repository {
     return this.st.consumeCode.get(phone, hash) !== undefined;
   }
 
-  async accountForPhone(phone: string, nick: string, now: number): Promise<Account> {
+  private accountRow(phone: string, nick: string, now: number): Account {
     const found = this.st.accountByPhone.get(phone) as AccountRow | undefined;
     if (found) return toAccount(found);
     this.st.accountInsert.run(phone, nick, now);
     return toAccount(this.st.accountByPhone.get(phone) as AccountRow);
+  }
+
+  async accountForPhone(phone: string, nick: string, now: number): Promise<Account> {
+    return this.accountRow(phone, nick, now);
+  }
+
+  async signIn(a: SignInAttempt): Promise<SignInOutcome> {
+    return this.db
+      .transaction((): SignInOutcome => {
+        const row = this.st.codeTry.get(a.phone, a.now, a.maxTries) as
+          { hash: string; salt: string; tries: number } | undefined;
+        if (!row) {
+          const left = this.st.codeGet.get(a.phone) as { expires_at: number } | undefined;
+          return left && left.expires_at > a.now ? { state: 'locked' } : { state: 'none' };
+        }
+        if (!a.matches(row.salt, row.hash)) return { state: 'wrong', tries: row.tries };
+        this.st.deleteCode.run(a.phone);
+        const account = this.accountRow(a.phone, a.nick, a.now);
+        this.st.saveToken.run(a.tokenHash, account.userId, a.now, a.tokenExpiresAt);
+        return { state: 'signedIn', account };
+      })
+      .immediate();
   }
 
   async account(userId: number): Promise<Account | undefined> {
