@@ -1,5 +1,5 @@
 import { DEFAULT_CIPHER_SETTINGS } from '@fixora/protocol';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { buildApp } from './http/buildApp';
@@ -85,6 +85,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     await app?.close().catch(() => undefined);
     await repo.close();
     throw e;
+  }
+  const folderMode = statSync(settings.dataDir).mode & 0o777;
+  if ((folderMode & 0o077) !== 0) {
+    app.log.warn(
+      `data folder ${settings.dataDir} is open to other users (mode ${folderMode.toString(8)}): chmod 700 it`,
+    );
   }
   if (settings.production && JSON.stringify(settings.cipher) === JSON.stringify(DEFAULT_CIPHER_SETTINGS)) {
     app.log.warn('running in production with the development cipher keys: set the CIPHER_* settings');

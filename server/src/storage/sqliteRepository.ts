@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type {
@@ -75,6 +75,10 @@ export class SqliteRepository implements Repository {
 
   constructor(file: string) {
     mkdirSync(path.dirname(file), { recursive: true });
+    // Phone numbers and tokens live here: the file is the server user's alone whatever the
+    // umask. SQLite gives the WAL and shared-memory files the database file's own mode.
+    closeSync(openSync(file, 'a', 0o600));
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
     this.db = new Database(file);
     // Other processes on the same file wait for the lock instead of failing at once.
     this.db.pragma('busy_timeout = 5000');
