@@ -6,6 +6,7 @@ import { buildApp } from './http/buildApp';
 import { nodeCipherSet } from './http/nodeCipherSet';
 import { loadInitData } from './settings/initData';
 import {
+  SettingsError,
   settingsFromEnv,
   type CodeLimits,
   type ConnectionLimits,
@@ -71,6 +72,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     loginLimits: { ...base.loginLimits, ...loginLimits },
     connections: { ...base.connections, ...connections },
   };
+  if (settings.production && !settings.tls && settings.trustProxy === false) {
+    throw new SettingsError(
+      'NODE_ENV=production serves plain HTTP only behind a reverse proxy: set TLS_CERT_FILE and TLS_KEY_FILE, ' +
+        "or TRUST_PROXY to the proxy's address",
+    );
+  }
   const cipher = nodeCipherSet(settings.cipher);
   const initData = loadInitData(settings.initDataFile, settings.serviceEmail);
   const sms = smsSender ?? createSmsSender(settings);
@@ -101,9 +108,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   timer.unref();
 
   const port = (app.server.address() as AddressInfo).port;
-  const url = `http://${hostForUrl(settings.host)}:${port}`;
+  const url = `${settings.tls ? 'https' : 'http'}://${hostForUrl(settings.host)}:${port}`;
   if (publish) {
-    await publishSwitch({ address: url, cipher, outDir: path.dirname(switchFile(settings.dataDir, 'primary')) });
+    const outDir = path.dirname(switchFile(settings.dataDir, 'primary'));
+    try {
+      await publishSwitch({ address: url, cipher, production: settings.production, outDir });
+    } catch (e) {
+      clearInterval(timer);
+      await app.close();
+      await repo.close();
+      throw e;
+    }
   }
   let closing: Promise<void> | undefined;
   return {

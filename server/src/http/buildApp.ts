@@ -1,4 +1,6 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import type { Server } from 'node:net';
+import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import type { ApiDeps } from '../api/apiRequest';
 import { apiRoutes, BODY_LIMIT } from './apiRoutes';
 import { isTrustedPeer, trustFunction } from './clientAddress';
@@ -15,7 +17,7 @@ import { serveWebRoot } from './webRoot';
 export async function buildApp(deps: ApiDeps, cipher: CipherSet): Promise<FastifyInstance> {
   const { settings } = deps;
   const limits = settings.connections;
-  const app = Fastify({
+  const options = {
     logger: { level: settings.logLevel, stream: process.stderr },
     trustProxy: trustFunction(settings.trustProxy),
     bodyLimit: BODY_LIMIT,
@@ -30,8 +32,26 @@ export async function buildApp(deps: ApiDeps, cipher: CipherSet): Promise<Fastif
     clientErrorHandler: clientErrorAnswer(cipher),
     // Keep-alive connections would otherwise hold close() open until they time out.
     forceCloseConnections: true,
-  });
-  guardConnections(app.server, {
+  } satisfies FastifyHttpOptions<never>;
+  const app = (settings.tls
+    ? Fastify({
+        ...options,
+        // HTTP/2 where the client offers it, HTTP/1.1 otherwise (the app's client on Android).
+        http2: true,
+        https: {
+          allowHTTP1: true,
+          cert: readFileSync(settings.tls.certFile),
+          key: readFileSync(settings.tls.keyFile),
+        },
+        http2SessionTimeout: limits.idleTimeoutSeconds * 1000,
+      })
+    : Fastify(options)) as unknown as FastifyInstance;
+  if (settings.tls) {
+    app.addHook('onSend', async (_req, reply) => {
+      reply.header('strict-transport-security', 'max-age=31536000');
+    });
+  }
+  guardConnections(app.server as unknown as Server, {
     perAddress: limits.perAddress,
     idleMs: limits.idleTimeoutSeconds * 1000,
     isTrustedPeer: isTrustedPeer(settings.trustProxy),

@@ -62,6 +62,8 @@ export interface ServerSettings {
   databaseUrl?: string;
   /** PostgreSQL connections of one process, twice over: for the data and for the rate-limit counters. */
   databasePoolSize: number;
+  /** PEM files of the HTTPS certificate (with its chain) and key: set both to serve HTTPS (and HTTP/2) directly. */
+  tls?: { certFile: string; keyFile: string };
   /** The app's web build, served beside the API when set. */
   webRoot?: string;
   packName: string;
@@ -200,6 +202,14 @@ function isCidr(text: string): boolean {
   }
 }
 
+function tlsFromEnv(env: Env, cwd: string): { tls?: { certFile: string; keyFile: string } } {
+  const cert = text(env, 'TLS_CERT_FILE');
+  const key = text(env, 'TLS_KEY_FILE');
+  if (cert === undefined && key === undefined) return {};
+  if (cert === undefined || key === undefined) throw new SettingsError('TLS_CERT_FILE and TLS_KEY_FILE go together');
+  return { tls: { certFile: path.resolve(cwd, cert), keyFile: path.resolve(cwd, key) } };
+}
+
 function connectionsFromEnv(env: Env): ConnectionLimits {
   const d = DEFAULT_SETTINGS.connections;
   const c: ConnectionLimits = {
@@ -242,6 +252,7 @@ export function settingsFromEnv(env: Env = process.env, cwd = process.cwd()): Se
     ...(databaseUrl ? { databaseUrl } : {}),
     databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', d.databasePoolSize, 1, 500),
     ...(webRoot ? { webRoot: path.resolve(cwd, webRoot) } : {}),
+    ...tlsFromEnv(env, cwd),
     packName: text(env, 'PACK_NAME') ?? d.packName,
     cipher: cipherFromEnv(env),
     signatureLabels: labels as unknown as SignatureLabels,
