@@ -72,15 +72,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     loginLimits: { ...base.loginLimits, ...loginLimits },
     connections: { ...base.connections, ...connections },
   };
+  const cipher = nodeCipherSet(settings.cipher);
+  const initData = loadInitData(settings.initDataFile, settings.serviceEmail);
+  const sms = smsSender ?? createSmsSender(settings);
   if (settings.production && !settings.tls && settings.trustProxy === false) {
     throw new SettingsError(
       'NODE_ENV=production serves plain HTTP only behind a reverse proxy: set TLS_CERT_FILE and TLS_KEY_FILE, ' +
         "or TRUST_PROXY to the proxy's address",
     );
   }
-  const cipher = nodeCipherSet(settings.cipher);
-  const initData = loadInitData(settings.initDataFile, settings.serviceEmail);
-  const sms = smsSender ?? createSmsSender(settings);
   // Phone numbers and codes live here: a new data folder is the server user's alone.
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const repo = await openRepository(settings);
