@@ -2,6 +2,7 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { connect } from 'node:http2';
 import { request } from 'node:https';
+import { connect as tlsConnect } from 'node:tls';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SERVER_DIR } from '../src/settings/paths';
@@ -84,6 +85,33 @@ describe('HTTPS', () => {
     const two = await http2Post(t.server.url, tls.ca, '/api/init', initBody);
     expect(two.status).toBe(200);
     expect(openReply(two.text).status).toBe(1);
+  });
+
+  it('closes a connection that trickles its request over TLS', async () => {
+    const tls = certificate();
+    const t = await startTestServer(sqlite!, {
+      tls,
+      connections: { requestTimeoutSeconds: 1, headersTimeoutSeconds: 1 },
+    });
+    const closes = [];
+    for (const head of [
+      'POST /api/init HTTP/1.1\r\nHost: x\r\nContent-Length: 60000\r\n\r\n',
+      'POST /api/init HTTP/1.1\r\n',
+    ]) {
+      const { hostname, port } = new URL(t.server.url);
+      const socket = tlsConnect({ host: hostname, port: Number(port), ca: tls.ca, ALPNProtocols: ['http/1.1'] });
+      socket.on('error', () => undefined);
+      socket.resume();
+      const started = Date.now();
+      const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - started)));
+      await new Promise((resolve) => socket.once('secureConnect', resolve));
+      socket.write(head);
+      const drip = setInterval(() => socket.write(head.endsWith('\r\n\r\n') ? 'abcd' : 'X-A: b\r\n'), 200);
+      closes.push(await Promise.race([closed, new Promise<string>((r) => setTimeout(() => r('still open'), 5000))]));
+      clearInterval(drip);
+      socket.destroy();
+    }
+    expect(closes).toEqual([expect.any(Number), expect.any(Number)]);
   });
 
   it('refuses plain HTTP in production unless a trusted proxy is in front', async () => {

@@ -54,6 +54,7 @@ export async function buildApp(deps: ApiDeps, cipher: CipherSet): Promise<Fastif
   guardConnections(app.server as unknown as Server, {
     perAddress: limits.perAddress,
     idleMs: limits.idleTimeoutSeconds * 1000,
+    ...(settings.tls ? { requestMs: limits.requestTimeoutSeconds * 1000 } : {}),
     isTrustedPeer: isTrustedPeer(settings.trustProxy),
   });
   allowOrigins(app, settings.corsOrigins);

@@ -4,6 +4,11 @@ import { addressKey } from './clientAddress';
 export interface ConnectionGuardOptions {
   perAddress: number;
   idleMs: number;
+  /**
+   * For servers without Node's own request time-out (HTTPS with HTTP/2): a connection that
+   * keeps sending for this long while the server sends nothing back is closed.
+   */
+  requestMs?: number;
   isTrustedPeer: (peer: string) => boolean;
 }
 
@@ -14,29 +19,36 @@ export interface ConnectionGuardOptions {
  * is closed: Node's header and request time-outs start only with the first byte, and its
  * connection check refreshes every socket's own idle timer, so `server.setTimeout` never fires.
  */
-export function guardConnections(server: Server, { perAddress, idleMs, isTrustedPeer }: ConnectionGuardOptions): void {
+export function guardConnections(
+  server: Server,
+  { perAddress, idleMs, requestMs, isTrustedPeer }: ConnectionGuardOptions,
+): void {
   const open = new Map<string, number>();
-  const watched = new Map<Socket, { bytes: number; since: number }>();
+  const watched = new Map<Socket, { read: number; written: number; since: number; sendingSince?: number }>();
   const sweep = setInterval(
     () => {
       const now = Date.now();
       for (const [socket, seen] of watched) {
-        const bytes = socket.bytesRead + socket.bytesWritten;
-        if (bytes !== seen.bytes) {
-          seen.bytes = bytes;
+        const { bytesRead: read, bytesWritten: written } = socket;
+        if (written !== seen.written) seen.sendingSince = undefined;
+        else if (read !== seen.read) seen.sendingSince ??= now;
+        if (read !== seen.read || written !== seen.written) {
+          seen.read = read;
+          seen.written = written;
           seen.since = now;
-        } else if (now - seen.since >= idleMs) {
-          socket.destroy();
         }
+        const tooSlow =
+          requestMs !== undefined && seen.sendingSince !== undefined && now - seen.sendingSince >= requestMs;
+        if (tooSlow || now - seen.since >= idleMs) socket.destroy();
       }
     },
-    Math.max(50, Math.min(1000, idleMs / 4)),
+    Math.max(50, Math.min(1000, idleMs / 4, (requestMs ?? Infinity) / 4)),
   );
   sweep.unref();
   server.once('close', () => clearInterval(sweep));
 
   server.on('connection', (socket: Socket) => {
-    watched.set(socket, { bytes: 0, since: Date.now() });
+    watched.set(socket, { read: 0, written: 0, since: Date.now() });
     socket.once('close', () => watched.delete(socket));
     const peer = socket.remoteAddress;
     if (peer === undefined || isTrustedPeer(peer)) return;
