@@ -1,11 +1,18 @@
 import { DEFAULT_CIPHER_SETTINGS } from '@fixora/protocol';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { buildApp } from './http/buildApp';
 import { nodeCipherSet } from './http/nodeCipherSet';
 import { loadInitData } from './settings/initData';
-import { settingsFromEnv, type CodeLimits, type ServerSettings } from './settings/settings';
+import {
+  SettingsError,
+  settingsFromEnv,
+  type CodeLimits,
+  type ConnectionLimits,
+  type LoginLimits,
+  type ServerSettings,
+} from './settings/settings';
 import { createSmsSender } from './sms/createSmsSender';
 import { outboxPath } from './sms/outboxSender';
 import type { SmsSender } from './sms/smsSender';
@@ -14,8 +21,10 @@ import { publishSwitch, switchFile } from './switch/publishSwitch';
 
 const PRUNE_EVERY_MS = 10 * 60_000;
 
-export interface StartOptions extends Partial<Omit<ServerSettings, 'codeLimits'>> {
+export interface StartOptions extends Partial<Omit<ServerSettings, 'codeLimits' | 'loginLimits' | 'connections'>> {
   codeLimits?: Partial<CodeLimits>;
+  loginLimits?: Partial<LoginLimits>;
+  connections?: Partial<ConnectionLimits>;
   /** Environment to read settings from; options given here win. Default: none, only the defaults. */
   env?: Record<string, string | undefined>;
   /** Milliseconds since 1970; tests move it to let codes, windows and tokens expire. */
@@ -44,17 +53,34 @@ function hostForUrl(host: string): string {
 
 /** Starts the API server (and the web build when `webRoot` is set) and resolves once it listens. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { env, clock = Date.now, smsSender, publishSwitch: publish, codeLimits, ...overrides } = options;
+  const {
+    env,
+    clock = Date.now,
+    smsSender,
+    publishSwitch: publish,
+    codeLimits,
+    loginLimits,
+    connections,
+    ...overrides
+  } = options;
   const base = settingsFromEnv(env ?? {});
   const settings: ServerSettings = {
     ...base,
     ...overrides,
     dataDir: path.resolve(overrides.dataDir ?? base.dataDir),
     codeLimits: { ...base.codeLimits, ...codeLimits },
+    loginLimits: { ...base.loginLimits, ...loginLimits },
+    connections: { ...base.connections, ...connections },
   };
   const cipher = nodeCipherSet(settings.cipher);
   const initData = loadInitData(settings.initDataFile, settings.serviceEmail);
   const sms = smsSender ?? createSmsSender(settings);
+  if (settings.production && !settings.tls && settings.trustProxy === false) {
+    throw new SettingsError(
+      'NODE_ENV=production serves plain HTTP only behind a reverse proxy: set TLS_CERT_FILE and TLS_KEY_FILE, ' +
+        "or TRUST_PROXY to the proxy's address",
+    );
+  }
   // Phone numbers and codes live here: a new data folder is the server user's alone.
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const repo = await openRepository(settings);
@@ -67,6 +93,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     await repo.close();
     throw e;
   }
+  const folderMode = statSync(settings.dataDir).mode & 0o777;
+  if ((folderMode & 0o077) !== 0) {
+    app.log.warn(
+      `data folder ${settings.dataDir} is open to other users (mode ${folderMode.toString(8)}): chmod 700 it`,
+    );
+  }
   if (settings.production && JSON.stringify(settings.cipher) === JSON.stringify(DEFAULT_CIPHER_SETTINGS)) {
     app.log.warn('running in production with the development cipher keys: set the CIPHER_* settings');
   }
@@ -76,9 +108,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   timer.unref();
 
   const port = (app.server.address() as AddressInfo).port;
-  const url = `http://${hostForUrl(settings.host)}:${port}`;
+  const url = `${settings.tls ? 'https' : 'http'}://${hostForUrl(settings.host)}:${port}`;
   if (publish) {
-    await publishSwitch({ address: url, cipher, outDir: path.dirname(switchFile(settings.dataDir, 'primary')) });
+    const outDir = path.dirname(switchFile(settings.dataDir, 'primary'));
+    try {
+      await publishSwitch({ address: url, cipher, production: settings.production, outDir });
+    } catch (e) {
+      clearInterval(timer);
+      await app.close();
+      await repo.close();
+      throw e;
+    }
   }
   let closing: Promise<void> | undefined;
   return {

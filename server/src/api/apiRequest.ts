@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { FastifyBaseLogger } from 'fastify';
 import type { InitData } from '../settings/initData';
 import type { ServerSettings } from '../settings/settings';
 import type { SmsSender } from '../sms/smsSender';
@@ -11,8 +12,6 @@ export interface ApiDeps {
   sms: SmsSender;
   initData: InitData;
   clock: () => number;
-  /** Problems worth an operator's attention; never given a code or a token. */
-  warn: (message: string) => void;
 }
 
 /** One decrypted request. */
@@ -22,6 +21,8 @@ export interface ApiRequest {
   /** The client address as Fastify sees it (behind a proxy only with TRUST_PROXY). */
   ip: string;
   now: number;
+  /** The request's own logger: its lines carry the request id. Never given a code or a token. */
+  log: FastifyBaseLogger;
 }
 
 /** An operation answers the envelope's `data`, or throws a `Refusal`. */
