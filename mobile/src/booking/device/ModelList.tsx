@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { BackgroundImage } from '../../app/elements/BackgroundImage';
 import { images } from '../../app/elements/images';
@@ -10,11 +11,18 @@ export interface ModelListProps {
   testID: string;
 }
 
-/** The models of one brand, one named row each. */
-export function ModelList({ models, onPick, testID }: ModelListProps) {
+// 64 high each (row and gap) under the carousel and the brand bar of an 812-high screen.
+const ROWS_ON_SCREEN = 9;
+
+/** The models of one brand, one named row each; rows are drawn as they come near the screen. */
+export const ModelList = memo(function ModelList({ models, onPick, testID }: ModelListProps) {
   return (
     <FlatList
       data={models}
+      // A screenful of rows first, then one screen either side.
+      initialNumToRender={ROWS_ON_SCREEN}
+      maxToRenderPerBatch={ROWS_ON_SCREEN}
+      windowSize={3}
       keyExtractor={(m, i) => `${m.id ?? 'x'}-${i}`}
       contentContainerStyle={styles.content}
       ItemSeparatorComponent={Separator}
@@ -35,7 +43,7 @@ export function ModelList({ models, onPick, testID }: ModelListProps) {
       )}
     />
   );
-}
+});
 
 function Separator() {
   return <View style={styles.separator} />;

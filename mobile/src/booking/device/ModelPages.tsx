@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { FlatList, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { ModelRecord } from '../../data/catalog/deviceRecords';
 import { ModelList } from './ModelList';
 
@@ -18,12 +18,33 @@ export interface ModelPagesProps {
 // been still for this long.
 const SETTLE_MS = 120;
 
+/** Which pages have content: where the user has been, and where the pages are heading. */
+interface Reach {
+  index: number;
+  /** The page shown before the last change: the pages in between fly past on the way. */
+  from: number;
+  visited: ReadonlySet<number>;
+}
+
 /**
  * One page of models per brand, swiped sideways. The pages are an ordinary paging list, so
  * that touch swipes are the platform's own scrolling on a phone and in a phone's browser.
+ * A page gets its rows when it is first shown and keeps them (with its scroll position)
+ * afterwards; the neighbours a swipe uncovers and the pages a jump flies past follow right
+ * after the frame that answers the tap. A page that is already drawn is never drawn again
+ * when the brand changes.
  */
 export function ModelPages({ groups, index, width, onSwiped, onPick, testID }: ModelPagesProps) {
   const list = useRef<FlatList<readonly ModelRecord[]>>(null);
+  const [reach, setReach] = useState<Reach>(() => ({ index, from: index, visited: new Set([index]) }));
+  if (reach.index !== index) setReach({ index, from: reach.index, visited: new Set([...reach.visited, index]) });
+  // Nothing but the page shown in the first frame; the rest in a render of its own after it.
+  const later = useDeferredValue<Reach | undefined>(reach, undefined);
+  const drawn = (i: number) =>
+    reach.visited.has(i) ||
+    (later !== undefined &&
+      (Math.abs(i - later.index) <= 1 ||
+        (i >= Math.min(later.from, later.index) && i <= Math.max(later.from, later.index))));
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(index);
   useEffect(() => () => clearTimeout(settle.current), []);
@@ -40,6 +61,14 @@ export function ModelPages({ groups, index, width, onSwiped, onPick, testID }: M
     onSwiped(page);
   };
   shown.current = index;
+
+  const drawnNow = drawnKey(groups.length, drawn);
+  const renderPage: ListRenderItem<readonly ModelRecord[]> = useCallback(
+    ({ item, index: i }) => (
+      <ModelPage models={item} drawn={drawnNow[i] === '1'} width={width} onPick={onPick} testID={`${testID}.${i}`} />
+    ),
+    [drawnNow, width, onPick, testID],
+  );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
@@ -59,7 +88,9 @@ export function ModelPages({ groups, index, width, onSwiped, onPick, testID }: M
       data={groups}
       keyExtractor={(_, i) => String(i)}
       showsHorizontalScrollIndicator={false}
-      // Every brand's page stays, with its scroll position, while another is shown.
+      // Every brand's page stays, with its scroll position, while another is shown; which of
+      // them have their rows is decided above.
+      extraData={drawnNow}
       initialNumToRender={groups.length}
       windowSize={Math.max(21, groups.length * 2 + 1)}
       getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
@@ -67,11 +98,26 @@ export function ModelPages({ groups, index, width, onSwiped, onPick, testID }: M
       onMomentumScrollEnd={onMomentumScrollEnd}
       scrollEventThrottle={32}
       testID={testID}
-      renderItem={({ item, index: i }) => (
-        <View style={{ width }}>
-          <ModelList models={item} onPick={onPick} testID={`${testID}.${i}`} />
-        </View>
-      )}
+      renderItem={renderPage}
     />
   );
 }
+
+/** A text that changes exactly when the set of pages with rows changes. */
+function drawnKey(count: number, drawn: (i: number) => boolean): string {
+  let key = '';
+  for (let i = 0; i < count; i++) key += drawn(i) ? '1' : '0';
+  return key;
+}
+
+interface ModelPageProps {
+  models: readonly ModelRecord[];
+  drawn: boolean;
+  width: number;
+  onPick: (model: ModelRecord) => void;
+  testID: string;
+}
+
+const ModelPage = memo(function ModelPage({ models, drawn, width, onPick, testID }: ModelPageProps) {
+  return <View style={{ width }}>{drawn ? <ModelList models={models} onPick={onPick} testID={testID} /> : null}</View>;
+});
