@@ -2,7 +2,10 @@ import { StyleSheet } from 'react-native';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { useHandedOver } from '../../app/navigation/useHandedOver';
+import { usePrefetchWhenIdle } from '../usePrefetchWhenIdle';
 import { ColourSheet } from './ColourSheet';
+
+const loadFailureSelection = () => import('../failure/FailureSelectionPage');
 
 /**
  * The colour panel as a bottom dialog over the dimmed page that opened it. A tap outside,
@@ -11,6 +14,7 @@ import { ColourSheet } from './ColourSheet';
 export function ColourSelectionDialog({ navigation, route }: ScreenProps<'ColourSelection'>) {
   const record = useHandedOver(route.params?.model);
   const close = () => navigation.goBack();
+  usePrefetchWhenIdle(loadFailureSelection);
   return (
     <DialogFrame align="bottom" onBackdropPress={close} contentStyle={styles.panel} testID="colour.dialog">
       {record ? <ColourSheet record={record} onClose={close} /> : null}

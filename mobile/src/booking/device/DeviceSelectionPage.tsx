@@ -7,6 +7,9 @@ import { deviceTypes } from '../../data/catalog/DeviceType';
 import { CAROUSEL_HEIGHT, DeviceTypeCarousel } from './DeviceTypeCarousel';
 import { clampTypeIndex } from './deviceTypePictures';
 import { DeviceTypePage } from './DeviceTypePage';
+import { usePrefetchWhenIdle } from '../usePrefetchWhenIdle';
+
+const loadColourPanel = () => import('../colour/ColourSelectionDialog');
 
 /**
  * The catalogue of the mail-in flow: the device-type carousel on top and, below, one page per
@@ -18,6 +21,7 @@ export function DeviceSelectionPage({ route }: ScreenProps<'DeviceSelection'>) {
   const [current, setCurrent] = useState(initialIndex);
   const [created, setCreated] = useState<readonly number[]>([initialIndex]);
   const width = s(DESIGN_WIDTH);
+  usePrefetchWhenIdle(loadColourPanel);
 
   const show = (index: number) => {
     setCurrent(index);

@@ -14,6 +14,9 @@ import { FAILURE_PAGE_STEPS } from './mailInSteps';
 import { OptionCard } from './OptionCard';
 import { useGoOn } from './useGoOn';
 import { StepStrip } from './StepStrip';
+import { usePrefetchWhenIdle } from '../usePrefetchWhenIdle';
+
+const loadConfirmation = () => import('../confirm/OrderConfirmationPage');
 
 /** "选择故障": the brand's repair options by failure, one choice per failure, and the running estimate. */
 export function FailureSelectionPage({ navigation, route }: ScreenProps<'FailureSelection'>) {
@@ -25,6 +28,7 @@ export function FailureSelectionPage({ navigation, route }: ScreenProps<'Failure
     catalog.loadForBrand(record.brandId).catch((error: unknown) => debugLog(`failure options: ${String(error)}`));
   }, [catalog, record]);
   const goOn = useGoOn(navigation, catalog, record);
+  usePrefetchWhenIdle(loadConfirmation);
 
   return (
     <View style={styles.page} testID="failure.page">
