@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { images } from '../../app/elements/images';
 import { PageHeader } from '../../app/elements/PageHeader';
@@ -29,6 +29,8 @@ export function FailureSelectionPage({ navigation, route }: ScreenProps<'Failure
   }, [catalog, record]);
   const goOn = useGoOn(navigation, catalog, record);
   usePrefetchWhenIdle(loadConfirmation);
+  // Stable, so that a tap redraws only the cards whose mark changes.
+  const toggle = useCallback((option: FailureOptionRecord) => catalog.toggle(option), [catalog]);
 
   return (
     <View style={styles.page} testID="failure.page">
@@ -41,8 +43,8 @@ export function FailureSelectionPage({ navigation, route }: ScreenProps<'Failure
               <FailureGroup
                 key={group[0]!.failureId}
                 group={group}
-                isChosen={(o) => catalog.isChosen(o)}
-                onToggle={(o) => catalog.toggle(o)}
+                chosen={catalog.chosen.get(group[0]!.failureId)}
+                onToggle={toggle}
                 testID={`failure.group.${g}`}
               />
             ))}
@@ -59,12 +61,13 @@ export function FailureSelectionPage({ navigation, route }: ScreenProps<'Failure
 
 interface FailureGroupProps {
   group: readonly FailureOptionRecord[];
-  isChosen: (option: FailureOptionRecord) => boolean;
+  /** The group's chosen option, if any. */
+  chosen: FailureOptionRecord | undefined;
   onToggle: (option: FailureOptionRecord) => void;
   testID: string;
 }
 
-function FailureGroup({ group, isChosen, onToggle, testID }: FailureGroupProps) {
+const FailureGroup = memo(function FailureGroup({ group, chosen, onToggle, testID }: FailureGroupProps) {
   return (
     <View style={styles.group} testID={testID} accessibilityRole="radiogroup" accessibilityLabel={group[0]!.question}>
       <View style={styles.groupHeader}>
@@ -75,15 +78,15 @@ function FailureGroup({ group, isChosen, onToggle, testID }: FailureGroupProps) 
         <View key={option.id} style={i > 0 ? styles.cardGap : undefined}>
           <OptionCard
             option={option}
-            chosen={isChosen(option)}
-            onPress={() => onToggle(option)}
+            chosen={option === chosen}
+            onToggle={onToggle}
             testID={`failure.option.${option.id}`}
           />
         </View>
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },

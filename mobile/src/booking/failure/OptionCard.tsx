@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { BackgroundImage } from '../../app/elements/BackgroundImage';
 import { images } from '../../app/elements/images';
@@ -8,16 +9,16 @@ import { optionPriceText } from '../../data/catalog/priceText';
 export interface OptionCardProps {
   option: FailureOptionRecord;
   chosen: boolean;
-  onPress: () => void;
+  onToggle: (option: FailureOptionRecord) => void;
   testID: string;
 }
 
 /** One repair option: its title and explanation, its price, and the corner mark when chosen. */
-export function OptionCard({ option, chosen, onPress, testID }: OptionCardProps) {
+export const OptionCard = memo(function OptionCard({ option, chosen, onToggle, testID }: OptionCardProps) {
   const price = optionPriceText(option.price);
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onToggle(option)}
       accessibilityRole="checkbox"
       aria-checked={chosen}
       accessibilityLabel={`${option.option}，${price}`}
@@ -39,7 +40,7 @@ export function OptionCard({ option, chosen, onPress, testID }: OptionCardProps)
       </BackgroundImage>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { height: 59, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingRight: 20 },
