@@ -88,6 +88,19 @@ describe('DeviceSelectionPage', () => {
     expect(screen.queryByTestId(`device.type.0.brands.divider.${last}`)).toBeNull();
   });
 
+  it('draws the rows of a brand page only once it is shown or next to it, and keeps them', async () => {
+    await openAt(0);
+    const rows = (page: number) => screen.queryByTestId(`device.type.0.models.${page}.row.0`, hidden);
+    expect(rows(0)).toBeTruthy();
+    expect(rows(1)).toBeTruthy();
+    expect(rows(5)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('device.type.0.brands.cell.5')));
+    expect(rows(5)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('device.type.0.brands.cell.0')));
+    expect(rows(5)).toBeTruthy();
+    expect(rows(0)).toBeTruthy();
+  });
+
   it('swiping the model pages to the third brand highlights it and centres it in the bar', async () => {
     await openAt(0);
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
