@@ -1,11 +1,15 @@
 import { StyleSheet } from 'react-native';
+import { readAhead } from '../../data/catalog/catalogAsset';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { useHandedOver } from '../../app/navigation/useHandedOver';
 import { usePrefetchWhenIdle } from '../usePrefetchWhenIdle';
 import { ColourSheet } from './ColourSheet';
 
-const loadFailureSelection = () => import('../failure/FailureSelectionPage');
+const loadFailureSelection = () => import('../failure/FailureSelectionPage').then((m) => m.readOptionsAhead());
+
+/** The catalogue the panel reads when it opens. */
+export const readColoursAhead = () => readAhead('ModelSelect.json');
 
 /**
  * The colour panel as a bottom dialog over the dimmed page that opened it. A tap outside,

@@ -1,15 +1,19 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PageHeader } from '../../app/elements/PageHeader';
 import { DESIGN_WIDTH, s } from '../../app/elements/screenScale';
 import type { ScreenProps } from '../../app/navigation/routes';
+import { readAhead } from '../../data/catalog/catalogAsset';
 import { deviceTypes } from '../../data/catalog/DeviceType';
 import { CAROUSEL_HEIGHT, DeviceTypeCarousel } from './DeviceTypeCarousel';
 import { clampTypeIndex } from './deviceTypePictures';
 import { DeviceTypePage } from './DeviceTypePage';
 import { usePrefetchWhenIdle } from '../usePrefetchWhenIdle';
 
-const loadColourPanel = () => import('../colour/ColourSelectionDialog');
+const loadColourPanel = () => import('../colour/ColourSelectionDialog').then((m) => m.readColoursAhead());
+
+/** The catalogues the page reads when it opens. */
+export const readDevicesAhead = () => readAhead('Brand.json', 'Model.json');
 
 /**
  * The catalogue of the mail-in flow: the device-type carousel on top and, below, one page per
@@ -22,6 +26,12 @@ export function DeviceSelectionPage({ route }: ScreenProps<'DeviceSelection'>) {
   const [created, setCreated] = useState<readonly number[]>([initialIndex]);
   const width = s(DESIGN_WIDTH);
   usePrefetchWhenIdle(loadColourPanel);
+  // In the browser the other types' pages are made while the user looks at this one, so that
+  // a swipe of the carousel finds its page drawn (on a device they are made when first shown).
+  const [firstDrawn, setFirstDrawn] = useState(false);
+  const onLoaded = useCallback(() => setFirstDrawn(true), []);
+  const createAll = useCallback(async () => setCreated(deviceTypes.map((_, i) => i)), []);
+  usePrefetchWhenIdle(firstDrawn ? createAll : undefined);
 
   const show = (index: number) => {
     setCurrent(index);
@@ -50,7 +60,12 @@ export function DeviceSelectionPage({ route }: ScreenProps<'DeviceSelection'>) {
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               aria-hidden={!shown}
             >
-              <DeviceTypePage type={type} width={width} testID={`device.type.${i}`} />
+              <DeviceTypePage
+                type={type}
+                width={width}
+                onLoaded={i === initialIndex ? onLoaded : undefined}
+                testID={`device.type.${i}`}
+              />
             </View>
           );
         })}

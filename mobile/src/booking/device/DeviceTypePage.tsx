@@ -16,6 +16,8 @@ import { ModelPages } from './ModelPages';
 export interface DeviceTypePageProps {
   type: DeviceType;
   width: number;
+  /** Called once the page shows its brands and models. */
+  onLoaded?: () => void;
   testID: string;
 }
 
@@ -24,13 +26,17 @@ export interface DeviceTypePageProps {
  * the pages follow each other both ways: a tap on a brand moves the pages, a swipe of the
  * pages moves the highlight.
  */
-export function DeviceTypePage({ type, width, testID }: DeviceTypePageProps) {
+export function DeviceTypePage({ type, width, onLoaded, testID }: DeviceTypePageProps) {
   const navigation = useNavigation<Nav>();
   const brands = useHolder(() => new BrandCatalog());
   const models = useHolder(() => new ModelCatalog());
   useHolderState(brands);
   const modelState = useHolderState(models);
   const bar = useRef<BrandBarHandle>(null);
+  const loaded = modelState.kind !== 'initial';
+  useEffect(() => {
+    if (loaded) onLoaded?.();
+  }, [loaded, onLoaded]);
 
   useEffect(() => {
     (async () => {

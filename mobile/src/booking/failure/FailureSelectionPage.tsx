@@ -6,6 +6,7 @@ import { StyledText } from '../../app/elements/StyledText';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { useHolder, useHolderState } from '../../app/state/useHolder';
 import { debugLog } from '../../config/debugLog';
+import { readAhead } from '../../data/catalog/catalogAsset';
 import { FailureOptionCatalog } from '../../data/catalog/FailureOptionCatalog';
 import type { FailureOptionRecord } from '../../data/catalog/failureRecords';
 import { useHandedOver } from '../../app/navigation/useHandedOver';
@@ -17,6 +18,9 @@ import { StepStrip } from './StepStrip';
 import { usePrefetchWhenIdle } from '../usePrefetchWhenIdle';
 
 const loadConfirmation = () => import('../confirm/OrderConfirmationPage');
+
+/** The catalogue the page reads when it opens. */
+export const readOptionsAhead = () => readAhead('FailureOption.json');
 
 /** "选择故障": the brand's repair options by failure, one choice per failure, and the running estimate. */
 export function FailureSelectionPage({ navigation, route }: ScreenProps<'FailureSelection'>) {

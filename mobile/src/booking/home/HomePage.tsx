@@ -16,7 +16,7 @@ export interface HomePageProps {
 }
 
 // "去下单" is what most users tap here.
-const loadDeviceSelection = () => import('../device/DeviceSelectionPage');
+const loadDeviceSelection = () => import('../device/DeviceSelectionPage').then((m) => m.readDevicesAhead());
 
 const PHONE_TYPE = 0;
 const TABLET_TYPE = 2;
