@@ -145,6 +145,13 @@ async function round(build: Build): Promise<void> {
       );
       await page.waitForTimeout(1000);
     }
+    // A swipe the carousel missed leaves another type on screen: start the devices afresh.
+    if ((await page.getByTestId('device.carousel.dot.0.current').count()) === 0) {
+      await page.goBack();
+      await page.getByTestId('home.mailin.go').click();
+      await page.getByTestId('device.type.0.models.0.row.0').waitFor();
+      await page.waitForTimeout(DWELL_MS);
+    }
 
     s.colourPanel!.push(
       await timed(page, 'pointerup', { visible: ['colour.row.0'] }, tap('device.type.0.models.0.row.0')),
