@@ -28,10 +28,15 @@ export function DeviceSelectionPage({ route }: ScreenProps<'DeviceSelection'>) {
   usePrefetchWhenIdle(loadColourPanel);
   // In the browser the other types' pages are made while the user looks at this one, so that
   // a swipe of the carousel finds its page drawn (on a device they are made when first shown).
+  // One page per idle moment, so that no long task stands in the way of the user's next tap.
   const [firstDrawn, setFirstDrawn] = useState(false);
   const onLoaded = useCallback(() => setFirstDrawn(true), []);
-  const createAll = useCallback(async () => setCreated(deviceTypes.map((_, i) => i)), []);
-  usePrefetchWhenIdle(firstDrawn ? createAll : undefined);
+  const missing = deviceTypes.findIndex((_, i) => !created.includes(i));
+  const createNext = useCallback(
+    async () => setCreated((list) => (list.includes(missing) ? list : [...list, missing])),
+    [missing],
+  );
+  usePrefetchWhenIdle(firstDrawn && missing >= 0 ? createNext : undefined);
 
   const show = (index: number) => {
     setCurrent(index);
@@ -53,9 +58,10 @@ export function DeviceSelectionPage({ route }: ScreenProps<'DeviceSelection'>) {
           return (
             <View
               key={type}
-              // The pages stand side by side; switching jumps to one without animation.
+              // The pages stand side by side; switching jumps to one without animation. The
+              // others lie outside the clipped area, so no finger reaches them (switching their
+              // pointer events instead would restyle every element of all three pages).
               style={[styles.page, { left: (i - current) * width, width }]}
-              pointerEvents={shown ? 'auto' : 'none'}
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               aria-hidden={!shown}

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { openPage } from '../../app/navigation/openPage';
 import type { Nav } from '../../app/navigation/routes';
@@ -26,7 +26,8 @@ export interface DeviceTypePageProps {
  * the pages follow each other both ways: a tap on a brand moves the pages, a swipe of the
  * pages moves the highlight.
  */
-export function DeviceTypePage({ type, width, onLoaded, testID }: DeviceTypePageProps) {
+// Kept from redrawing when another type is shown: only the page around it moves.
+export const DeviceTypePage = memo(function DeviceTypePage({ type, width, onLoaded, testID }: DeviceTypePageProps) {
   const navigation = useNavigation<Nav>();
   const brands = useHolder(() => new BrandCatalog());
   const models = useHolder(() => new ModelCatalog());
@@ -87,7 +88,7 @@ export function DeviceTypePage({ type, width, onLoaded, testID }: DeviceTypePage
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
