@@ -4,9 +4,10 @@
 // home page for a moment before tapping "去下单". Prints the median of each step next to its
 // target, with the slowest input event (event timing: input to next paint) seen during it.
 // BOOKING_BASELINE_ROOT=<another web export> measures that build in the same run, round by
-// round beside this one, for a before / after comparison.
+// round beside this one, for a before / after comparison. Chromium is driven over a pipe: it
+// opens no debugging port.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningServer } from '@fixora/server';
+import { latestCode, startServer, type RunningServer } from '@fixora/server';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -95,7 +96,6 @@ async function prepare(build: Build): Promise<void> {
   await page.getByTestId('login.code.button').click();
   const app = { server: build.server } as Parameters<typeof codesSent>[0];
   for (let i = 0; i < 100 && (await codesSent(app, phone)) === 0; i++) await page.waitForTimeout(100);
-  const { latestCode } = await import('@fixora/server');
   await page.getByTestId('login.code.input').fill((await latestCode(build.server.outboxPath, phone))!);
   await page.getByTestId('login.submit').click();
   await page.getByTestId('login.page').waitFor({ state: 'detached' });
