@@ -95,6 +95,18 @@ describe('booking, from the home page to the estimate', () => {
 
     await page.getByTestId('device.type.0.brands.cell.0').click();
     await page.waitForTimeout(600);
+    // The models of a brand scroll under the brand bar: one far down the list can be reached.
+    await page.mouse.move(195, 650);
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(200);
+    }
+    const farRow = page.getByTestId('device.type.0.models.0.row.20');
+    const far = (await farRow.boundingBox())!;
+    expect(far.y).toBeGreaterThanOrEqual(315);
+    expect(far.y + far.height).toBeLessThanOrEqual(844);
+    await page.mouse.wheel(0, -5000);
+    await page.waitForTimeout(300);
     await page.getByTestId('device.type.0.models.0.row.1').click();
     await page.getByTestId('colour.row.0').waitFor();
     await expect(page.getByTestId('colour.title').textContent()).resolves.toBe('iPhone 17 Pro');
