@@ -154,6 +154,10 @@ export function DeviceTypeCarousel({ width, initialIndex, current, onChange }: D
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         style={{ width, height: CAROUSEL_HEIGHT }}
+        // A scrolling region is reachable by keyboard: the arrow keys turn the pictures.
+        focusable
+        role="region"
+        accessibilityLabel="设备类型"
         testID="device.carousel"
       >
         {SLOTS.map((picture, slot) => {
