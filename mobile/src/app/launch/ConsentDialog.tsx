@@ -1,18 +1,14 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { BackgroundImage } from '../elements/BackgroundImage';
-import { ImageButton } from '../elements/ImageButton';
-import { s } from '../elements/screenScale';
-import { StyledText } from '../elements/StyledText';
-import { DialogFrame } from '../navigation/DialogFrame';
+import { useLayoutEffect, useState } from 'react';
 import { closeWithResult } from '../navigation/dialogResult';
 import { openPage } from '../navigation/openPage';
 import type { ScreenProps } from '../navigation/routes';
 import { useGuardedRemoval } from '../navigation/useGuardedRemoval';
 import { exitApp } from '../../platform/exitApp';
-import { CONSENT_STAGES, type ConsentStage } from './consentTexts';
+import type { ConsentStage } from './consentTexts';
+import { ConsentPanel } from './ConsentPanel';
+import { releaseStaticFirstScreen, staticConsentShown } from './staticFirstScreen';
 
-const PANEL_HEIGHT: Record<ConsentStage, number> = { first: 483, second: 423 };
+const APPEAR_MS = 100;
 
 /**
  * The consent to the agreements, asked on the first start. Only a button closes it: it answers
@@ -21,9 +17,11 @@ const PANEL_HEIGHT: Record<ConsentStage, number> = { first: 483, second: 423 };
  */
 export function ConsentDialog({ navigation, route }: ScreenProps<'ConsentDialog'>) {
   const [stage, setStage] = useState<ConsentStage>('first');
+  // The static page of the web build has shown the dialog already: it takes over at once, in
+  // the frame that removes that copy, with nothing left to fade in.
+  const [appearMs] = useState(() => (staticConsentShown() ? 0 : APPEAR_MS));
+  useLayoutEffect(() => releaseStaticFirstScreen(), []);
   const release = useGuardedRemoval(navigation, true);
-  const content = CONSENT_STAGES[stage];
-  const height = s(PANEL_HEIGHT[stage]);
 
   const agree = () => {
     release();
@@ -35,72 +33,12 @@ export function ConsentDialog({ navigation, route }: ScreenProps<'ConsentDialog'
   };
 
   return (
-    <DialogFrame align="center" appearMs={100} contentStyle={styles.inset} testID="consent.dialog">
-      <View style={[styles.panel, { height }]} testID={`consent.dialog.${stage}`}>
-        <BackgroundImage name="head_protocol_bng" fit="stretch" style={[styles.head, { height: s(72) }]}>
-          <StyledText
-            text={content.title}
-            size={20}
-            weight={1}
-            color="#293033"
-            accessibilityRole="header"
-            testID="consent.dialog.title"
-          />
-        </BackgroundImage>
-        <ScrollView style={{ height: height - s(230), flexGrow: 0 }} contentContainerStyle={styles.textBox}>
-          <Text style={styles.text} testID="consent.dialog.text">
-            {content.runs.map((run, i) =>
-              run.link ? (
-                <Text
-                  key={i}
-                  style={styles.link}
-                  accessibilityRole="link"
-                  accessibilityLabel={run.text}
-                  testID={`consent.dialog.link.${run.link}.${i}`}
-                  onPress={() => openPage(navigation, 'Document', { kind: run.link! })}
-                >
-                  {run.text}
-                </Text>
-              ) : (
-                <Text key={i}>{run.text}</Text>
-              ),
-            )}
-          </Text>
-        </ScrollView>
-        <View style={styles.fill} />
-        <View style={[styles.buttons, { paddingBottom: s(24) }]}>
-          <ImageButton
-            image="light_button_bng"
-            label={content.left}
-            width={s(132)}
-            height={s(60)}
-            labelSize={14}
-            onPress={refuse}
-            testID="consent.dialog.refuse"
-          />
-          <ImageButton
-            image="deep_button_bng"
-            label={content.right}
-            width={s(132)}
-            height={s(60)}
-            labelSize={14}
-            labelColor="#FFFFFF"
-            onPress={agree}
-            testID="consent.dialog.agree"
-          />
-        </View>
-      </View>
-    </DialogFrame>
+    <ConsentPanel
+      stage={stage}
+      appearMs={appearMs}
+      onRefuse={refuse}
+      onAgree={agree}
+      onDocument={(kind) => openPage(navigation, 'Document', { kind })}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  inset: { marginHorizontal: 20 },
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
-  head: { width: '100%', alignItems: 'center', justifyContent: 'center' },
-  textBox: { paddingHorizontal: 20, paddingVertical: 14 },
-  text: { fontSize: 14, lineHeight: 22, color: '#ACB9BF' },
-  link: { color: '#000000' },
-  fill: { flex: 1 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
-});
