@@ -1,14 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppHoldersProvider, type AppHolders } from './AppHolders';
 import { GestureRoot } from './GestureRoot';
 import { AppStage } from './AppStage';
 import { ToastHost } from './elements/ToastHost';
 import { KeyboardDismiss } from './KeyboardDismiss';
-import { AppNavigator } from './navigation/AppNavigator';
-import { linking } from './navigation/linking';
-import { navigationRef } from './navigation/navigationRef';
-import { navigationTheme } from './theme';
+import { MainNavigation } from './navigation/MainNavigation';
 import { WindowSizeGate } from './WindowSizeGate';
 
 /**
@@ -24,14 +20,7 @@ export function Root({ holders }: { holders?: AppHolders }) {
             <AppStage>
               <ToastHost>
                 <KeyboardDismiss>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    theme={navigationTheme}
-                    linking={linking}
-                    documentTitle={{ formatter: () => 'Fixora' }}
-                  >
-                    <AppNavigator />
-                  </NavigationContainer>
+                  <MainNavigation />
                 </KeyboardDismiss>
               </ToastHost>
             </AppStage>
