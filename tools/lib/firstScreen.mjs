@@ -131,16 +131,17 @@ async function webpCopies(imagesDir, file) {
 const escapeRe = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
- * Writes the first screen into the exported index.html (once: a second call finds it there).
+ * Writes the first screen into the exported index.html; resolves with whether it did (a page
+ * without the app's pictures, or one that has it already, is left alone).
  * The pictures it shows get WebP copies beside their PNGs; the page paints them for the
  * screen's density and names them in a meta tag, from which the app takes the same files.
  */
 export async function writeFirstScreen(outDir) {
   const imagesDir = path.join(outDir, 'assets', 'images');
   const htmlFile = path.join(outDir, 'index.html');
-  if (!existsSync(imagesDir) || !existsSync(htmlFile)) return;
+  if (!existsSync(imagesDir) || !existsSync(htmlFile)) return false;
   let page = readFileSync(htmlFile, 'utf8');
-  if (page.includes(`id="${FIRST_SCREEN_ID}"`)) return;
+  if (page.includes(`id="${FIRST_SCREEN_ID}"`)) return false;
   const pictures = exportedPictures(imagesDir);
   let { html, css } = await renderFirstScreen(pictures);
   // The static copy answers no test id: only the live screens do. React's own preloads of the
@@ -185,6 +186,7 @@ export async function writeFirstScreen(outDir) {
     // The app under the layer is neither tapped nor read until it takes the screen over.
     .replace('<div id="root"></div>', '<div id="root" inert></div>');
   writeFileSync(htmlFile, page);
+  return true;
 }
 
 /** A digest of the first screen's build script, for the web build's input hash. */

@@ -50,17 +50,32 @@ async function precompress(dir) {
 }
 
 /**
- * Preloads from the page the chunks the first screen asks for at once (the network code), so
- * they arrive while the first scripts run instead of after them.
+ * A page that paints its first screen from the HTML asks for its scripts once that frame is on
+ * screen, so that nothing competes with what it shows first; the network chunk, which the first
+ * screen asks for at once, is preloaded at the same moment. The scripts keep their order. They
+ * stay listed as script tags inside a template (inert there), where the first-load checks find them.
  */
-function preloadStartChunks(outDir) {
+function loadScriptsAfterFirstPaint(outDir) {
   const htmlFile = path.join(outDir, 'index.html');
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(htmlFile) || !existsSync(jsDir)) return;
-  const chunks = readdirSync(jsDir).filter((f) => /^networkStack-[0-9a-f]+\.js$/.test(f));
-  if (chunks.length === 0) return;
-  const links = chunks.map((f) => `<link rel="preload" as="script" href="/_expo/static/js/web/${f}" />`).join('');
-  writeFileSync(htmlFile, readFileSync(htmlFile, 'utf8').replace('</head>', `${links}</head>`));
+  let html = readFileSync(htmlFile, 'utf8');
+  const scripts = [...html.matchAll(/<script src="[^"]+\.js" defer><\/script>/g)].map((m) => m[0]);
+  if (scripts.length === 0) return;
+  for (const tag of scripts) html = html.replace(tag, '');
+  const preloads = existsSync(jsDir)
+    ? readdirSync(jsDir)
+        .filter((f) => /^networkStack-[0-9a-f]+\.js$/.test(f))
+        .map((f) => `<link rel="preload" as="script" href="/_expo/static/js/web/${f}" />`)
+    : [];
+  const loader =
+    `<template id="app-scripts">${[...preloads, ...scripts].join('')}</template>` +
+    '<script>(function(){var started=false;function go(){if(started)return;started=true;' +
+    "var t=document.getElementById('app-scripts').content;" +
+    "t.querySelectorAll('link').forEach(function(l){document.head.appendChild(l.cloneNode())});" +
+    "t.querySelectorAll('script').forEach(function(s){var e=document.createElement('script');e.src=s.getAttribute('src');e.async=false;document.body.appendChild(e)})}" +
+    // After the frame that shows the first screen; a page that paints no frame (a hidden tab) starts anyway.
+    'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,500)})()</script>';
+  writeFileSync(htmlFile, html.replace('</body>', `${loader}</body>`));
 }
 
 /** Exports any Expo project's web build into `outDir` and precompresses it. */
@@ -70,8 +85,7 @@ export async function exportExpoWeb(projectDir, outDir) {
     env: { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
   });
   if (code !== 0) throw new Error(`web export of ${projectDir} failed with exit code ${code}`);
-  await writeFirstScreen(outDir);
-  preloadStartChunks(outDir);
+  if (await writeFirstScreen(outDir)) loadScriptsAfterFirstPaint(outDir);
   await precompress(outDir);
 }
 
