@@ -71,32 +71,51 @@ const BLANK_TAP: TapCheck = {
 };
 
 /**
+ * Runs in the page before its scripts: the page's clock (milliseconds since navigation) at the
+ * first frame or change at which it has reacted to the tap, so that the tool's own waiting after
+ * a tap does not count.
+ */
+const reactionProbe = (check: TapCheck) => `
+(() => {
+  const reacted = () => { try { return ${check.reacted}; } catch { return false; } };
+  const note = () => {
+    if (window.__reactedAt === undefined && reacted()) window.__reactedAt = performance.now();
+  };
+  new MutationObserver(note).observe(document, { childList: true, subtree: true, attributes: true });
+  const frame = () => { note(); if (window.__reactedAt === undefined) requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+})();
+`;
+
+const reactedAt = (page: Page) => page.evaluate(() => (window as unknown as { __reactedAt?: number }).__reactedAt);
+
+/**
  * Taps until the page reacts: a control drawn before the code that handles it would ignore the
  * first taps. A tap that the page took (the control is covered or gone) is only waited for.
  */
-async function tapUntilHandled(page: Page, check: TapCheck): Promise<void> {
+async function tapUntilHandled(page: Page, check: TapCheck): Promise<number> {
   const target = page.getByTestId(check.testId).first();
   await target.waitFor({ state: 'visible', timeout: 60_000 });
   const deadline = Date.now() + 60_000;
+  const handled = () =>
+    page.waitForFunction(() => (window as unknown as { __reactedAt?: number }).__reactedAt !== undefined, undefined, {
+      timeout: 60_000,
+    });
   for (;;) {
     await target.tap({ timeout: 60_000 });
-    try {
-      await page.waitForFunction(check.reacted, undefined, { timeout: 1000, polling: 'raf' });
-      return;
-    } catch (e) {
-      if (Date.now() > deadline) throw e;
-      const still = await target.isVisible().catch(() => false);
-      if (!still) {
-        await page.waitForFunction(check.reacted, undefined, { timeout: 60_000, polling: 'raf' });
-        return;
-      }
+    const at = await reactedAt(page);
+    if (at !== undefined) return at;
+    const still = await target.isVisible().catch(() => false);
+    if (!still || Date.now() > deadline) {
+      await handled();
+      return (await reactedAt(page))!;
     }
   }
 }
 
 /**
- * Milliseconds from navigation until a tap on the page's control has been handled, CPU slowed
- * 4x, with the page's own record of where the time went.
+ * Milliseconds from navigation until the page has reacted to a tap on its control (on the page's
+ * own clock), CPU slowed 4x, with the page's own record of where the time went.
  */
 async function coldStart(
   chromePath: string,
@@ -109,13 +128,12 @@ async function coldStart(
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     if (consented) await context.addInitScript(() => window.localStorage.setItem('local_hold_key', 'true'));
     await context.addInitScript(PHASE_PROBE);
+    await context.addInitScript(reactionProbe(check));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const start = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
-    await tapUntilHandled(page, check);
-    const ms = Date.now() - start;
+    const ms = Math.round(await tapUntilHandled(page, check));
     return { ms, phases: await coldStartPhases(page) };
   } finally {
     await browser.close();

@@ -50,7 +50,7 @@ async function precompress(dir) {
 }
 
 /**
- * A page that paints its first screen from the HTML asks for its scripts once that frame is on
+ * A page that paints the consent dialog from the HTML asks for its scripts once that frame is on
  * screen, so that nothing competes with what it shows first; the network chunk, which the first
  * screen asks for at once, is preloaded at the same moment. The scripts keep their order. They
  * stay listed as script tags inside a template (inert there), where the first-load checks find them.
@@ -73,7 +73,10 @@ function loadScriptsAfterFirstPaint(outDir) {
     "var t=document.getElementById('app-scripts').content;" +
     "t.querySelectorAll('link').forEach(function(l){document.head.appendChild(l.cloneNode())});" +
     "t.querySelectorAll('script').forEach(function(s){var e=document.createElement('script');e.src=s.getAttribute('src');e.async=false;document.body.appendChild(e)})}" +
-    // After the frame that shows the first screen; a page that paints no frame (a hidden tab) starts anyway.
+    // A returning user's first screen is the launch image alone (its consent dialog gone): the
+    // scripts at once. Otherwise after the frame that shows the dialog; a page that paints no
+    // frame (a hidden tab) starts anyway.
+    "if(!document.getElementById('first-screen-consent'))go();" +
     'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,500)})()</script>';
   writeFileSync(htmlFile, html.replace('</body>', `${loader}</body>`));
 }
