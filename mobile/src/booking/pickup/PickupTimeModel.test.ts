@@ -1,8 +1,7 @@
-import { DAY_MS, HOUR_MS } from './PickupSlot';
 import { PickupTimeModel } from './PickupTimeModel';
 
 const at = (month: number, day: number, hour: number, minute = 0) => new Date(2025, month - 1, day, hour, minute);
-const midnight = (month: number, day: number) => new Date(2025, month - 1, day).getTime();
+const startOf = (month: number, day: number, hour: number) => new Date(2025, month - 1, day, hour).getTime();
 
 function generated(now: Date): PickupTimeModel {
   const model = new PickupTimeModel();
@@ -27,14 +26,14 @@ describe('PickupTimeModel days', () => {
     expect(labels(model, 1)).toEqual(NINE_SLOTS);
   });
 
-  it('numbers the slots by day and hour and starts them at local midnight plus the hour', () => {
+  it('numbers the slots by day and hour and starts them at the hour of their local day', () => {
     const today = generated(at(3, 7, 8, 30));
     expect(today.state.todayOffered).toBe(true);
-    expect(today.state.days[0]![0]).toMatchObject({ dayIndex: 0, slotId: 9, startTime: midnight(3, 7) + 9 * HOUR_MS });
+    expect(today.state.days[0]![0]).toMatchObject({ dayIndex: 0, slotId: 9, startTime: startOf(3, 7, 9) });
     expect(today.state.days[1]![8]).toMatchObject({
       dayIndex: 1,
       slotId: 117,
-      startTime: midnight(3, 7) + DAY_MS + 17 * HOUR_MS,
+      startTime: startOf(3, 8, 17),
     });
 
     const evening = generated(at(3, 7, 17, 0));
@@ -43,7 +42,7 @@ describe('PickupTimeModel days', () => {
     expect(evening.state.days[1]![0]).toMatchObject({
       dayIndex: 2,
       slotId: 209,
-      startTime: midnight(3, 7) + 2 * DAY_MS + 9 * HOUR_MS,
+      startTime: startOf(3, 9, 9),
     });
   });
 });
@@ -55,7 +54,7 @@ describe('PickupTimeModel choice', () => {
     model.select(model.state.days[1]![0]!);
     expect(model.state).toEqual({ ...before, selectedSlot: before.days[1]![0] });
     expect(model.pickupTime(at(3, 7, 10, 16))).toEqual({
-      startTime: midnight(3, 8) + 9 * HOUR_MS,
+      startTime: startOf(3, 8, 9),
       description: '明天(03-08) 9:00-10:00',
     });
   });

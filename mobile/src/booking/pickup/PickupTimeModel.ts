@@ -1,5 +1,7 @@
 import { StateHolder } from '../../app/state/StateHolder';
-import { DAY_MS, LAST_PICKUP_HOUR, slotsOfDay, type PickupSlot } from './PickupSlot';
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
+import { LAST_PICKUP_HOUR, slotsOfDay, type PickupSlot } from './PickupSlot';
 import { pickupTimeOf, type PickupTime } from './PickupTime';
 
 export interface PickupTimeState {
@@ -36,11 +38,12 @@ export class PickupTimeModel extends StateHolder<PickupTimeState> {
    */
   generate(now: Date = new Date()): void {
     const hour = now.getHours();
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    // Calendar days, not multiples of 24 hours: a day with a clock change is 23 or 25 hours long.
+    const today = startOfDay(now);
     const todayOffered = hour < LAST_PICKUP_HOUR;
     const days = todayOffered
-      ? [slotsOfDay(midnight, hour, 0), slotsOfDay(midnight + DAY_MS, 0, 1)]
-      : [slotsOfDay(midnight + DAY_MS, 0, 1), slotsOfDay(midnight + 2 * DAY_MS, 0, 2)];
+      ? [slotsOfDay(today, hour, 0), slotsOfDay(addDays(today, 1), 0, 1)]
+      : [slotsOfDay(addDays(today, 1), 0, 1), slotsOfDay(addDays(today, 2), 0, 2)];
     const kept = this.state.selectedSlot;
     const selectedSlot =
       kept === undefined || kept.startTime <= now.getTime()
