@@ -1,11 +1,16 @@
 import { DEFAULT_CIPHER_SETTINGS } from '@fixora/protocol';
+import type { FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { consoleApiHooks } from './console/apiHooks';
+import { ConsoleStore } from './console/consoleStore';
+import { FigureRecorder } from './console/figureRecorder';
+import { StartupConfig } from './console/startupConfig';
 import { buildApp } from './http/buildApp';
 import { nodeCipherSet } from './http/nodeCipherSet';
 import { loadInitData } from './settings/initData';
-import { settingsFromEnv, type CodeLimits, type ServerSettings } from './settings/settings';
+import { settingsFromEnv, type CodeLimits, type ConsoleSettings, type ServerSettings } from './settings/settings';
 import { createSmsSender } from './sms/createSmsSender';
 import { outboxPath } from './sms/outboxSender';
 import type { SmsSender } from './sms/smsSender';
@@ -14,8 +19,9 @@ import { publishSwitch, switchFile } from './switch/publishSwitch';
 
 const PRUNE_EVERY_MS = 10 * 60_000;
 
-export interface StartOptions extends Partial<Omit<ServerSettings, 'codeLimits'>> {
+export interface StartOptions extends Partial<Omit<ServerSettings, 'codeLimits' | 'console'>> {
   codeLimits?: Partial<CodeLimits>;
+  console?: Partial<ConsoleSettings>;
   /** Environment to read settings from; options given here win. Default: none, only the defaults. */
   env?: Record<string, string | undefined>;
   /** Milliseconds since 1970; tests move it to let codes, windows and tokens expire. */
@@ -33,6 +39,8 @@ export interface RunningServer {
   settings: ServerSettings;
   /** Where the outbox sender appends `{phone, code, time}` lines. */
   outboxPath: string;
+  /** How many console operators the database holds: none means nobody can sign in to /console/ yet. */
+  operatorCount: number;
   /** Stops listening, then closes the database; safe to call more than once. */
   close(): Promise<void>;
 }
@@ -44,13 +52,14 @@ function hostForUrl(host: string): string {
 
 /** Starts the API server (and the web build when `webRoot` is set) and resolves once it listens. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { env, clock = Date.now, smsSender, publishSwitch: publish, codeLimits, ...overrides } = options;
+  const { env, clock = Date.now, smsSender, publishSwitch: publish, codeLimits, console, ...overrides } = options;
   const base = settingsFromEnv(env ?? {});
   const settings: ServerSettings = {
     ...base,
     ...overrides,
     dataDir: path.resolve(overrides.dataDir ?? base.dataDir),
     codeLimits: { ...base.codeLimits, ...codeLimits },
+    console: { ...base.console, ...console },
   };
   const cipher = nodeCipherSet(settings.cipher);
   const initData = loadInitData(settings.initDataFile, settings.serviceEmail);
@@ -58,19 +67,35 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // Phone numbers and codes live here: a new data folder is the server user's alone.
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const repo = await openRepository(settings);
-  let app;
+  let store: ConsoleStore | undefined;
+  let figures: FigureRecorder | undefined;
+  let app: FastifyInstance | undefined;
   try {
-    app = await buildApp({ repo, settings, sms, initData, clock }, cipher);
+    store = await ConsoleStore.open(settings);
+    // The file is the configuration's first version; from then on the console edits it in the database.
+    await store.seedConfig(initData, clock(), `来自 ${path.basename(settings.initDataFile)}`);
+    const config = new StartupConfig(store);
+    const warn = (m: string) => app?.log.warn(m);
+    figures = new FigureRecorder(store, clock, warn);
+    const hooks = consoleApiHooks({ store, config, figures, clock, warn });
+    app = await buildApp({ repo, settings, sms, hooks, clock }, cipher, { store, config, figures });
     await app.listen({ host: settings.host, port: settings.port });
   } catch (e) {
     await app?.close().catch(() => undefined);
+    await store?.close().catch(() => undefined);
     await repo.close();
     throw e;
   }
+  const consoleStore = store;
+  figures.start();
+  const operatorCount = await consoleStore.operatorCount();
   if (settings.production && JSON.stringify(settings.cipher) === JSON.stringify(DEFAULT_CIPHER_SETTINGS)) {
     app.log.warn('running in production with the development cipher keys: set the CIPHER_* settings');
   }
-  const prune = () => repo.prune(clock()).catch((e: Error) => app.log.warn(`pruning failed: ${e.message}`));
+  const prune = () =>
+    Promise.all([repo.prune(clock()), consoleStore.prune(clock(), settings.console.idleMinutes * 60_000)]).catch(
+      (e: Error) => app.log.warn(`pruning failed: ${e.message}`),
+    );
   void prune();
   const timer = setInterval(prune, PRUNE_EVERY_MS);
   timer.unref();
@@ -86,12 +111,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     port,
     settings,
     outboxPath: outboxPath(settings.dataDir),
+    operatorCount,
     close() {
       closing ??= (async () => {
         clearInterval(timer);
         try {
           await app.close();
+          await figures.stop();
         } finally {
+          await consoleStore.close();
           await repo.close();
         }
       })();

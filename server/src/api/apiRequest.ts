@@ -1,5 +1,4 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import type { InitData } from '../settings/initData';
 import type { ServerSettings } from '../settings/settings';
 import type { SmsSender } from '../sms/smsSender';
 import type { Repository } from '../storage/repository';
@@ -9,10 +8,31 @@ export interface ApiDeps {
   repo: Repository;
   settings: ServerSettings;
   sms: SmsSender;
-  initData: InitData;
+  /** What the operator console adds to the API: the configuration it edits, the figures it counts. */
+  hooks: ApiHooks;
   clock: () => number;
   /** Problems worth an operator's attention; never given a code or a token. */
   warn: (message: string) => void;
+}
+
+/** One answered request, as the console's figures count it. */
+export interface AnsweredRequest {
+  path: string;
+  ip: string;
+  /** The decrypted fields, when the body could be read. */
+  fields?: Record<string, unknown>;
+  /** The refusal's code, when it was refused. */
+  refusedWith?: number;
+  /** The operation's `data`, when it succeeded. */
+  data?: unknown;
+}
+
+export interface ApiHooks {
+  /** The start-up configuration `/api/init` answers with, and its version. */
+  startupConfig(): Promise<{ version: number; data: unknown }>;
+  answered(request: AnsweredRequest): Promise<void>;
+  /** Feedback `id` was stored from a request with these fields (app version, platform). */
+  feedbackStored(id: number, fields: Record<string, unknown>): Promise<void>;
 }
 
 /** One decrypted request. */

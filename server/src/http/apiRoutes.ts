@@ -48,39 +48,59 @@ export async function apiRoutes(app: FastifyInstance, { deps, cipher }: { deps: 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
 
+  const answered = (
+    path: string,
+    ip: string,
+    outcome: { fields?: Record<string, unknown>; refusal?: Refusal; data?: unknown },
+  ) =>
+    deps.hooks.answered({ path, ip, fields: outcome.fields, refusedWith: outcome.refusal?.code, data: outcome.data });
+  const sendRefusal = async (reply: FastifyReply, r: Refusal) => {
+    await answered(reply.request.routeOptions.url ?? reply.request.url, reply.request.ip, { refusal: r });
+    return send(reply, refusalEnvelope(r));
+  };
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return send(reply, refusalEnvelope(refuse('bodyTooLarge')));
-    if (err.statusCode !== undefined && err.statusCode < 500) return send(reply, refusalEnvelope(refuse('badBody')));
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendRefusal(reply, refuse('bodyTooLarge'));
+    if (err.statusCode !== undefined && err.statusCode < 500) return sendRefusal(reply, refuse('badBody'));
     req.log.error({ err, url: req.url }, 'request failed');
-    return send(reply, refusalEnvelope(refuse('internal')));
+    return sendRefusal(reply, refuse('internal'));
   });
 
   for (const [path, operation] of Object.entries(OPERATIONS)) {
     app.post(path, async (req, reply) => {
       let envelope: ApiResponse;
+      let fields: Record<string, unknown> | undefined;
       try {
-        const fields = decodeBody(req.body, cipher);
+        fields = decodeBody(req.body, cipher);
         checkCommonFields(fields, deps.settings.packName);
         const data = await operation({ fields, headers: req.headers, ip: req.ip, now: deps.clock() }, deps);
         envelope = successEnvelope(data);
+        await answered(path, req.ip, { fields, data });
       } catch (e) {
         if (!(e instanceof Refusal)) throw e;
         envelope = refusalEnvelope(e);
+        await answered(path, req.ip, { fields, refusal: e });
       }
       return send(reply, envelope);
     });
   }
 
-  for (const [path, data] of Object.entries(CONSTANT_OPERATIONS)) {
-    const text = cipher.encryptResponse(JSON.stringify(successEnvelope(data(deps))));
+  for (const [path, current] of Object.entries(CONSTANT_OPERATIONS)) {
+    let made: { version: number; text: string } | undefined;
     app.post(path, async (req, reply) => {
+      let fields: Record<string, unknown> | undefined;
       try {
-        checkCommonFields(decodeBody(req.body, cipher), deps.settings.packName);
+        fields = decodeBody(req.body, cipher);
+        checkCommonFields(fields, deps.settings.packName);
       } catch (e) {
         if (!(e instanceof Refusal)) throw e;
+        await answered(path, req.ip, { fields, refusal: e });
         return send(reply, refusalEnvelope(e));
       }
-      return sendText(reply, text);
+      const { version, data } = await current(deps);
+      if (made?.version !== version) {
+        made = { version, text: cipher.encryptResponse(JSON.stringify(successEnvelope(data))) };
+      }
+      return sendText(reply, made.text);
     });
   }
 }
