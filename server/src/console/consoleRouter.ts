@@ -81,8 +81,10 @@ export interface ConsoleRouter {
   deps: ConsoleDeps;
 }
 
-export function sendPage(reply: FastifyReply, body: SafeHtml, status = 200): FastifyReply {
-  return reply.code(status).type('text/html; charset=utf-8').send(body.value);
+/** Sends the page with `status`, or with the status the handler has set (200 when none). */
+export function sendPage(reply: FastifyReply, body: SafeHtml, status?: number): FastifyReply {
+  if (status !== undefined) reply.code(status);
+  return reply.type('text/html; charset=utf-8').send(body.value);
 }
 
 /** The router every console page is registered through: sessions, roles and CSRF checked before any handler runs. */
