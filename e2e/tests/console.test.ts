@@ -199,7 +199,7 @@ describe('the operator console', () => {
         // Nothing wider than the window but the tables, which scroll in their own box.
         const overflow = await b.page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
         expect(overflow, `${name} at ${size}`).toBeLessThanOrEqual(0);
-        await b.screenshot(`console-${name}-${size}`);
+        await b.screenshot(`console-tour-${name}-${size}`);
       }
       await b.page.getByTestId('console.nav.switch').click();
       await b.page.getByTestId('switch.address').fill('https://api.repair.example');
@@ -207,7 +207,7 @@ describe('the operator console', () => {
       await expect(b.page.getByTestId('switch.preview.content').innerText()).resolves.toBe(
         '{\n  "pact_url": "https://",\n  "domain_url": "api.repair.example"\n}',
       );
-      await b.screenshot(`console-switch-preview-${size}`);
+      await b.screenshot(`console-tour-switch-preview-${size}`);
       expect(b.errors).toEqual([]);
     }
   });

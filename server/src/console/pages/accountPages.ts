@@ -36,18 +36,19 @@ export function accountRoutes(r: ConsoleRouter): void {
     return c.page('账号', '/accounts', [
       notice(message ?? DONE[c.form.ok ?? '']),
       html`<form method="get" action="${BASE}/accounts" class="filters" role="search">
-        ${field({ label: '手机号', name: 'phone', testId: 'accounts.search.phone', value: digits, inputmode: 'numeric', hint: '完整的 11 位号码，或其中至少 4 位数字。' })}<button
-          type="submit"
-          aria-label="查找"
-          data-testid="accounts.search.submit"
-        >
-          查找
-        </button>
-      </form>`,
+          ${field({ label: '手机号', name: 'phone', testId: 'accounts.search.phone', value: digits, inputmode: 'numeric' })}<button
+            type="submit"
+            aria-label="查找"
+            data-testid="accounts.search.submit"
+          >
+            查找
+          </button>
+        </form>
+        <p class="hint">完整的 11 位号码，或其中至少 4 位数字。</p>`,
       tooShort ? notice('请至少输入 4 位数字。', 'error') : html``,
       digits.length >= 4
         ? found.length
-          ? html`<div class="table-wrap">
+          ? html`<div class="table-wrap" role="region" tabindex="0" aria-label="查找结果">
               <table data-testid="accounts.results">
                 <thead>
                   <tr>

@@ -21,7 +21,7 @@ export function auditRoutes(r: ConsoleRouter): void {
     );
     const last = entries.at(-1);
     return c.page('审计日志', '/audit', [
-      html`<div class="table-wrap">
+      html`<div class="table-wrap" role="region" tabindex="0" aria-label="审计日志">
         <table data-testid="audit.table">
           <thead>
             <tr>

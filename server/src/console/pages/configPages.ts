@@ -201,7 +201,7 @@ export function configRoutes(r: ConsoleRouter): void {
       html`<h2>/api/init 当前返回的内容</h2>
         <pre class="json" data-testid="config.preview">${JSON.stringify(current.data, null, 2)}</pre>`,
       html`<h2>修改记录</h2>
-        <div class="table-wrap">
+        <div class="table-wrap" role="region" tabindex="0" aria-label="修改记录">
           <table>
             <thead>
               <tr>

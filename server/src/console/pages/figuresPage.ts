@@ -85,7 +85,7 @@ export function figuresRoutes(r: ConsoleRouter): void {
     const hourLabels = hours.map((h) => `${hourOf.format(h)}时`);
     const dayLabels = days.map((d) => d.slice(5));
     const table = (id: string, caption: string, head: string, labels: string[], rows: Record<Column, number>[]) =>
-      html`<div class="table-wrap">
+      html`<div class="table-wrap" role="region" tabindex="0" aria-label="${caption}">
         <table data-testid="${id}">
           <caption>
             ${caption}
@@ -119,7 +119,7 @@ export function figuresRoutes(r: ConsoleRouter): void {
       store.topSources('device', fromDay, 10),
     ]);
     const top = (id: string, caption: string, rows: { value: string; count: number }[]) =>
-      html`<div class="table-wrap">
+      html`<div class="table-wrap" role="region" tabindex="0" aria-label="${caption}">
         <table data-testid="${id}">
           <caption>
             ${caption}
@@ -161,11 +161,14 @@ export function figuresRoutes(r: ConsoleRouter): void {
       html`<section aria-labelledby="h-days">
         <h2 id="h-days">最近 30 天（每天）</h2>
         ${raw(lineChart({ title: '最近 30 天每天的请求、登录与拒绝', id: 'figures.chart.days', labels: dayLabels, series: series(dayRows), labelEvery: 5 }))}${raw(legend(series(dayRows)))}
-        ${table('figures.table.days', '最近 30 天', '日期', days, dayRows)}
+        <details>
+          <summary data-testid="figures.days.toggle">按天的数字</summary>
+          ${table('figures.table.days', '最近 30 天', '日期', days, dayRows)}
+        </details>
       </section>`,
       html`<section aria-labelledby="h-reasons">
         <h2 id="h-reasons">拒绝原因</h2>
-        <div class="table-wrap">
+        <div class="table-wrap" role="region" tabindex="0" aria-label="拒绝原因">
           <table data-testid="figures.table.reasons">
             <thead>
               <tr>

@@ -43,7 +43,7 @@ export function operatorRoutes(r: ConsoleRouter): void {
             <p><code class="secret" data-testid="operator.password">${password.value}</code></p>
           </div>`
         : html``,
-      html`<div class="table-wrap">
+      html`<div class="table-wrap" role="region" tabindex="0" aria-label="操作员列表">
         <table>
           <thead>
             <tr>

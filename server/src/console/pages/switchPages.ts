@@ -83,7 +83,7 @@ export function switchRoutes(r: ConsoleRouter): void {
         >
       </p>`,
       html`<h2>加密后的文件内容</h2>
-        <pre class="json wrap">${document}</pre>`,
+        <pre class="json">${document}</pre>`,
       actionForm({
         action: `${BASE}/switch/publish`,
         csrf: c.csrf,
