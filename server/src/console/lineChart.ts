@@ -8,9 +8,9 @@ export interface Series {
   values: number[];
 }
 
-const W = 720;
-const H = 240;
-const M = { left: 44, right: 12, top: 12, bottom: 28 };
+const W = 560;
+const H = 220;
+const M = { left: 40, right: 12, top: 12, bottom: 30 };
 
 /** A round top for the value axis: 1, 2 or 5 times a power of ten. */
 function niceMax(max: number): number {
@@ -33,11 +33,11 @@ export function lineChart(o: {
   const y = (v: number) => H - M.bottom - (v * (H - M.top - M.bottom)) / top;
   const grid = [0, 0.25, 0.5, 0.75, 1].map((f) => {
     const v = Math.round(top * f);
-    return `<line x1="${M.left}" x2="${W - M.right}" y1="${y(v)}" y2="${y(v)}" stroke="#d0d7de" stroke-width="1"/><text x="${M.left - 6}" y="${y(v) + 4}" text-anchor="end" font-size="11" fill="#4a5560">${v}</text>`;
+    return `<line x1="${M.left}" x2="${W - M.right}" y1="${y(v)}" y2="${y(v)}" stroke="#d0d7de" stroke-width="1"/><text x="${M.left - 6}" y="${y(v) + 4}" text-anchor="end" font-size="14" fill="#4a5560">${v}</text>`;
   });
   const labels = o.labels.map((l, i) =>
     i % o.labelEvery === 0
-      ? `<text x="${x(i)}" y="${H - 8}" text-anchor="middle" font-size="11" fill="#4a5560">${escapeHtml(l)}</text>`
+      ? `<text x="${x(i)}" y="${H - 8}" text-anchor="middle" font-size="14" fill="#4a5560">${escapeHtml(l)}</text>`
       : '',
   );
   const lines = o.series.map(

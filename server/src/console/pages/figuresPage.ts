@@ -152,7 +152,7 @@ export function figuresRoutes(r: ConsoleRouter): void {
       html`<p class="hint">时间为 ${tz}。其他服务进程的计数每几秒写入一次。</p>`,
       html`<section aria-labelledby="h-hours">
         <h2 id="h-hours">最近 48 小时（每小时）</h2>
-        ${raw(lineChart({ title: '最近 48 小时每小时的请求、登录与拒绝', id: 'figures.chart.hours', labels: hourLabels, series: series(hourRows), labelEvery: 6 }))}${raw(legend(series(hourRows)))}
+        ${raw(lineChart({ title: '最近 48 小时每小时的请求、登录与拒绝', id: 'figures.chart.hours', labels: hourLabels, series: series(hourRows), labelEvery: 8 }))}${raw(legend(series(hourRows)))}
         <details>
           <summary data-testid="figures.hours.toggle">按小时的数字</summary>
           ${table('figures.table.hours', '最近 48 小时', '小时', fullHourLabels, hourRows)}
@@ -160,7 +160,7 @@ export function figuresRoutes(r: ConsoleRouter): void {
       </section>`,
       html`<section aria-labelledby="h-days">
         <h2 id="h-days">最近 30 天（每天）</h2>
-        ${raw(lineChart({ title: '最近 30 天每天的请求、登录与拒绝', id: 'figures.chart.days', labels: dayLabels, series: series(dayRows), labelEvery: 5 }))}${raw(legend(series(dayRows)))}
+        ${raw(lineChart({ title: '最近 30 天每天的请求、登录与拒绝', id: 'figures.chart.days', labels: dayLabels, series: series(dayRows), labelEvery: 6 }))}${raw(legend(series(dayRows)))}
         <details>
           <summary data-testid="figures.days.toggle">按天的数字</summary>
           ${table('figures.table.days', '最近 30 天', '日期', days, dayRows)}
