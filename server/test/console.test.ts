@@ -67,6 +67,28 @@ describe.each(backends())('the operator console on $name', (backend) => {
       expect((await browser.get('/console/feedback')).location).toBe('/console/login');
     });
 
+    it('marks the cookie Secure when a trusted proxy says the request came over HTTPS', async () => {
+      const t = await startTestServer(backend, { trustProxy: true });
+      const password = await addOperator(t, 'lin', 'agent');
+      const browser = new ConsoleClient(t.server.url);
+      const form = await browser.get('/console/login');
+      expect(form.headers.getSetCookie()[0]).not.toContain('Secure');
+      const res = await fetch(`${t.server.url}/console/login`, {
+        method: 'POST',
+        redirect: 'manual',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'x-forwarded-proto': 'https',
+          cookie: [...browser.cookies].map(([k, v]) => `${k}=${v}`).join('; '),
+        },
+        body: new URLSearchParams({ name: 'lin', password, _csrf: browser.csrf! }).toString(),
+      });
+      expect(res.status).toBe(303);
+      expect(res.headers.getSetCookie().find((c) => c.startsWith('fixora_console='))).toMatch(
+        /; HttpOnly; SameSite=Strict; Secure$/,
+      );
+    });
+
     it('refuses a form without its CSRF token and an agent on the admin pages, and the audit log lists it all', async () => {
       const t = await startTestServer(backend);
       const adminPassword = await addOperator(t, 'admin1', 'admin');
