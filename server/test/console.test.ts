@@ -238,6 +238,17 @@ describe.each(backends())('the operator console on $name', (backend) => {
       );
       expect(lines[2]).toContain(`"<script>alert(1)</script> 屏幕碎了","'=HYPERLINK(""x"")","1","139****5678","1.0.0"`);
       expect(lines[2]).toContain('"已处理","agent1"');
+      // Fifty to a page, newest first, the rest behind a link.
+      const repo = await t.repository();
+      for (let i = 3; i <= 53; i++) await repo.addFeedback(1, `第${i}条`, 'x', Date.now());
+      const first = await agent.get('/console/feedback?state=all');
+      expect(visibleText(first.text)).toContain('本页 50 条');
+      expect(first.text).toContain('第53条');
+      expect(first.text).not.toContain('第3条<');
+      const older = /href="(\/console\/feedback\?[^"]*before=\d+)"/.exec(first.text)![1]!.replace(/&amp;/g, '&');
+      const second = visibleText((await agent.get(older)).text);
+      expect(second).toContain('本页 3 条');
+      expect(second).toMatch(/第3条[\s\S]*取件很快[\s\S]*屏幕碎了/);
     });
 
     it('signs an account out everywhere and deletes it as the app does', async () => {

@@ -312,11 +312,20 @@ export class ConsoleStore {
     );
   }
 
-  async feedback(options: { state: FeedbackState; words?: string; limit: number }): Promise<FeedbackItem[]> {
+  async feedback(options: {
+    state: FeedbackState;
+    words?: string;
+    limit: number;
+    before?: number;
+  }): Promise<FeedbackItem[]> {
     const where: string[] = [];
     const params: SqlValue[] = [];
     if (options.state === 'open') where.push('d.handled_at IS NULL');
     if (options.state === 'handled') where.push('d.handled_at IS NOT NULL');
+    if (options.before !== undefined) {
+      where.push('f.id < ?');
+      params.push(options.before);
+    }
     for (const word of (options.words ?? '').split(/\s+/).filter(Boolean)) {
       where.push("(LOWER(f.content) LIKE ? ESCAPE '\\' OR LOWER(f.contact) LIKE ? ESCAPE '\\')");
       const pattern = `%${likeText(word.toLowerCase())}%`;

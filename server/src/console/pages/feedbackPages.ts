@@ -5,7 +5,8 @@ import { actionForm, BASE, field, link, maskPhone, notice, timeText } from '../u
 
 const STATES: Record<FeedbackState, string> = { open: '未处理', handled: '已处理', all: '全部' };
 const DONE: Record<string, string> = { handled: '已标记为已处理。', reopened: '已标记为未处理。' };
-const LIMIT = 200;
+/** Feedback shown per page; older ones are a link away. */
+const PAGE = 50;
 
 const stateOf = (v: string | undefined): FeedbackState => (v === 'handled' || v === 'all' ? v : 'open');
 
@@ -22,8 +23,12 @@ export function feedbackRoutes(r: ConsoleRouter): void {
   r.get('/feedback', 'agent', async (c) => {
     const state = stateOf(c.form.state);
     const words = (c.form.q ?? '').slice(0, 100);
-    const items = await c.deps.store.feedback({ state, words, limit: LIMIT });
+    const before = Number(c.form.before);
+    const paged = Number.isSafeInteger(before) && before > 0;
+    const found = await c.deps.store.feedback({ state, words, limit: PAGE + 1, before: paged ? before : undefined });
+    const items = found.slice(0, PAGE);
     const query = new URLSearchParams({ state, q: words }).toString();
+    const older = found.length > PAGE ? `${BASE}/feedback?${query}&before=${items.at(-1)!.id}` : undefined;
     const back = `${BASE}/feedback?${query}`;
     const filters = html`<form method="get" action="${BASE}/feedback" class="filters" role="search">
       <div class="field">
@@ -81,11 +86,12 @@ export function feedbackRoutes(r: ConsoleRouter): void {
       notice(DONE[c.form.ok ?? '']),
       filters,
       html`<p class="count" data-testid="feedback.count">
-        共 ${items.length} 条${items.length === LIMIT ? `（只显示最新的 ${LIMIT} 条）` : ''}
+        ${paged || older ? `本页 ${items.length} 条，从新到旧` : `共 ${items.length} 条`}
       </p>`,
       items.length
         ? html`<div class="cards">${items.map(card)}</div>`
         : html`<p class="empty" data-testid="feedback.empty">没有符合条件的反馈。</p>`,
+      older ? html`<p>${link(older, '更早的反馈', 'feedback.older')}</p>` : html``,
     ]);
   });
 
