@@ -3,7 +3,7 @@ import { ConsoleStore } from '../src/console/consoleStore';
 import { backends } from './backends';
 import { addOperator, ConsoleClient, visibleText } from './consoleClient';
 import { afterThisTest, startTestServer, type TestServer } from './testServer';
-import { sessionOf, WireClient, type Session } from './wireClient';
+import { aesDecrypt, sessionOf, WireClient, WIRE, type Session } from './wireClient';
 
 const MINUTE = 60_000;
 
@@ -328,6 +328,87 @@ describe.each(backends())('the operator console on $name', (backend) => {
       );
       expect(visibleText(/data-testid="figures\.top\.devices">([\s\S]*?)<\/table>/.exec(page.text)![1]!)).toMatch(
         /device-0001 1 device-x 1|device-x 1 device-0001 1/,
+      );
+    });
+
+    it('shows the decrypted remote switch before publishing it into both files', async () => {
+      const t = await startTestServer(backend);
+      const password = await addOperator(t, 'admin1', 'admin');
+      const admin = new ConsoleClient(t.server.url);
+      await admin.signIn('admin1', password);
+      expect(visibleText((await admin.get('/console/switch')).text)).toContain('primary （尚未发布）');
+      for (const bad of ['ftp://x.cn', 'https://u:p@x.cn', 'api.example.cn']) {
+        const refused = await admin.post('/console/switch/preview', { address: bad });
+        expect(refused.status).toBe(400);
+        expect(visibleText(refused.text)).toContain('地址须以 http:// 或 https:// 开头');
+      }
+      const preview = await admin.post('/console/switch/preview', { address: 'https://api.repair.example/' });
+      expect(visibleText(preview.text)).toContain('{ "pact_url": "https://", "domain_url": "api.repair.example" }');
+      // Nothing is written before the confirmation.
+      expect((await fetch(`${t.server.url}/switch/primary`)).status).toBe(404);
+      expect((await admin.post('/console/switch/publish', { address: 'https://api.repair.example/' })).location).toBe(
+        '/console/switch?ok=published',
+      );
+      for (const source of ['primary', 'secondary']) {
+        const text = await (await fetch(`${t.server.url}/switch/${source}`)).text();
+        expect(JSON.parse(aesDecrypt(WIRE.switch, text))).toEqual({
+          pact_url: 'https://',
+          domain_url: 'api.repair.example',
+        });
+      }
+      expect(visibleText((await admin.get('/console/switch')).text)).toContain('secondary { "pact_url": "https://"');
+      expect(visibleText((await admin.get('/console/audit')).text)).toContain(
+        '发布远程开关 https://api.repair.example/',
+      );
+    });
+
+    it('lets an admin add, re-key, demote and disable operators, but not disable themselves', async () => {
+      const t = await startTestServer(backend);
+      const password = await addOperator(t, 'admin1', 'admin');
+      const admin = new ConsoleClient(t.server.url);
+      await admin.signIn('admin1', password);
+      await admin.get('/console/operators');
+      expect((await admin.post('/console/operators', { name: 'x y', role: 'agent' })).status).toBe(400);
+      const added = await admin.post('/console/operators', { name: 'zhao', role: 'admin' });
+      const first = /data-testid="operator.password">([^<]+)</.exec(added.text)![1]!;
+      expect((await admin.post('/console/operators', { name: 'zhao', role: 'agent' })).status).toBe(409);
+      const zhao = new ConsoleClient(t.server.url);
+      expect((await zhao.signIn('zhao', first)).location).toBe('/console/');
+      expect((await zhao.get('/console/operators')).status).toBe(200);
+
+      const store = await ConsoleStore.open(t);
+      afterThisTest(() => store.close());
+      const id = (await store.operatorByName('zhao'))!.id;
+      await admin.get('/console/operators');
+      expect((await admin.post(`/console/operators/${id}/role`, { role: 'agent' })).location).toBe(
+        '/console/operators?ok=role',
+      );
+      expect((await zhao.get('/console/operators')).status).toBe(403);
+      const rekeyed = await admin.post(`/console/operators/${id}/password`);
+      const second = /data-testid="operator.password">([^<]+)</.exec(rekeyed.text)![1]!;
+      expect((await zhao.get('/console/feedback')).location).toBe('/console/login');
+      expect((await zhao.signIn('zhao', second)).location).toBe('/console/');
+      expect((await admin.post(`/console/operators/${id}/disable`)).location).toBe('/console/operators?ok=disabled');
+      expect((await zhao.get('/console/feedback')).location).toBe('/console/login');
+      expect((await new ConsoleClient(t.server.url).signIn('zhao', second)).status).toBe(401);
+      const self = (await store.operatorByName('admin1'))!.id;
+      await admin.get('/console/operators');
+      expect(visibleText((await admin.post(`/console/operators/${self}/disable`)).text)).toContain('不能停用自己');
+
+      // Signing out ends the session on the server, not only in the browser.
+      const cookie = admin.cookies.get('fixora_console')!;
+      await admin.get('/console/feedback');
+      expect((await admin.post('/console/logout')).location).toBe('/console/login');
+      const replayed = new ConsoleClient(t.server.url);
+      replayed.cookies.set('fixora_console', cookie);
+      expect((await replayed.get('/console/feedback')).location).toBe('/console/login');
+      const entries = (await store.auditLog(50)).map((e) => `${e.operator} ${e.action} ${e.detail}`).join(' | ');
+      expect(entries).not.toContain(first);
+      expect(entries).not.toContain(second);
+      expect(
+        visibleText((await store.auditLog(50)).map((e) => `${e.operator} ${e.action} ${e.detail}`).join(' | ')),
+      ).toMatch(
+        /admin1 退出登录 .*admin1 停用操作员 zhao .*admin1 重置操作员密码 zhao .*admin1 修改操作员角色 zhao：客服 .*admin1 新增操作员 zhao（管理员）/,
       );
     });
 
