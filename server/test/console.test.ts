@@ -29,6 +29,10 @@ describe.each(backends())('the operator console on $name', (backend) => {
       const password = await addOperator(a, 'lin', 'admin');
       const browser = new ConsoleClient(a.server.url);
       expect((await browser.get('/console/feedback')).location).toBe('/console/login');
+      expect((await browser.get('/console')).location).toBe('/console/login');
+      const missing = await browser.get('/console/nothing');
+      expect(missing.status).toBe(404);
+      expect(missing.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
 
       const signedIn = await browser.signIn('lin', password);
       expect(signedIn.status).toBe(303);

@@ -76,11 +76,12 @@ export function field(o: {
   hint?: string;
   multiline?: boolean;
   inputmode?: string;
+  readonly?: boolean;
 }): SafeHtml {
   const id = `f-${o.name.replace(/[^A-Za-z0-9_-]/g, '-')}`;
   const common = html`id="${id}" name="${o.name}" aria-label="${o.label}" data-testid="${o.testId}"
   ${o.required ? html`required` : ''} ${o.autocomplete ? html`autocomplete="${o.autocomplete}"` : ''}
-  ${o.inputmode ? html`inputmode="${o.inputmode}"` : ''}`;
+  ${o.inputmode ? html`inputmode="${o.inputmode}"` : ''} ${o.readonly ? html`readonly` : ''}`;
   const control = o.multiline
     ? html`<textarea ${common} rows="3">${o.value ?? ''}</textarea>`
     : html`<input type="${o.type ?? 'text'}" ${common} value="${o.value ?? ''}" />`;

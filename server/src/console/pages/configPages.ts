@@ -148,7 +148,7 @@ export function configRoutes(r: ConsoleRouter): void {
         ${entryRows.map(
           (e, i) =>
             html`<div class="row">
-              ${field({ label: `第 ${i + 1} 行标题`, name: `entry.${i}.title`, testId: `config.entry.${i}.title`, value: e.title })}${field({ label: `第 ${i + 1} 行图标`, name: `entry.${i}.icon`, testId: `config.entry.${i}.icon`, value: e.icon })}${field({ label: `第 ${i + 1} 行联系方式`, name: `entry.${i}.contact`, testId: `config.entry.${i}.contact`, value: e.contact })}
+              ${field({ label: `第 ${i + 1} 行标题`, name: `entry.${i}.title`, testId: `config.entry.${i}.title`, value: e.title })}${field({ label: `第 ${i + 1} 行图标`, name: `entry.${i}.icon`, testId: `config.entry.${i}.icon`, value: e.icon })}${field({ label: `第 ${i + 1} 行联系方式`, name: `entry.${i}.contact`, testId: `config.entry.${i}.contact`, value: e.title === SERVICE_EMAIL_TITLE ? v.serviceEmail : e.contact, readonly: e.title === SERVICE_EMAIL_TITLE, hint: e.title === SERVICE_EMAIL_TITLE ? '取自上方的客服邮箱' : undefined })}
             </div>`,
         )}
       </fieldset>
