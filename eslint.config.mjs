@@ -31,6 +31,49 @@ export default tseslint.config(
     },
   },
   {
+    // Colours come from app/theme.ts by name, so the look stays in one place.
+    files: ['mobile/src/**/*.{ts,tsx}'],
+    ignores: ['mobile/src/app/theme.ts', 'mobile/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Use a named colour from app/theme.ts instead of a hex literal.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+          message: 'Use a named colour from app/theme.ts instead of a hex literal.',
+        },
+      ],
+    },
+  },
+  {
+    // Screens write with the project's own text and input elements (StyledText, LinkedText,
+    // FilteredTextInput, SearchField); only those elements touch the raw ones.
+    files: ['mobile/src/**/*.{ts,tsx}'],
+    ignores: [
+      'mobile/src/app/elements/**',
+      'mobile/src/app/forms/**',
+      'mobile/src/test/**',
+      'mobile/src/**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use StyledText / LinkedText (app/elements) or FilteredTextInput (app/forms).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,cjs,mjs}'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,7 +1,8 @@
 // Throughput of the encrypted /api/init beside a bare Fastify route that answers the same JSON
-// unencrypted, measured one after the other in one run on loopback, 50 connections each.
+// unencrypted, measured one after the other in one run on loopback, 50 connections each; then
+// the code + login flow on SQLite beside PostgreSQL, several server processes each (serverFlow.ts).
 //   npx tsx bench/server.bench.ts [--seconds 5]
-// The two servers run in a child process so the load generator does not share their event loop.
+// The servers run in child processes so the load generator does not share their event loop.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -14,6 +15,7 @@ import Fastify from 'fastify';
 import { loadInitData } from '../server/src/settings/initData';
 import { DEFAULT_SETTINGS } from '../server/src/settings/settings';
 import { startServer } from '../server/src/startServer';
+import { FLOW_CONNECTIONS, FLOW_PROCESSES, flowBench, serveFlow, type FlowResult } from './lib/serverFlow';
 
 interface CannonResult {
   requests: { average: number };
@@ -70,8 +72,11 @@ async function run(label: string, url: string, body: string, type: string, secon
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { serve: { type: 'boolean' }, seconds: { type: 'string' } } });
+  const { values } = parseArgs({
+    options: { serve: { type: 'boolean' }, 'serve-flow': { type: 'boolean' }, seconds: { type: 'string' } },
+  });
   if (values.serve) return serve();
+  if (values['serve-flow']) return serveFlow();
   const seconds = Number(values.seconds ?? 5);
 
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve'], {
@@ -113,6 +118,23 @@ async function main(): Promise<void> {
   } finally {
     child.kill('SIGTERM');
   }
+
+  const flow = await flowBench(seconds);
+  const flowRow = (name: string, r: FlowResult) =>
+    `${name.padEnd(30)} ${r.perSecond.toFixed(0).padStart(8)} flows/s p50 ${r.p50.toFixed(1).padStart(6)} ms   p99 ${r.p99.toFixed(1).padStart(6)} ms   (${r.flows} flows, ${r.failures} refused)`;
+  console.log(
+    `code + login flow: ${FLOW_CONNECTIONS} concurrent flows, ${FLOW_PROCESSES} server processes on one database, ${seconds} s each`,
+  );
+  console.log(flowRow('SQLite (WAL)', flow.sqlite));
+  if (!flow.postgres) {
+    console.log(flow.note);
+    return;
+  }
+  console.log(flowRow('PostgreSQL (default settings)', flow.postgres));
+  console.log(
+    `ratio PostgreSQL / SQLite: ${(flow.postgres.perSecond / flow.sqlite.perSecond).toFixed(2)} (target >= 0.5)   ` +
+      `p99 PostgreSQL: ${flow.postgres.p99.toFixed(1)} ms, SQLite: ${flow.sqlite.p99.toFixed(1)} ms (target <= 100 ms)`,
+  );
 }
 
 main().catch((e: unknown) => {

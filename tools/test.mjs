@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { ensureInstalled, ROOT } from './lib/install.mjs';
 import { run } from './lib/run.mjs';
+import { TYPECHECK_CONFIGS } from './lib/typecheckConfigs.mjs';
 
 const RESULTS = path.join(ROOT, '.test-results');
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
@@ -73,16 +74,7 @@ mkdirSync(RESULTS, { recursive: true });
 
 await check('eslint', bin('eslint'), ['.']);
 await check('prettier', bin('prettier'), ['--check', '.']);
-for (const [ws, config] of [
-  ['protocol', 'protocol/tsconfig.json'],
-  ['server', 'server/tsconfig.json'],
-  ['e2e', 'e2e/tsconfig.json'],
-  ['tools', 'tools/tsconfig.json'],
-  ['bench', 'bench/tsconfig.json'],
-  ['mobile (ios)', 'mobile/tsconfig.json'],
-  ['mobile (android)', 'mobile/tsconfig.android.json'],
-  ['mobile (web)', 'mobile/tsconfig.web.json'],
-]) {
+for (const [ws, config] of TYPECHECK_CONFIGS) {
   if (existsSync(path.join(ROOT, config))) await check(`tsc ${ws}`, bin('tsc'), ['--noEmit', '-p', config]);
 }
 if (existsSync(path.join(ROOT, 'tools', 'catalog', 'check.ts'))) {

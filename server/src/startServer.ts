@@ -1,6 +1,6 @@
 import { DEFAULT_CIPHER_SETTINGS } from '@fixora/protocol';
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { consoleApiHooks } from './console/apiHooks';
@@ -10,7 +10,15 @@ import { StartupConfig } from './console/startupConfig';
 import { buildApp } from './http/buildApp';
 import { nodeCipherSet } from './http/nodeCipherSet';
 import { loadInitData } from './settings/initData';
-import { settingsFromEnv, type CodeLimits, type ConsoleSettings, type ServerSettings } from './settings/settings';
+import {
+  SettingsError,
+  settingsFromEnv,
+  type CodeLimits,
+  type ConnectionLimits,
+  type ConsoleSettings,
+  type LoginLimits,
+  type ServerSettings,
+} from './settings/settings';
 import { createSmsSender } from './sms/createSmsSender';
 import { outboxPath } from './sms/outboxSender';
 import type { SmsSender } from './sms/smsSender';
@@ -19,8 +27,12 @@ import { publishSwitch, switchFile } from './switch/publishSwitch';
 
 const PRUNE_EVERY_MS = 10 * 60_000;
 
-export interface StartOptions extends Partial<Omit<ServerSettings, 'codeLimits' | 'console'>> {
+export interface StartOptions extends Partial<
+  Omit<ServerSettings, 'codeLimits' | 'loginLimits' | 'connections' | 'console'>
+> {
   codeLimits?: Partial<CodeLimits>;
+  loginLimits?: Partial<LoginLimits>;
+  connections?: Partial<ConnectionLimits>;
   console?: Partial<ConsoleSettings>;
   /** Environment to read settings from; options given here win. Default: none, only the defaults. */
   env?: Record<string, string | undefined>;
@@ -52,18 +64,36 @@ function hostForUrl(host: string): string {
 
 /** Starts the API server (and the web build when `webRoot` is set) and resolves once it listens. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { env, clock = Date.now, smsSender, publishSwitch: publish, codeLimits, console, ...overrides } = options;
+  const {
+    env,
+    clock = Date.now,
+    smsSender,
+    publishSwitch: publish,
+    codeLimits,
+    loginLimits,
+    connections,
+    console,
+    ...overrides
+  } = options;
   const base = settingsFromEnv(env ?? {});
   const settings: ServerSettings = {
     ...base,
     ...overrides,
     dataDir: path.resolve(overrides.dataDir ?? base.dataDir),
     codeLimits: { ...base.codeLimits, ...codeLimits },
+    loginLimits: { ...base.loginLimits, ...loginLimits },
+    connections: { ...base.connections, ...connections },
     console: { ...base.console, ...console },
   };
   const cipher = nodeCipherSet(settings.cipher);
   const initData = loadInitData(settings.initDataFile, settings.serviceEmail);
   const sms = smsSender ?? createSmsSender(settings);
+  if (settings.production && !settings.tls && settings.trustProxy === false) {
+    throw new SettingsError(
+      'NODE_ENV=production serves plain HTTP only behind a reverse proxy: set TLS_CERT_FILE and TLS_KEY_FILE, ' +
+        "or TRUST_PROXY to the proxy's address",
+    );
+  }
   // Phone numbers and codes live here: a new data folder is the server user's alone.
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const repo = await openRepository(settings);
@@ -89,6 +119,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const consoleStore = store;
   figures.start();
   const operatorCount = await consoleStore.operatorCount();
+  const folderMode = statSync(settings.dataDir).mode & 0o777;
+  if ((folderMode & 0o077) !== 0) {
+    app.log.warn(
+      `data folder ${settings.dataDir} is open to other users (mode ${folderMode.toString(8)}): chmod 700 it`,
+    );
+  }
   if (settings.production && JSON.stringify(settings.cipher) === JSON.stringify(DEFAULT_CIPHER_SETTINGS)) {
     app.log.warn('running in production with the development cipher keys: set the CIPHER_* settings');
   }
@@ -101,29 +137,36 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   timer.unref();
 
   const port = (app.server.address() as AddressInfo).port;
-  const url = `http://${hostForUrl(settings.host)}:${port}`;
-  if (publish) {
-    await publishSwitch({ address: url, cipher, outDir: path.dirname(switchFile(settings.dataDir, 'primary')) });
-  }
+  const url = `${settings.tls ? 'https' : 'http'}://${hostForUrl(settings.host)}:${port}`;
   let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= (async () => {
+      clearInterval(timer);
+      try {
+        await app.close();
+        await figures.stop();
+      } finally {
+        await consoleStore.close();
+        await repo.close();
+      }
+    })();
+    return closing;
+  };
+  if (publish) {
+    const outDir = path.dirname(switchFile(settings.dataDir, 'primary'));
+    try {
+      await publishSwitch({ address: url, cipher, production: settings.production, outDir });
+    } catch (e) {
+      await close();
+      throw e;
+    }
+  }
   return {
     url,
     port,
     settings,
     outboxPath: outboxPath(settings.dataDir),
     operatorCount,
-    close() {
-      closing ??= (async () => {
-        clearInterval(timer);
-        try {
-          await app.close();
-          await figures.stop();
-        } finally {
-          await consoleStore.close();
-          await repo.close();
-        }
-      })();
-      return closing;
-    },
+    close,
   };
 }

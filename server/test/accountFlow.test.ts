@@ -129,6 +129,7 @@ describe.each(backends())('account operations on $name', (backend) => {
     it.each([
       ['empty content', { content: '', contact: 'a' }, '请描述您的问题或建议'],
       ['blank content', { content: '   ', contact: 'a' }, '请描述您的问题或建议'],
+      ['content of control characters only', { content: '\u0000\u0007\u001b', contact: 'a' }, '请描述您的问题或建议'],
       ['content not a text', { content: ['x'], contact: 'a' }, '请描述您的问题或建议'],
       ['201 characters', { content: '好'.repeat(201), contact: 'a' }, '问题描述不能超过200个字'],
       ['no contact', { content: 'x' }, '请留下您的联系方式'],
@@ -143,6 +144,18 @@ describe.each(backends())('account operations on $name', (backend) => {
       });
       const repo = await t.repository();
       expect(await repo.feedbackOf(s.userId)).toEqual([]);
+    });
+
+    it('stores feedback without control characters but with its line breaks and tabs', async () => {
+      const t = await startTestServer(backend);
+      const s = await signIn(t, '13500000003');
+      const content = '屏幕\u0000碎了\u0007\n\t第二行\u001b[31m\r\n\u007f\u0085完';
+      const reply = await t.client.call('/api/feedback', { content, contact: '\u0000张三\u0008' }, s);
+      expect(reply.status).toBe(1);
+      const repo = await t.repository();
+      expect((await repo.feedbackOf(s.userId)).map((f) => [f.content, f.contact])).toEqual([
+        ['屏幕碎了\n\t第二行[31m\r\n完', '张三'],
+      ]);
     });
 
     it('takes 200 emoji and a 50-character contact as feedback', async () => {

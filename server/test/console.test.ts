@@ -72,7 +72,7 @@ describe.each(backends())('the operator console on $name', (backend) => {
     });
 
     it('marks the cookie Secure when a trusted proxy says the request came over HTTPS', async () => {
-      const t = await startTestServer(backend, { trustProxy: true });
+      const t = await startTestServer(backend, { trustProxy: ['127.0.0.1'] });
       const password = await addOperator(t, 'lin', 'agent');
       const browser = new ConsoleClient(t.server.url);
       const form = await browser.get('/console/login');

@@ -52,6 +52,8 @@ describe('the server process', () => {
       DATA_DIR: dataDir,
       NODE_ENV: 'production',
       SMS_ALLOW_OUTBOX_IN_PRODUCTION: '1',
+      // Plain HTTP in production only behind a proxy.
+      TRUST_PROXY: '127.0.0.1',
     });
     expect((await new WireClient(allowed.url).call('/api/init')).status).toBe(1);
   });

@@ -51,7 +51,14 @@ export async function startTestServer(backend: Backend, options: StartOptions = 
   const dataDir = options.dataDir ?? tempDir();
   const db = options.databaseUrl ? { databaseUrl: options.databaseUrl } : await backend.database();
   const clock = new TestClock();
-  const opts: StartOptions = { port: 0, dataDir, clock: clock.now, logLevel: 'error', ...db, ...options };
+  const opts: StartOptions = {
+    port: 0,
+    dataDir,
+    clock: clock.now,
+    logLevel: process.env.TEST_LOG_LEVEL ?? 'error',
+    ...db,
+    ...options,
+  };
   const t: TestServer = {
     server: await startServer(opts),
     client: undefined as unknown as WireClient,

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { SERVER_DIR } from '../src/settings/paths';
 import { backends } from './backends';
 import { startTestServer, tempDir } from './testServer';
-import { aesDecrypt, WIRE } from './wireClient';
+import { aesDecrypt, openReply, WIRE } from './wireClient';
 
 const [sqlite] = backends();
 
@@ -61,7 +61,7 @@ describe('web build, agreement pages, remote configuration and CORS', () => {
     expect((await get(`${u}/favicon.ico`)).headers.get('cache-control')).toBe('no-cache');
   });
 
-  it('answers app routes with index.html and unknown files, API and server paths with 404', async () => {
+  it('answers app routes with index.html, unknown files and server paths with 404, API paths with the envelope', async () => {
     const t = await startTestServer(sqlite!, { webRoot: webBuild() });
     const u = t.server.url;
     for (const route of ['/orders', '/mine/settings', '/booking/device?type=1']) {
@@ -69,8 +69,17 @@ describe('web build, agreement pages, remote configuration and CORS', () => {
       expect({ route, status: r.status, body: r.body.toString() }).toEqual({ route, status: 200, body: INDEX });
       expect(r.headers.get('cache-control')).toBe('no-cache');
     }
-    for (const route of ['/missing.js', '/_expo/static/js/web/gone-1.js', '/api/init', '/api/nothing', '/switch/x']) {
+    for (const route of ['/missing.js', '/_expo/static/js/web/gone-1.js', '/switch/x', '/docs/x']) {
       expect({ route, status: (await get(u + route)).status }).toEqual({ route, status: 404 });
+    }
+    // Under /api/ the answer is the refusal envelope, never the app's page.
+    for (const route of ['/api/init', '/api/nothing', '//api/orders']) {
+      const r = await get(u + route);
+      expect({ route, status: r.status, reply: openReply(r.body.toString()) }).toMatchObject({
+        route,
+        status: 200,
+        reply: { status: 0, error: { message: '不支持的请求' } },
+      });
     }
   });
 

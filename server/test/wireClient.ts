@@ -53,6 +53,8 @@ export interface Session {
 
 export class WireClient {
   udid = 'device-0001';
+  /** Sent with every call, e.g. the `X-Forwarded-For` a proxy would add. */
+  headers: Record<string, string> = {};
 
   constructor(
     readonly baseUrl: string,
@@ -79,7 +81,7 @@ export class WireClient {
 
   /** POSTs the fields (with the common ones, which win) the way the app does and opens the reply. */
   async call(path: string, fields: Record<string, unknown> = {}, session?: Session): Promise<Envelope> {
-    const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+    const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded', ...this.headers };
     if (session) {
       headers.token = session.token;
       headers.userId = String(session.userId);

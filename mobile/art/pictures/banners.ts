@@ -237,10 +237,12 @@ const freePickup = picture('extra_free_come_send', 193, 65, () => {
         'right',
       ),
     }),
-    path('M120 58H186', stroke(C.accent, 2, { opacity: 0.6 })),
-    path('M104 30H118M98 38H114M108 46H118', stroke(C.accent, 2.2, { opacity: 0.7 })),
-    van(a, 124, 18, 62),
-    sparkle(178, 12, 3.5, C.warm),
+    // The screen writes "免费上门取件" (18 px, from 12 in) over the left, and at 375 wide shows
+    // the picture about 0.92 times its size: the van and its speed lines keep right of 140.
+    path('M144 55H186', stroke(C.accent, 2, { opacity: 0.6 })),
+    path('M142 30H150M140 37H148M143 44H150', stroke(C.accent, 2, { opacity: 0.7 })),
+    van(a, 150, 22, 40),
+    sparkle(184, 16, 3, C.warm),
   );
   return a.toString();
 });

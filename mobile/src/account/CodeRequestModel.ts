@@ -22,6 +22,9 @@ export class CodeRequestModel extends StateHolder<CodeRequestState> {
   private countdownValue = 0;
   private phoneCompleteValue = false;
   private timer: ReturnType<typeof setInterval> | undefined;
+  // The countdown starts only when the answer arrives: until then a second tap would send a
+  // second code (and spend the number's daily quota twice).
+  private requesting = false;
 
   constructor(private readonly sendCode: (phone: string) => Promise<boolean> = ApiClient.requestCode) {
     super({ kind: 'initial' });
@@ -46,14 +49,19 @@ export class CodeRequestModel extends StateHolder<CodeRequestState> {
   /**
    * Asks the server for a code. On success the countdown starts at 60; on a refusal (the
    * server's message already shown) "验证码获取失败" follows. A transport failure has been
-   * reported by the client and changes nothing here. Resolves with whether a code was sent.
+   * reported by the client and changes nothing here. While a request is on its way a further
+   * one does nothing and resolves with false. Resolves with whether a code was sent.
    */
   async requestCode(phone: string): Promise<boolean> {
+    if (this.requesting) return false;
+    this.requesting = true;
     let sent: boolean;
     try {
       sent = await this.sendCode(phone);
     } catch {
       return false;
+    } finally {
+      this.requesting = false;
     }
     if (this.isDisposed) return sent;
     if (!sent) {

@@ -12,6 +12,7 @@ import { navigationRef } from '../app/navigation/navigationRef';
 import type { Nav } from '../app/navigation/routes';
 import { settings } from '../config/settings';
 import { installRequestInterceptor, setBaseAddress } from '../net/httpClient';
+import { ApiClient } from '../net/ApiClient';
 import { installApiInterceptor } from '../net/RequestInterceptor';
 import { freshHolders, renderStack } from '../test/renderWithProviders';
 import { testServerForFile } from '../test/testServer';
@@ -158,6 +159,35 @@ describe('LoginPage', () => {
     await waitFor(() => expect(toasts).toEqual(['验证码获取成功', '登录成功']));
     expect(UserSession.isSignedIn()).toBe(true);
     expect(UserSession.loginInfo?.userVo.userId).toBe(UserSession.userId);
+    expect(routeNames()).toEqual(['Opener']);
+  });
+
+  it('sends one code request and one login for two quick taps on each button', async () => {
+    const phone = '13912340003';
+    const codeRequests = jest.spyOn(ApiClient, 'requestCode');
+    const logins = jest.spyOn(ApiClient, 'login');
+    await openLogin();
+    await press('login.agree.box');
+    await type(phoneField, phone);
+    const codeButton = screen.getByTestId('login.code.button', hidden);
+    await act(async () => {
+      fireEvent.press(codeButton);
+      fireEvent.press(codeButton);
+    });
+    await waitFor(() => expect(codeLabel()).toBe('60s'));
+    // A second request would be refused inside the interval and end in "验证码获取失败".
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(toasts).toEqual(['验证码获取成功']);
+    expect(codeRequests).toHaveBeenCalledTimes(1);
+
+    await type(codeField, server().readLatestCode(phone)!);
+    const submit = screen.getByTestId('login.submit', hidden);
+    await act(async () => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    await waitFor(() => expect(toasts).toEqual(['验证码获取成功', '登录成功']));
+    expect(logins).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['Opener']);
   });
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSessionStateNotifier } from '../app/AppHolders';
 import { BackgroundImage } from '../app/elements/BackgroundImage';
@@ -8,7 +8,8 @@ import { LoadingOverlay } from '../app/elements/LoadingOverlay';
 import { StyledText } from '../app/elements/StyledText';
 import { SubmitButton } from '../app/elements/SubmitButton';
 import { toast } from '../app/elements/toast';
-import { FilteredTextInput } from '../app/forms/FilteredTextInput';
+import { FilteredTextInput, type TextField } from '../app/forms/FilteredTextInput';
+import { LinkedText, type LinkedRun } from '../app/elements/LinkedText';
 import { DigitsOnlyInputFilter } from '../app/forms/InputFilter';
 import { checkPhoneInput, WRONG_PHONE } from '../app/forms/phoneInputCheck';
 import type { WebType } from '../app/launch/WebType';
@@ -19,6 +20,7 @@ import { ApiClient } from '../net/ApiClient';
 import { CodeRequestModel, type CodeRequestState } from './CodeRequestModel';
 import type { LoginInfo } from './LoginInfo';
 import { UserSession } from './UserSession';
+import { colors } from '../app/theme';
 
 export const AGREEMENT_FIRST =
   '请先阅读并同意《用户协议》、《隐私政策》、《个人信息清单》、以及《第三方信息共享清单及SDK目录》';
@@ -30,7 +32,8 @@ export const LOGIN_NOT_ACCEPTED = '登录失败，请重试';
 
 const DIGITS = [DigitsOnlyInputFilter];
 
-const AGREEMENT_RUNS: readonly { text: string; link?: WebType }[] = [
+const AGREEMENT_RUNS: readonly LinkedRun<WebType>[] = [
+  { text: '我已阅读并同意' },
   { text: '《用户协议》', link: 'protocol' },
   { text: '、' },
   { text: '《隐私政策》', link: 'privacy' },
@@ -59,7 +62,9 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   const state = useHolderState(model);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const codeField = useRef<TextInput>(null);
+  const codeField = useRef<TextField>(null);
+  // A second tap on "登录" before the overlay covers the page must not send a second login.
+  const loggingIn = useRef(false);
   const lastCodeButton = useRef<Extract<CodeRequestState, { kind: 'codeButton' }> | undefined>(undefined);
   if (state.kind === 'codeButton') lastCodeButton.current = state;
 
@@ -114,12 +119,14 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   };
 
   const onLogin = async () => {
+    if (loggingIn.current) return;
     if (refuseWithoutAgreement()) return;
     if (phone.length === 0) return toast(ENTER_PHONE);
     if (phone.length !== 11) return toast(PHONE_LENGTH);
     if (code.length === 0) return toast(ENTER_CODE);
     if (code.length !== 4) return toast(CODE_FORMAT);
     LoadingOverlay.show(navigation, '登录中…');
+    loggingIn.current = true;
     let info: LoginInfo | undefined;
     try {
       info = await ApiClient.login(phone, code);
@@ -127,6 +134,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
       // No answer: the shared client has closed the overlay and reported the network.
       return;
     } finally {
+      loggingIn.current = false;
       LoadingOverlay.hide();
     }
     session.changed(info);
@@ -151,8 +159,13 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
           </View>
           <View style={styles.welcome}>
             <View style={styles.titles}>
-              <StyledText text="欢迎登录" size={20} weight={2} color="#293033" accessibilityRole="header" />
-              <StyledText text="未注册的手机号将自动创建账号" size={12} color="#5F6B70" style={styles.subtitle} />
+              <StyledText text="欢迎登录" size={20} weight={2} color={colors.text} accessibilityRole="header" />
+              <StyledText
+                text="未注册的手机号将自动创建账号"
+                preset="caption"
+                color={colors.textSoft}
+                style={styles.subtitle}
+              />
             </View>
             <Image source={images.undraw_welcome_cats} resizeMode="contain" style={styles.cats} />
           </View>
@@ -160,7 +173,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
 
         <View style={styles.form}>
           <View style={styles.row}>
-            <StyledText text="+86" size={16} color="#293033" style={styles.rowLabel} />
+            <StyledText text="+86" preset="subtitle" color={colors.text} style={styles.rowLabel} />
             <FilteredTextInput
               value={phone}
               onChangeText={onPhone}
@@ -169,14 +182,14 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
               keyboardType="number-pad"
               inputMode="numeric"
               placeholder="请输入手机号码"
-              placeholderTextColor="#B8C5CC"
+              placeholderTextColor={colors.hintLight}
               style={styles.input}
               accessibilityLabel="手机号码"
               testID="login.phone.input"
             />
           </View>
           <View style={styles.row}>
-            <StyledText text="验证码" size={16} color="#293033" style={styles.rowLabel} />
+            <StyledText text="验证码" preset="subtitle" color={colors.text} style={styles.rowLabel} />
             <FilteredTextInput
               ref={codeField}
               value={code}
@@ -186,7 +199,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
               keyboardType="number-pad"
               inputMode="numeric"
               placeholder="请输入验证码"
-              placeholderTextColor="#B8C5CC"
+              placeholderTextColor={colors.hintLight}
               style={styles.input}
               accessibilityLabel="验证码"
               testID="login.code.input"
@@ -201,12 +214,12 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
               aria-disabled={!face.active}
               testID="login.code.button"
             >
-              <Text
-                style={[styles.codeLabel, { color: face.active ? '#FFFFFF' : '#66CCFF' }]}
+              <StyledText
+                text={face.label}
+                preset="small"
+                color={face.active ? colors.onColour : colors.accent}
                 testID="login.code.label"
-              >
-                {face.label}
-              </Text>
+              />
             </Pressable>
           </View>
           <View style={styles.submit}>
@@ -230,7 +243,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
                 style={styles.bubble}
                 testID="login.agree.bubble"
               >
-                <StyledText text="别忘了勾选哦~" size={10} color="#000000" />
+                <StyledText text="别忘了勾选哦~" preset="small" color={colors.ink} />
               </BackgroundImage>
             )}
             <Pressable
@@ -247,25 +260,13 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
               />
             </Pressable>
           </View>
-          <Text style={styles.agreeText}>
-            <Text>我已阅读并同意</Text>
-            {AGREEMENT_RUNS.map((run, i) =>
-              run.link ? (
-                <Text
-                  key={i}
-                  style={styles.link}
-                  accessibilityRole="link"
-                  accessibilityLabel={run.text}
-                  testID={`login.agree.link.${run.link}`}
-                  onPress={() => openPage(navigation, 'Document', { kind: run.link! })}
-                >
-                  {run.text}
-                </Text>
-              ) : (
-                <Text key={i}>{run.text}</Text>
-              ),
-            )}
-          </Text>
+          <LinkedText
+            runs={AGREEMENT_RUNS}
+            style={styles.agreeText}
+            linkStyle={styles.link}
+            onLink={(kind) => openPage(navigation, 'Document', { kind })}
+            linkTestID={(kind) => `login.agree.link.${kind}`}
+          />
         </View>
       </BackgroundImage>
     </View>
@@ -273,7 +274,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { paddingBottom: 24 },
   head: { minHeight: 200 },
   bar: { height: 44, justifyContent: 'center', paddingHorizontal: 15 },
@@ -288,23 +289,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#DDE8ED',
+    borderBottomColor: colors.inputLine,
   },
   rowLabel: { width: 60 },
   // The row's underline marks the field; the browser's focus ring would draw the border the design leaves out.
   input: {
     flex: 1,
     fontSize: 16,
-    color: '#293033',
+    color: colors.text,
     paddingVertical: 8,
     borderWidth: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   codeButton: { width: 72, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  codeActive: { backgroundColor: '#66CCFF' },
-  codeInactive: { backgroundColor: '#F2FBFF' },
-  codeLabel: { fontSize: 10 },
+  codeActive: { backgroundColor: colors.accent },
+  codeInactive: { backgroundColor: colors.fieldFill },
   submit: { marginTop: 40 },
   bottom: { minHeight: 83, justifyContent: 'flex-end' },
   agreeRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 20, paddingBottom: 14 },
@@ -312,6 +312,6 @@ const styles = StyleSheet.create({
   // The bubble points down at the box, over the wave; it takes no room from the text.
   bubble: { position: 'absolute', bottom: 36, left: -6, width: 93, height: 24, alignItems: 'center', paddingTop: 4 },
   box: { width: 30, height: 30 },
-  agreeText: { flex: 1, fontSize: 12, lineHeight: 18, color: '#B8C5CC', marginLeft: 6, marginBottom: 6 },
-  link: { color: '#293033' },
+  agreeText: { flex: 1, fontSize: 12, lineHeight: 18, color: colors.hintLight, marginLeft: 6, marginBottom: 6 },
+  link: { color: colors.text },
 });

@@ -3,6 +3,7 @@ import { images } from '../app/elements/images';
 import { StyledText } from '../app/elements/StyledText';
 import type { AddressRecord } from '../data/db/AddressRecord';
 import { regionRunTogether } from './addressText';
+import { colors } from '../app/theme';
 
 export interface AddressCardProps {
   address: AddressRecord;
@@ -29,14 +30,20 @@ export function AddressCard({ address, onChoose, onEdit, onDelete, testID }: Add
         <View style={styles.top}>
           <StyledText
             text={recipient}
-            size={14}
-            color="#333333"
+            preset="body"
+            color={colors.textDark}
             style={styles.recipient}
             testID={`${testID}.recipient`}
           />
           <View style={styles.edit} />
         </View>
-        <StyledText text={line} size={12} color="#637076" style={styles.line} testID={`${testID}.line`} />
+        <StyledText
+          text={line}
+          preset="caption"
+          color={colors.textSecondary}
+          style={styles.line}
+          testID={`${testID}.line`}
+        />
       </Pressable>
       <Pressable
         onPress={onEdit}
@@ -55,14 +62,14 @@ export function AddressCard({ address, onChoose, onEdit, onDelete, testID }: Add
         testID={`${testID}.delete`}
       >
         <Image source={images.address_cell_delete} style={styles.bin} />
-        <StyledText text="删除" size={12} color="#637076" style={styles.deleteText} />
+        <StyledText text="删除" preset="caption" color={colors.textSecondary} style={styles.deleteText} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#E6F7FF', borderRadius: 10, overflow: 'hidden' },
+  card: { backgroundColor: colors.highlight, borderRadius: 10, overflow: 'hidden' },
   top: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingTop: 15, paddingRight: 15 },
   recipient: { flex: 1, marginRight: 10 },
   edit: { width: 30, height: 30 },

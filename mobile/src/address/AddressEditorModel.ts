@@ -1,6 +1,6 @@
 import { toast } from '../app/elements/toast';
-import { checkPhoneInput, WRONG_PHONE } from '../app/forms/phoneInputCheck';
-import { ChangeNotifier } from '../app/state/StateHolder';
+import { checkedPhoneText } from '../app/forms/phoneInputCheck';
+import { StateHolder } from '../app/state/StateHolder';
 import { UserSession } from '../account/UserSession';
 import { debugLog } from '../config/debugLog';
 import type { RegionSelection } from '../data/catalog/RegionSelection';
@@ -17,70 +17,68 @@ export const ADDRESS_MAX = 100;
 export const REFRESH_RESULT = Object.freeze({ isRefresh: true as const });
 export type AddressEditorResult = typeof REFRESH_RESULT;
 
+/** The typed fields of the form. */
+export type AddressTextField = 'name' | 'phone' | 'address';
+
+/** Everything the address form draws. */
+export interface AddressEditorState {
+  readonly name: string;
+  readonly phone: string;
+  readonly address: string;
+  /** The chosen region as shown; absent until one is chosen. */
+  readonly regionText: string | undefined;
+}
+
 /**
  * The address form: the three typed texts, the region and the record they are saved into.
  * In edit mode the working record is the list's own object, so the list shows a new region in
  * memory at once; the texts go into it only when a save passes its checks.
  */
-export class AddressEditorModel extends ChangeNotifier {
-  readonly record: AddressRecord;
-  readonly editing: boolean;
+export class AddressEditorModel extends StateHolder<AddressEditorState> {
+  private readonly record: AddressRecord;
+  private readonly editing: boolean;
   readonly regions = new RegionCatalog();
-  name: string;
-  phone: string;
-  address: string;
-  regionText: string | undefined;
   private saving = false;
 
   constructor(
     given: AddressRecord | undefined,
     private readonly store: AddressStore = UserSession.addressStore,
   ) {
-    super();
+    const record = given ?? new AddressRecord();
+    super({
+      name: record.name ?? '',
+      phone: record.phone ?? '',
+      address: record.address ?? '',
+      regionText: regionDisplayText(record.locationStr),
+    });
     this.editing = given !== undefined;
-    this.record = given ?? new AddressRecord();
-    this.name = this.record.name ?? '';
-    this.phone = this.record.phone ?? '';
-    this.address = this.record.address ?? '';
-    this.regionText = regionDisplayText(this.record.locationStr);
-  }
-
-  setName(text: string): void {
-    this.name = text;
-    this.notify();
+    this.record = record;
   }
 
   /**
-   * The live check of every edit: a first digit other than 1 empties the field, 10/11/12 leave
-   * the 1 (a field whose text is replaced keeps its cursor at the end, after the 1).
+   * A typed field's new text. The phone's live check runs on every edit: a first digit other
+   * than 1 empties the field, 10/11/12 leave the 1 (a field whose text is replaced keeps its
+   * cursor at the end, after the 1).
    */
-  setPhone(text: string): void {
-    const checked = checkPhoneInput(text);
-    this.phone = checked.text;
-    if (checked.refused) toast(WRONG_PHONE);
-    this.notify();
-  }
-
-  setAddress(text: string): void {
-    this.address = text;
-    this.notify();
+  setText(field: AddressTextField, text: string): void {
+    this.emit({ ...this.state, [field]: field === 'phone' ? checkedPhoneText(text) : text });
   }
 
   /** The picker's answer goes into the record at once, before any save. */
   applyRegion(selection: RegionSelection): void {
     this.record.locationCode = selection.locationCode;
     this.record.locationStr = selection.locationStr;
-    this.regionText = selection.displayText;
-    this.notify();
+    this.emit({ ...this.state, regionText: selection.displayText });
   }
 
   /** The first failing check's message, or undefined when the form may be saved. */
   check(): string | undefined {
-    if (this.name.length === 0) return '请填写收货人名字';
-    if (this.phone.length === 0) return '请填写收货人的手机号码';
-    if (this.phone.length !== PHONE_LENGTH) return '请填写11位的手机号码';
-    if (!this.regionText) return '请填写收货人所在的收货地区';
-    if (this.address.length === 0) return '请填写收货人所在的详细收货地址';
+    const { name, phone, address, regionText } = this.state;
+    if (name.length === 0) return '请填写收货人名字';
+    if (phone.length === 0) return '请填写收货人的手机号码';
+    if (phone.length !== PHONE_LENGTH) return '请填写11位的手机号码';
+    if (!regionText) return '请填写收货人所在的收货地区';
+    if (address.length === 0) return '请填写收货人所在的详细收货地址';
     return undefined;
   }
 
@@ -96,9 +94,9 @@ export class AddressEditorModel extends ChangeNotifier {
       toast(problem);
       return false;
     }
-    this.record.name = this.name;
-    this.record.phone = this.phone;
-    this.record.address = this.address;
+    this.record.name = this.state.name;
+    this.record.phone = this.state.phone;
+    this.record.address = this.state.address;
     this.saving = true;
     try {
       if (this.editing) {

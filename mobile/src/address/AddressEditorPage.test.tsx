@@ -5,17 +5,14 @@ import { serveAssets, serveShippedAssets } from '../data/catalog/testAssets';
 import { AddressRecord, ADDRESS_TABLE_LINES } from '../data/db/AddressRecord';
 import { statementOf } from '../data/db/LocalDatabase';
 import {
-  hidden,
   onAddressFile,
   openAddressList,
-  press,
   REGION_TREE,
-  routeNames,
   signInWithoutAddresses,
   storedAddresses,
   toasts,
-  type,
-} from './addressTestStack';
+} from '../test/addressTestStack';
+import { hidden, press, routeNames, type } from '../test/stackHelpers';
 
 const field = (name: string) => screen.getByTestId(`address.editor.${name}`, hidden).props.value as string;
 const regionText = () => screen.getByTestId('address.editor.region.text', hidden).props.children as string;

@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { PageHeader } from '../app/elements/PageHeader';
 import { StyledText } from '../app/elements/StyledText';
 import { SubmitButton } from '../app/elements/SubmitButton';
-import { FilteredTextInput } from '../app/forms/FilteredTextInput';
-import { DigitsOnlyInputFilter } from '../app/forms/InputFilter';
-import { PlainTextInputFilter } from '../app/forms/PlainTextInputFilter';
+import { FormRow, FormTextRows, type TextRowSpec } from '../app/forms/FormRow';
 import { closeWithResult, deliverResult, openForResult } from '../app/navigation/dialogResult';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useHolder, useHolderState } from '../app/state/useHolder';
@@ -13,11 +11,22 @@ import { handOver } from '../app/navigation/handoff';
 import { useHandedOver } from '../app/navigation/useHandedOver';
 import type { RegionSelection } from '../data/catalog/RegionSelection';
 import type { AddressRecord } from '../data/db/AddressRecord';
-import { ADDRESS_MAX, AddressEditorModel, NAME_MAX, PHONE_LENGTH, REFRESH_RESULT } from './AddressEditorModel';
+import {
+  ADDRESS_MAX,
+  AddressEditorModel,
+  NAME_MAX,
+  PHONE_LENGTH,
+  REFRESH_RESULT,
+  type AddressTextField,
+} from './AddressEditorModel';
+import { colors } from '../app/theme';
 
-const HINT = '#68757B';
-const NAME_FILTERS = [PlainTextInputFilter];
-const PHONE_FILTERS = [DigitsOnlyInputFilter];
+const HINT = colors.hint;
+const TEL = { textContentType: 'telephoneNumber' } as const;
+const NAME_AND_PHONE: readonly TextRowSpec<AddressTextField>[] = [
+  { key: 'name', label: '收货人', hint: '请填写收货人名字', max: NAME_MAX, kind: 'name' },
+  { key: 'phone', label: '手机号码', hint: '请填写收货人的手机号码', max: PHONE_LENGTH, kind: 'phone', more: TEL },
+];
 
 /**
  * "新增地址", for a new address and for an edited one alike. A successful save closes the page
@@ -26,96 +35,57 @@ const PHONE_FILTERS = [DigitsOnlyInputFilter];
 export function AddressEditorPage({ navigation, route }: ScreenProps<'AddressEditor'>) {
   const given = useHandedOver<AddressRecord>(route.params?.record);
   const resultId = route.params?.resultId;
-  const form = useHolder(() => new AddressEditorModel(given));
-  useHolderState(form);
+  const model = useHolder(() => new AddressEditorModel(given));
+  const form = useHolderState(model);
   // Back, the back gesture and the browser's back answer the list with nothing.
   useEffect(() => () => deliverResult(resultId, undefined), [resultId]);
 
   const pickRegion = async () => {
     Keyboard.dismiss();
     const selection = await openForResult<RegionSelection>(navigation, 'AddressRegion', {
-      catalog: handOver(form.regions),
+      catalog: handOver(model.regions),
     });
-    if (selection && !form.isDisposed) form.applyRegion(selection);
+    if (selection && !model.isDisposed) model.applyRegion(selection);
   };
 
   const save = async () => {
-    if (await form.save()) closeWithResult(navigation, resultId, REFRESH_RESULT);
+    if (await model.save()) closeWithResult(navigation, resultId, REFRESH_RESULT);
   };
 
   return (
     <View style={styles.page} testID="address.editor">
       <PageHeader title="新增地址" testID="address.editor.header" />
       <ScrollView contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
-        <Row label="收货人">
-          <View style={styles.box}>
-            <FilteredTextInput
-              value={form.name}
-              onChangeText={(t) => form.setName(t)}
-              filters={NAME_FILTERS}
-              maxLength={NAME_MAX}
-              placeholder="请填写收货人名字"
-              placeholderTextColor={HINT}
-              textContentType="name"
-              autoComplete="name"
-              style={styles.input}
-              accessibilityLabel="收货人"
-              testID="address.editor.name"
-            />
-          </View>
-        </Row>
-        <Row label="手机号码">
-          <View style={styles.box}>
-            <FilteredTextInput
-              value={form.phone}
-              onChangeText={(t) => form.setPhone(t)}
-              filters={PHONE_FILTERS}
-              maxLength={PHONE_LENGTH}
-              placeholder="请填写收货人的手机号码"
-              placeholderTextColor={HINT}
-              keyboardType="phone-pad"
-              inputMode="tel"
-              textContentType="telephoneNumber"
-              style={styles.input}
-              accessibilityLabel="手机号码"
-              testID="address.editor.phone"
-            />
-          </View>
-        </Row>
-        <Row label="收货地区">
-          <Pressable
-            onPress={() => void pickRegion()}
-            style={[styles.box, styles.regionBox]}
-            accessibilityRole="button"
-            accessibilityLabel={form.regionText ? `收货地区：${form.regionText}` : '选择收货地区'}
-            testID="address.editor.region"
-          >
-            <StyledText
-              text={form.regionText ?? '请填写收货人所在的收货地区'}
-              size={14}
-              color={form.regionText ? '#293033' : HINT}
-              numberOfLines={1}
-              testID="address.editor.region.text"
-            />
-          </Pressable>
-        </Row>
-        <Row label="详细地址">
-          <View style={[styles.box, styles.addressBox]}>
-            <FilteredTextInput
-              value={form.address}
-              onChangeText={(t) => form.setAddress(t)}
-              maxLength={ADDRESS_MAX}
-              multiline
-              numberOfLines={3}
-              placeholder="请填写收货人所在的详细收货地址"
-              placeholderTextColor={HINT}
-              textAlignVertical="top"
-              style={[styles.input, styles.addressInput]}
-              accessibilityLabel="详细地址"
-              testID="address.editor.address"
-            />
-          </View>
-        </Row>
+        <FormTextRows
+          rows={NAME_AND_PHONE}
+          look="boxed"
+          values={form}
+          onChange={(field, text) => model.setText(field, text)}
+          testIDOf={(field) => `address.editor.${field}`}
+        />
+        <FormRow
+          label="收货地区"
+          look="boxed"
+          boxStyle={styles.regionBox}
+          onPress={() => void pickRegion()}
+          accessibilityLabel={form.regionText ? `收货地区：${form.regionText}` : '选择收货地区'}
+          testID="address.editor.region"
+        >
+          <StyledText
+            text={form.regionText ?? '请填写收货人所在的收货地区'}
+            preset="body"
+            color={form.regionText ? colors.text : HINT}
+            numberOfLines={1}
+            testID="address.editor.region.text"
+          />
+        </FormRow>
+        <FormTextRows
+          rows={ADDRESS}
+          look="boxed"
+          values={form}
+          onChange={(field, text) => model.setText(field, text)}
+          testIDOf={(field) => `address.editor.${field}`}
+        />
         <View style={styles.save}>
           <SubmitButton label="保存" onPress={save} testID="address.editor.save" accessibilityLabel="保存地址" />
         </View>
@@ -124,24 +94,23 @@ export function AddressEditorPage({ navigation, route }: ScreenProps<'AddressEdi
   );
 }
 
-function Row({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <StyledText text={label} size={16} weight={2} color="#293033" style={styles.label} />
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   rows: { paddingHorizontal: 15, paddingBottom: 40 },
-  row: { marginTop: 20 },
-  label: { marginBottom: 10 },
-  box: { height: 40, borderRadius: 8, backgroundColor: '#F2FBFF', borderWidth: 1, borderColor: '#D9F1FF' },
   regionBox: { justifyContent: 'center', paddingHorizontal: 12 },
   addressBox: { height: 60, paddingTop: 10 },
-  input: { flex: 1, paddingHorizontal: 12, fontSize: 14, color: '#293033', outlineStyle: 'solid', outlineWidth: 0 },
   addressInput: { paddingTop: 0, paddingBottom: 0 },
   save: { marginTop: 50 },
 });
+
+const ADDRESS: readonly TextRowSpec<AddressTextField>[] = [
+  {
+    key: 'address',
+    label: '详细地址',
+    hint: '请填写收货人所在的详细收货地址',
+    max: ADDRESS_MAX,
+    kind: 'lines',
+    more: { style: styles.addressInput },
+    boxStyle: styles.addressBox,
+  },
+];

@@ -7,16 +7,13 @@ import { AddressRecord } from '../data/db/AddressRecord';
 import { AddressSelectedEvent } from './AddressSelectedEvent';
 import {
   confirmation,
-  hidden,
   openAddressList,
-  press,
   REGION_TREE,
-  routeNames,
   signInWithoutAddresses,
   storedAddresses,
   toasts,
-  type,
-} from './addressTestStack';
+} from '../test/addressTestStack';
+import { hidden, press, routeNames, type } from '../test/stackHelpers';
 
 let events: AddressSelectedEvent[];
 let stopListening: () => void;

@@ -16,6 +16,7 @@ import type { AddressRecord } from '../data/db/AddressRecord';
 import { AddressCard } from './AddressCard';
 import type { AddressEditorResult } from './AddressEditorModel';
 import { AddressListModel } from './AddressListModel';
+import { colors } from '../app/theme';
 
 const CONTENT_TOP = 103;
 const BOTTOM_BAR = 100;
@@ -75,7 +76,12 @@ export function AddressListPage({ navigation, route }: ScreenProps<'AddressList'
             testID={kind === 'initial' ? 'address.list.loading' : 'address.list.empty'}
           >
             <Image source={images.please_add_address} style={styles.emptyImage} resizeMode="contain" />
-            <StyledText text={'抱歉，暂无地址\n快去添加吧～'} size={14} color="#637076" align="center" />
+            <StyledText
+              text={'抱歉，暂无地址\n快去添加吧～'}
+              preset="body"
+              color={colors.textSecondary}
+              align="center"
+            />
           </View>
         )}
       </View>
@@ -89,12 +95,12 @@ export function AddressListPage({ navigation, route }: ScreenProps<'AddressList'
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   top: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: 292 },
   content: { position: 'absolute', left: 0, right: 0 },
   list: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 15, gap: 20 },
   empty: { alignItems: 'center' },
   emptyImage: { width: 180, height: 150, marginBottom: 12 },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.surface },
   bar: { height: BOTTOM_BAR, paddingTop: 30 },
 });

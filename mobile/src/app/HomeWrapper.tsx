@@ -1,12 +1,13 @@
-import { useWindowDimensions, View } from 'react-native';
+import { View } from 'react-native';
 import { UserSession } from '../account/UserSession';
 import { debugLog } from '../config/debugLog';
 import { settings } from '../config/settings';
 import { network } from '../net/network';
 import { useSessionStateNotifier } from './AppHolders';
-import { initScreenScaling } from './elements/screenScale';
+import { useScreenScaling } from './elements/screenScale';
 import { LaunchScreen } from './launch/LaunchScreen';
 import { createInterceptorCallbacks } from './interceptorCallbacks';
+import { colors } from './theme';
 
 /**
  * The app's home: on every build it starts the login state, sets up the ciphers and installs the
@@ -16,12 +17,11 @@ import { createInterceptorCallbacks } from './interceptorCallbacks';
  */
 export function HomeWrapper() {
   const session = useSessionStateNotifier();
-  const { width } = useWindowDimensions();
+  useScreenScaling();
   startSessionLoad();
   void network.setUp(settings.cipher, createInterceptorCallbacks(session));
-  initScreenScaling(width);
   return (
-    <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="home.wrapper">
+    <View style={{ flex: 1, backgroundColor: colors.surface }} testID="home.wrapper">
       <LaunchScreen />
     </View>
   );

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Keyboard, TextInput, View, type GestureResponderEvent } from 'react-native';
+import { Keyboard, View, type GestureResponderEvent } from 'react-native';
+import { focusedTextField } from './forms/FilteredTextInput';
 
 /**
  * A tap anywhere takes the focus from the text field that has it, which closes the keyboard.
@@ -7,7 +8,7 @@ import { Keyboard, TextInput, View, type GestureResponderEvent } from 'react-nat
  */
 export function KeyboardDismiss({ children }: { children: ReactNode }) {
   const onTouchEnd = (e: GestureResponderEvent) => {
-    const focused = TextInput.State.currentlyFocusedInput();
+    const focused = focusedTextField();
     if (!focused) return;
     if ((e.target as unknown) === focused) return;
     Keyboard.dismiss();

@@ -9,7 +9,7 @@ import { KeyboardDismiss } from './KeyboardDismiss';
 import { AppNavigator } from './navigation/AppNavigator';
 import { linking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
-import { navigationTheme } from './theme';
+import { navigationTheme, colors } from './theme';
 import { WindowSizeGate } from './WindowSizeGate';
 
 /**
@@ -47,12 +47,12 @@ export function Root({ holders }: { holders?: AppHolders }) {
 
 const styles = StyleSheet.create({
   // In a wide browser window the app keeps a phone's width, centred on a pale background.
-  stage: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#E6F7FF' : '#FFFFFF', alignItems: 'center' },
+  stage: { flex: 1, backgroundColor: Platform.OS === 'web' ? colors.highlight : colors.surface, alignItems: 'center' },
   column: {
     flex: 1,
     width: '100%',
     maxWidth: Platform.OS === 'web' ? WEB_MAX_WIDTH : undefined,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
 });

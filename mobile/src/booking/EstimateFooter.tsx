@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackgroundImage } from '../app/elements/BackgroundImage';
 import { ImageButton, type ImageButtonProps } from '../app/elements/ImageButton';
 import { StyledText } from '../app/elements/StyledText';
+import { colors } from '../app/theme';
 
 export interface EstimateFooterProps {
   /** The estimate line over "(维修完成后支付)". */
@@ -17,11 +18,11 @@ export interface EstimateFooterProps {
 export function EstimateFooter({ children, button, testID }: EstimateFooterProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={{ paddingBottom: insets.bottom, backgroundColor: '#FFFFFF' }}>
+    <View style={{ paddingBottom: insets.bottom, backgroundColor: colors.surface }}>
       <BackgroundImage name="bottom_white_bg" fit="stretch" style={styles.bar} testID={testID}>
         <View style={styles.texts}>
           {children}
-          <StyledText text="(维修完成后支付)" size={12} color="#637076" style={styles.note} />
+          <StyledText text="(维修完成后支付)" preset="caption" color={colors.textSecondary} style={styles.note} />
         </View>
         <ImageButton {...button} width={115} height={60} />
       </BackgroundImage>

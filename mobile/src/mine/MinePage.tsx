@@ -17,14 +17,15 @@ import { openPage } from '../app/navigation/openPage';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useHolderState } from '../app/state/useHolder';
 import { debugLog } from '../config/debugLog';
-import { installOrderListBenchHooks } from '../orders/orderListBenchHooks';
+import { installOrderListBenchHooks } from '../bench/orderListBenchHooks';
 import { ORDER_SHORTCUTS } from './orderShortcuts';
 import type { SettingsMenuResult } from './settings/SettingsMenu';
+import { colors } from '../app/theme';
 
 installOrderListBenchHooks();
 
 const SERVICE_GRADIENT = {
-  colors: ['#B2E5FF', '#FFFFFF'] as const,
+  colors: [colors.accentMist, colors.surface] as const,
   start: { x: 0, y: 0 },
   end: { x: 0, y: 1 },
 };
@@ -93,9 +94,9 @@ export function MinePage({ navigation }: ScreenProps<'Mine'>) {
           </Pressable>
           <StyledText
             text={signedIn ? (info?.userVo.nick ?? '') : '请先登录'}
-            size={18}
-            weight={1}
-            color="#293033"
+            preset="titleMedium"
+
+            color={colors.text}
             numberOfLines={1}
             style={styles.userLine}
             testID="mine.user"
@@ -132,7 +133,12 @@ export function MinePage({ navigation }: ScreenProps<'Mine'>) {
                 aria-selected={current}
                 testID={`mine.service.tab.${i}`}
               >
-                <StyledText text={label} size={16} weight={current ? 1 : 0} color={current ? '#000000' : '#68757B'} />
+                <StyledText
+                  text={label}
+                  preset="subtitle"
+                  weight={current ? 1 : 0}
+                  color={current ? colors.ink : colors.hint}
+                />
                 <View style={[styles.indicator, !current && styles.indicatorOff]} />
               </Pressable>
             );
@@ -188,7 +194,13 @@ function Shortcut(props: { icon: ImageName; label: string; onPress: () => void; 
       testID={props.testID}
     >
       <Image source={images[props.icon]} style={styles.shortcutIcon} />
-      <StyledText text={props.label} size={12} color="#5A7A8C" style={styles.shortcutLabel} align="center" />
+      <StyledText
+        text={props.label}
+        preset="caption"
+        color={colors.label}
+        style={styles.shortcutLabel}
+        align="center"
+      />
     </Pressable>
   );
 }
@@ -208,7 +220,7 @@ function Tile(props: { image: ImageName; label: string; onPress: () => void; tes
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 40 },
   head: { paddingBottom: 0 },
   user: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 25, paddingTop: 10, paddingBottom: 20 },
@@ -221,7 +233,7 @@ const styles = StyleSheet.create({
   service: { height: 120 },
   serviceTabs: { flexDirection: 'row', alignItems: 'flex-end' },
   serviceTab: { marginRight: 30, alignItems: 'center', paddingBottom: 10 },
-  indicator: { marginTop: 4, width: 20, height: 3, borderRadius: 1.5, backgroundColor: '#66CCFF' },
+  indicator: { marginTop: 4, width: 20, height: 3, borderRadius: 1.5, backgroundColor: colors.accent },
   indicatorOff: { backgroundColor: 'transparent' },
   tiles: { flexDirection: 'row', gap: 15, paddingTop: 4 },
   tile: { flex: 1, height: 44 },

@@ -8,6 +8,7 @@ import type { OrderRecord } from '../data/db/OrderRecord';
 import { statusListLabel } from '../data/db/OrderStatus';
 import { isCancellable } from './cancelOrder';
 import { cardItemCount } from './repairItems';
+import { colors } from '../app/theme';
 
 export const ORDER_CARD_HEIGHT = 221;
 
@@ -34,49 +35,49 @@ export const OrderCard = memo(function OrderCard({ order, onOpen, onCancel, test
       />
       <View pointerEvents="none">
         <BackgroundImage name="wave_order_various_intro" fit="stretch" style={styles.head}>
-          <StyledText text={label} size={14} weight={2} color="#2196F3" testID={`${testID}.status`} />
+          <StyledText text={label} preset="bodyBold" color={colors.primary} testID={`${testID}.status`} />
           <Image source={images.white_get_detail} style={styles.detailIcon} />
         </BackgroundImage>
         <View style={styles.middle}>
           <View style={styles.row}>
             <StyledText
               text={order.phoneName ?? ''}
-              size={14}
-              weight={2}
-              color="#2196F3"
+              preset="bodyBold"
+
+              color={colors.primary}
               numberOfLines={1}
               style={styles.shrink}
               testID={`${testID}.model`}
             />
             <StyledText
               text={order.phoneColor ?? ''}
-              size={14}
-              weight={2}
-              color="#2196F3"
+              preset="bodyBold"
+
+              color={colors.primary}
               testID={`${testID}.colour`}
             />
           </View>
           <View style={{ height: 10 }} />
           <View style={styles.row}>
-            <StyledText text="维修项" size={14} weight={2} color="#637076" />
+            <StyledText text="维修项" preset="bodyBold" color={colors.textSecondary} />
             <StyledText
               text={`x${cardItemCount(order)}`}
-              size={14}
-              weight={2}
-              color="#637076"
+              preset="bodyBold"
+
+              color={colors.textSecondary}
               testID={`${testID}.count`}
             />
           </View>
         </View>
       </View>
       <View style={styles.bottom} pointerEvents="box-none">
-        <StyledText text="预估费用：" size={14} weight={2} color="#000000" pointerEvents="none" />
+        <StyledText text="预估费用：" preset="bodyBold" color={colors.ink} pointerEvents="none" />
         <View style={styles.right} pointerEvents="box-none">
           <StyledText
             text={orderPriceText(order.price, 'list')}
-            size={14}
-            weight={2}
-            color="#000000"
+            preset="bodyBold"
+
+            color={colors.ink}
             pointerEvents="none"
             testID={`${testID}.price`}
           />
@@ -90,7 +91,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen, onCancel, test
               hitSlop={6}
             >
               <View style={styles.pill}>
-                <StyledText text="取消订单" size={12} color="#2196F3" />
+                <StyledText text="取消订单" preset="caption" color={colors.primary} />
               </View>
             </Pressable>
           ) : null}
@@ -101,7 +102,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen, onCancel, test
 });
 
 const styles = StyleSheet.create({
-  card: { height: ORDER_CARD_HEIGHT, backgroundColor: '#E6F7FF', borderRadius: 5, overflow: 'hidden' },
+  card: { height: ORDER_CARD_HEIGHT, backgroundColor: colors.highlight, borderRadius: 5, overflow: 'hidden' },
   head: {
     height: 44,
     paddingHorizontal: 10,
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
     height: 21,
     borderRadius: 10.5,
     borderWidth: 1,
-    borderColor: '#2196F3',
+    borderColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

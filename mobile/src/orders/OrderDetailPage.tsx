@@ -20,6 +20,7 @@ import type { OrderDetailArgs } from './orderDetailArgs';
 import { pickupText } from './pickupText';
 import { repairItemsOf, type RepairItems } from './repairItems';
 import { useOrderCancellation } from './useOrderCancellation';
+import { colors } from '../app/theme';
 
 /** "订单详情": one order in full, redrawn from its record whenever an order changed. */
 export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'>) {
@@ -46,7 +47,7 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
     <View style={styles.page} testID="order.detail">
       <PageHeader
         title="订单详情"
-        backgroundColor="#66CCFF"
+        backgroundColor={colors.accent}
         testID="order.detail.header"
         trailing={
           isCancellable(order) ? (
@@ -58,7 +59,7 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
               testID="order.detail.cancel"
               hitSlop={6}
             >
-              <StyledText text="取消订单" size={12} color="rgba(255,255,255,0.5)" />
+              <StyledText text="取消订单" preset="caption" color="rgba(255,255,255,0.5)" />
             </Pressable>
           ) : undefined
         }
@@ -69,14 +70,14 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
             text={statusDetailHeading(order.orderType)}
             size={20}
             weight={1}
-            color="#000000"
+            color={colors.ink}
             testID="order.detail.status.title"
           />
           <View style={{ height: 5 }} />
           <StyledText
             text={statusDetailLine(order.orderType)}
-            size={14}
-            color="#637076"
+            preset="body"
+            color={colors.textSecondary}
             testID="order.detail.status.line"
           />
         </BackgroundImage>
@@ -104,9 +105,9 @@ function PickupCard({ order, pickup }: { order: OrderRecord; pickup: string }) {
         <View style={styles.addressText}>
           <StyledText
             text={`${order.name ?? ''}  ${order.phone ?? ''}`}
-            size={14}
-            weight={1}
-            color="#293033"
+            preset="bodyMedium"
+
+            color={colors.text}
             testID="order.detail.contact"
           />
           <View style={{ height: 10 }} />
@@ -114,14 +115,20 @@ function PickupCard({ order, pickup }: { order: OrderRecord; pickup: string }) {
             text={`${region}${order.address ?? ''}`}
             size={12}
             weight={1}
-            color="#293033"
+            color={colors.text}
             testID="order.detail.address"
           />
         </View>
       </View>
       <View style={styles.timeRow}>
         <Image source={images.time_icon} style={styles.timeIcon} resizeMode="contain" />
-        <StyledText text={pickup} size={12} color="#293033" style={styles.timeText} testID="order.detail.pickup.time" />
+        <StyledText
+          text={pickup}
+          preset="caption"
+          color={colors.text}
+          style={styles.timeText}
+          testID="order.detail.pickup.time"
+        />
       </View>
     </GradientCard>
   );
@@ -136,34 +143,55 @@ function PlanCard({ order, items }: { order: OrderRecord; items: RepairItems }) 
     <GradientCard testID="order.detail.plan">
       <View style={[styles.planHeader, styles.hairline]}>
         <SectionTitle title="维修方案" barWidth={65} />
-        <StyledText text={`维修项x${rows.length}`} size={12} color="#637076" testID="order.detail.count" />
+        <StyledText
+          text={`维修项x${rows.length}`}
+          preset="caption"
+          color={colors.textSecondary}
+          testID="order.detail.count"
+        />
       </View>
       <View style={styles.items}>
         <View style={styles.deviceRow}>
           <StyledText
             text={order.phoneName ?? ''}
-            size={16}
-            color="#2196F3"
+            preset="subtitle"
+            color={colors.primary}
             numberOfLines={1}
             style={styles.shrink}
             testID="order.detail.model"
           />
-          <StyledText text={order.phoneColor ?? ''} size={16} color="#2196F3" testID="order.detail.colour" />
+          <StyledText
+            text={order.phoneColor ?? ''}
+            preset="subtitle"
+            color={colors.primary}
+            testID="order.detail.colour"
+          />
         </View>
         {rows.map((r, i) => (
           <View key={`${r.key}-${i}`} style={styles.itemRow} testID={`order.detail.item.${i}`}>
-            <StyledText text={r.left} size={14} color="#637076" numberOfLines={1} style={styles.shrink} />
-            <StyledText text={r.right} size={14} color="#637076" testID={`order.detail.item.${i}.price`} />
+            <StyledText
+              text={r.left}
+              preset="body"
+              color={colors.textSecondary}
+              numberOfLines={1}
+              style={styles.shrink}
+            />
+            <StyledText
+              text={r.right}
+              preset="body"
+              color={colors.textSecondary}
+              testID={`order.detail.item.${i}.price`}
+            />
           </View>
         ))}
       </View>
       <View style={styles.total}>
-        <StyledText text="合计：" size={14} color="#637076" />
+        <StyledText text="合计：" preset="body" color={colors.textSecondary} />
         <StyledText
           text={orderPriceText(order.price, 'detail')}
-          size={16}
-          weight={1}
-          color="#293033"
+          preset="subtitleMedium"
+
+          color={colors.text}
           testID="order.detail.total"
         />
       </View>
@@ -172,7 +200,7 @@ function PlanCard({ order, items }: { order: OrderRecord; items: RepairItems }) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   headerCancel: {
     width: 66,
     height: 22,

@@ -12,6 +12,7 @@ import { OrderStore } from '../data/db/OrderStore';
 import { ORDER_FILTER_TABS } from '../data/db/OrderStatus';
 import { OrderTabPage } from './OrderTabPage';
 import { OrderTabsModel } from './OrderTabsModel';
+import { colors } from '../app/theme';
 
 const TAB_ROUTES = ORDER_FILTER_TABS.map((title, i) => ({ key: String(i), title }));
 const COLUMN_WIDTH = 80;
@@ -43,7 +44,7 @@ export function OrderListPage({ navigation, route }: ScreenProps<'OrderList'>) {
         onBack={afterOrder ? () => backToHome(navigation) : undefined}
         testID="order.list.header"
       />
-      <View style={styles.body}>
+      <View style={[styles.body, { paddingTop: s(10) }]}>
         <View style={styles.column} accessibilityRole="tablist" testID="order.list.tabs">
           {TAB_ROUTES.map((r, i) => {
             const current = i === selected;
@@ -58,7 +59,12 @@ export function OrderListPage({ navigation, route }: ScreenProps<'OrderList'>) {
                 testID={`order.list.tab.${i}${current ? '.current' : ''}`}
               >
                 {current ? <View style={styles.pill} /> : null}
-                <StyledText text={r.title} size={14} weight={current ? 1 : 0} color={current ? '#000000' : '#637076'} />
+                <StyledText
+                  text={r.title}
+                  preset="body"
+                  weight={current ? 1 : 0}
+                  color={current ? colors.ink : colors.textSecondary}
+                />
               </Pressable>
             );
           })}
@@ -81,10 +87,10 @@ export function OrderListPage({ navigation, route }: ScreenProps<'OrderList'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1, flexDirection: 'row', paddingTop: s(10) },
+  page: { flex: 1, backgroundColor: colors.surface },
+  body: { flex: 1, flexDirection: 'row' },
   column: { width: COLUMN_WIDTH },
   tab: { height: 44, marginBottom: 15, alignItems: 'center', justifyContent: 'center' },
-  pill: { position: 'absolute', width: 60, height: 28, borderRadius: 14, backgroundColor: '#B3E6FF' },
+  pill: { position: 'absolute', width: 60, height: 28, borderRadius: 14, backgroundColor: colors.accentPale },
   pages: { flex: 1, marginRight: 10 },
 });

@@ -16,6 +16,7 @@ import { submissionStep } from '../net/ApiClient';
 import { ORDER_CARD_HEIGHT, OrderCard } from './OrderCard';
 import { OrderListModel } from './OrderListModel';
 import { useOrderCancellation } from './useOrderCancellation';
+import { colors } from '../app/theme';
 
 const GAP = 15;
 const ROW = ORDER_CARD_HEIGHT + GAP;
@@ -78,7 +79,7 @@ export function OrderTabPage({ tab, store }: OrderTabPageProps) {
     return (
       <View style={styles.empty} testID={`order.tab.${tab}.${shown}`}>
         <Image source={images.zero_order_place} style={styles.emptyImage} resizeMode="contain" />
-        <StyledText text="暂无维修订单" size={14} color="#68757B" align="center" />
+        <StyledText text="暂无维修订单" preset="body" color={colors.hint} align="center" />
       </View>
     );
   }

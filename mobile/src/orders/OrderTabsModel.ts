@@ -1,7 +1,7 @@
 import { StateHolder } from '../app/state/StateHolder';
 
 export interface OrderTabsState {
-  selected: number;
+  readonly selected: number;
 }
 
 /** The selected status tab of the order list. */

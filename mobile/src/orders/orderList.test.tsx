@@ -6,7 +6,8 @@ import { onToast } from '../app/elements/toast';
 import { navigationRef } from '../app/navigation/navigationRef';
 import { OrderStatus } from '../data/db/OrderStatus';
 import { databaseFolder, freshDatabaseFolder } from '../test/sqliteDriver.node';
-import { hidden, openOrderList, routeNames, signIn, storeOrders } from './orderTestStack';
+import { openOrderList, storeOrders } from '../test/orderTestStack';
+import { hidden, routeNames, signIn } from '../test/stackHelpers';
 
 const mailIn = (over: object = {}) => ({
   phoneName: 'iPhone 15',

@@ -8,7 +8,7 @@ import { databaseFolder, freshDatabaseFolder } from '../test/sqliteDriver.node';
 import { cancelOrder } from './cancelOrder';
 import { OrdersChangedNotifier } from './OrdersChangedNotifier';
 import { pickupText } from './pickupText';
-import { signIn } from './orderTestStack';
+import { signIn } from '../test/stackHelpers';
 
 describe('the pickup line of a mail-in order', () => {
   // Noon on 15 November 2030, local time; the pickup hour is 09:00 local on the given day.

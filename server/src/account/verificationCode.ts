@@ -2,7 +2,6 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 export const CODE_LENGTH = 4;
 export const CODE_LIFETIME_MS = 5 * 60_000;
-export const CODE_MAX_TRIES = 5;
 
 /** Four digits from the operating system's cryptographic source, leading zeros kept. */
 export function newCode(): string {

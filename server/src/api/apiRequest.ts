@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { FastifyBaseLogger } from 'fastify';
 import type { ServerSettings } from '../settings/settings';
 import type { SmsSender } from '../sms/smsSender';
 import type { Repository } from '../storage/repository';
@@ -11,8 +12,6 @@ export interface ApiDeps {
   /** What the operator console adds to the API: the configuration it edits, the figures it counts. */
   hooks: ApiHooks;
   clock: () => number;
-  /** Problems worth an operator's attention; never given a code or a token. */
-  warn: (message: string) => void;
 }
 
 /** One answered request, as the console's figures count it. */
@@ -42,6 +41,8 @@ export interface ApiRequest {
   /** The client address as Fastify sees it (behind a proxy only with TRUST_PROXY). */
   ip: string;
   now: number;
+  /** The request's own logger: its lines carry the request id. Never given a code or a token. */
+  log: FastifyBaseLogger;
 }
 
 /** An operation answers the envelope's `data`, or throws a `Refusal`. */

@@ -1,6 +1,7 @@
-import { createHash } from 'node:crypto';
 import { codeSignature, RAND_STR_ALPHABET, RAND_STR_LENGTH } from '@fixora/protocol';
 import { CODE_LIFETIME_MS, hashCode, newCode, newSalt } from '../account/verificationCode';
+import { addressKey } from '../http/clientAddress';
+import { attemptBucket, DAY_MS, HOUR_MS, scopeOf, secondsUntil } from '../limits/attemptLimits';
 import type { QuotaBucket } from '../storage/repository';
 import type { Operation } from './apiRequest';
 import { requireMainland, requirePhone, requireText } from './fields';
@@ -8,21 +9,15 @@ import { refuse, type RefusalName } from './refusal';
 
 const RAND_STR = new RegExp(`^[${RAND_STR_ALPHABET}]{${RAND_STR_LENGTH}}$`);
 const SIGN = /^[0-9a-f]{32}$/;
-const HOUR_MS = 60 * 60_000;
-const DAY_MS = 24 * HOUR_MS;
-
-/** Device ids and addresses come from outside: a digest keeps the counter keys short and uniform. */
-const digest = (text: string) => createHash('sha256').update(text).digest('base64url');
-
-function bucketRefusal(key: string): RefusalName {
-  if (key.startsWith('interval:')) return 'tooSoon';
-  if (key.startsWith('phone-day:')) return 'phoneDaily';
-  if (key.startsWith('device-day:')) return 'deviceDaily';
-  return 'addressHourly';
-}
+const SCOPE_REFUSALS: Readonly<Record<string, RefusalName>> = {
+  interval: 'tooSoon',
+  'phone-day': 'phoneDaily',
+  'device-day': 'deviceDaily',
+  'address-hour': 'addressHourly',
+};
 
 /** `/api/code/get`: a signed, fresh, never-seen request gets a new code by SMS, within the rate limits. */
-export const requestCode: Operation = async ({ fields, ip, now }, deps) => {
+export const requestCode: Operation = async ({ fields, ip, now, log }, deps) => {
   const { settings, repo } = deps;
   requireMainland(fields);
   const phone = requirePhone(fields, 'phone');
@@ -39,34 +34,36 @@ export const requestCode: Operation = async ({ fields, ip, now }, deps) => {
   const expected = codeSignature({ phone, randStr, time, ccode: '86' }, settings.signatureLabels);
   // The signature is public knowledge (the labels ship in the app), so a plain comparison leaks nothing.
   if (!SIGN.test(sign) || sign !== expected) throw refuse('badSign');
-
-  // Kept until the request's own time has left the window, after which the time check refuses it anyway.
-  if (!(await repo.claimNonce(randStr, now, Math.max(now, time) + windowMs + 1))) throw refuse('replay');
-
   const limits = settings.codeLimits;
   const buckets: QuotaBucket[] = [
-    { key: `interval:${phone}`, limit: 1, windowMs: limits.intervalSeconds * 1000 },
-    { key: `phone-day:${phone}`, limit: limits.perPhonePerDay, windowMs: DAY_MS },
-    { key: `address-hour:${digest(ip)}`, limit: limits.perAddressPerHour, windowMs: HOUR_MS },
+    attemptBucket('interval', phone, 1, limits.intervalSeconds * 1000),
+    attemptBucket('phone-day', phone, limits.perPhonePerDay, DAY_MS),
+    attemptBucket('address-hour', addressKey(ip), limits.perAddressPerHour, HOUR_MS),
   ];
   // Before the native host answers the app sends an empty device id; those requests share no counter.
   const udid = typeof fields.udid === 'string' ? fields.udid : '';
-  if (udid !== '') buckets.push({ key: `device-day:${digest(udid)}`, limit: limits.perDevicePerDay, windowMs: DAY_MS });
-  const full = await repo.takeQuota(buckets, now);
-  if (full) {
-    const name = bucketRefusal(full.key);
-    const seconds = Math.max(1, Math.ceil((full.retryAt - now) / 1000));
+  if (udid !== '') buckets.push(attemptBucket('device-day', udid, limits.perDevicePerDay, DAY_MS));
+  // The randStr is kept until the request's own time has left the window, after which the time
+  // check refuses it anyway. A request the limits refuse records nothing: it sent nothing, so
+  // its replay is harmless, and a flood of refused requests cannot grow the tables.
+  const nonce = { value: randStr, expiresAt: Math.max(now, time) + windowMs + 1 };
+  const admitted = await repo.admit(nonce, buckets, now);
+  if (admitted === 'replay') throw refuse('replay');
+  if (admitted) {
+    const name = SCOPE_REFUSALS[scopeOf(admitted.key)] ?? 'addressHourly';
+    const seconds = secondsUntil(admitted.retryAt, now);
     throw name === 'tooSoon' ? refuse(name, `验证码发送过于频繁，请${seconds}秒后再试`) : refuse(name);
   }
-
   const code = newCode();
   const salt = newSalt();
-  await repo.saveCode(phone, { hash: hashCode(phone, code, salt), salt, expiresAt: now + CODE_LIFETIME_MS }, now);
   try {
     await deps.sms.send({ phone, code, time: now });
   } catch (e) {
-    deps.warn(`SMS delivery through ${deps.sms.name} failed: ${(e as Error).message}`);
+    // Nothing reached the user: the earlier code stays valid and the request costs no quota.
+    log.warn(`SMS delivery through ${deps.sms.name} failed: ${(e as Error).message}`);
+    await repo.releaseQuota(buckets, now);
     throw refuse('smsFailed');
   }
+  await repo.saveCode(phone, { hash: hashCode(phone, code, salt), salt, expiresAt: now + CODE_LIFETIME_MS }, now);
   return true;
 };

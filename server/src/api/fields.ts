@@ -33,3 +33,15 @@ export function characterCount(text: string): number {
   for (const _ of text) n++;
   return n;
 }
+
+/** Control characters other than tab, line feed and carriage return, C1 included. */
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/g;
+
+/**
+ * A text as it is stored: without control characters, which one back end refuses (PostgreSQL
+ * takes no NUL in a text) and none shows; line breaks and tabs stay.
+ */
+export function storedText(text: string): string {
+  return text.replace(CONTROLS, '');
+}

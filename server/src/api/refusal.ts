@@ -34,6 +34,8 @@ export const REFUSALS = {
   codeGone: { code: 3004, message: '验证码已失效，请重新获取' },
   codeLocked: { code: 3005, message: '验证码错误次数过多，请重新获取' },
   badLoginType: { code: 3006, message: '不支持的登录方式' },
+  loginAddressHourly: { code: 3007, message: '当前网络登录尝试过于频繁，请稍后再试' },
+  loginDeviceHourly: { code: 3008, message: '该设备登录失败次数过多，请稍后再试' },
   loginRequired: { code: 4001, message: '登录已失效，请重新登录' },
   noFeedback: { code: 5001, message: '请描述您的问题或建议' },
   feedbackTooLong: { code: 5002, message: '问题描述不能超过200个字' },

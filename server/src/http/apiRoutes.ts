@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ApiDeps } from '../api/apiRequest';
 import { CONSTANT_OPERATIONS, OPERATIONS } from '../api/operations';
 import { Refusal, refuse } from '../api/refusal';
+import type { ErrorLog } from './errorLog';
 import type { CipherSet } from './nodeCipherSet';
 
 /** The largest request body taken; anything bigger is refused unread. */
@@ -34,13 +35,26 @@ function refusalEnvelope(r: Refusal): ApiResponse {
   return failureEnvelope(r.message, { login: r.login, code: r.code });
 }
 
+/** The encrypted reply text of a refusal, as every answer under /api/ is sent. */
+export function refusalText(cipher: CipherSet, r: Refusal): string {
+  return cipher.encryptResponse(JSON.stringify(refusalEnvelope(r)));
+}
+
+/** Headers of every API answer. */
+export const API_REPLY_HEADERS = { 'cache-control': 'no-store', 'content-type': 'text/plain; charset=utf-8' };
+
+/** Paths the API owns, also when written with doubled slashes. */
+export const API_PATH = /^\/+api(\/|$)/;
+
 /**
  * The six operations. Whatever goes wrong, the answer is HTTP 200 with an encrypted envelope:
  * the app takes any other status for a network failure and would hide the reason.
  */
-export async function apiRoutes(app: FastifyInstance, { deps, cipher }: { deps: ApiDeps; cipher: CipherSet }) {
-  const sendText = (reply: FastifyReply, text: string) =>
-    reply.code(200).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(text);
+export async function apiRoutes(
+  app: FastifyInstance,
+  { deps, cipher, errors }: { deps: ApiDeps; cipher: CipherSet; errors: ErrorLog },
+) {
+  const sendText = (reply: FastifyReply, text: string) => reply.code(200).headers(API_REPLY_HEADERS).send(text);
   const send = (reply: FastifyReply, envelope: ApiResponse) =>
     sendText(reply, cipher.encryptResponse(JSON.stringify(envelope)));
 
@@ -61,7 +75,7 @@ export async function apiRoutes(app: FastifyInstance, { deps, cipher }: { deps: 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendRefusal(reply, refuse('bodyTooLarge'));
     if (err.statusCode !== undefined && err.statusCode < 500) return sendRefusal(reply, refuse('badBody'));
-    req.log.error({ err, url: req.url }, 'request failed');
+    errors.report(req.log, err, req.url);
     return sendRefusal(reply, refuse('internal'));
   });
 
@@ -72,7 +86,10 @@ export async function apiRoutes(app: FastifyInstance, { deps, cipher }: { deps: 
       try {
         fields = decodeBody(req.body, cipher);
         checkCommonFields(fields, deps.settings.packName);
-        const data = await operation({ fields, headers: req.headers, ip: req.ip, now: deps.clock() }, deps);
+        const data = await operation(
+          { fields, headers: req.headers, ip: req.ip, now: deps.clock(), log: req.log },
+          deps,
+        );
         envelope = successEnvelope(data);
         await answered(path, req.ip, { fields, data });
       } catch (e) {

@@ -1,11 +1,17 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import type { Server } from 'node:net';
+import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import type { ApiDeps } from '../api/apiRequest';
 import type { ConsoleDeps } from '../console/consoleRouter';
 import { consolePlugin } from '../console/consolePlugin';
 import { apiRoutes, BODY_LIMIT } from './apiRoutes';
+import { isTrustedPeer, trustFunction } from './clientAddress';
+import { guardConnections } from './connectionGuard';
 import { allowOrigins } from './cors';
 import type { CipherSet } from './nodeCipherSet';
 import { serveDocs } from './docsPages';
+import { ErrorLog } from './errorLog';
+import { answerUnrouted, clientErrorAnswer } from './fallbacks';
 import { serveSwitch } from './switchFiles';
 import { serveWebRoot } from './webRoot';
 
@@ -14,23 +20,56 @@ import { serveWebRoot } from './webRoot';
  * when configured, the web build.
  */
 export async function buildApp(
-  deps: Omit<ApiDeps, 'warn'>,
+  deps: ApiDeps,
   cipher: CipherSet,
   console: Omit<ConsoleDeps, 'cipher' | 'settings' | 'repo' | 'clock'>,
 ): Promise<FastifyInstance> {
   const { settings } = deps;
-  const app = Fastify({
+  const limits = settings.connections;
+  const options = {
     logger: { level: settings.logLevel, stream: process.stderr },
-    // One logger for all requests: a child per request costs more than its request id is worth here.
-    childLoggerFactory: (logger) => logger,
-    trustProxy: settings.trustProxy,
+    trustProxy: trustFunction(settings.trustProxy),
     bodyLimit: BODY_LIMIT,
+    // Without these a client that trickles its request, or never finishes it, holds its connection for ever.
+    requestTimeout: limits.requestTimeoutSeconds * 1000,
+    keepAliveTimeout: limits.keepAliveTimeoutSeconds * 1000,
+    http: {
+      headersTimeout: limits.headersTimeoutSeconds * 1000,
+      // How often Node looks for connections past their time-outs (its own default is 30 s).
+      connectionsCheckingInterval: Math.min(1000, (limits.headersTimeoutSeconds * 1000) / 2),
+    },
+    clientErrorHandler: clientErrorAnswer(cipher),
     // Keep-alive connections would otherwise hold close() open until they time out.
     forceCloseConnections: true,
+  } satisfies FastifyHttpOptions<never>;
+  const app = (settings.tls
+    ? Fastify({
+        ...options,
+        // HTTP/2 where the client offers it, HTTP/1.1 otherwise (the app's client on Android).
+        http2: true,
+        https: {
+          allowHTTP1: true,
+          cert: readFileSync(settings.tls.certFile),
+          key: readFileSync(settings.tls.keyFile),
+        },
+        http2SessionTimeout: limits.idleTimeoutSeconds * 1000,
+      })
+    : Fastify(options)) as unknown as FastifyInstance;
+  if (settings.tls) {
+    app.addHook('onSend', async (_req, reply) => {
+      reply.header('strict-transport-security', 'max-age=31536000');
+    });
+  }
+  guardConnections(app.server as unknown as Server, {
+    perAddress: limits.perAddress,
+    idleMs: limits.idleTimeoutSeconds * 1000,
+    ...(settings.tls ? { requestMs: limits.requestTimeoutSeconds * 1000 } : {}),
+    isTrustedPeer: isTrustedPeer(settings.trustProxy),
   });
   allowOrigins(app, settings.corsOrigins);
-  const apiDeps: ApiDeps = { ...deps, warn: (m) => app.log.warn(m) };
-  await app.register(apiRoutes, { deps: apiDeps, cipher });
+  const errors = new ErrorLog();
+  answerUnrouted(app, cipher, settings.webRoot !== undefined, errors);
+  await app.register(apiRoutes, { deps, cipher, errors });
   await app.register(consolePlugin, {
     prefix: '/console',
     deps: { ...console, cipher, settings, repo: deps.repo, clock: deps.clock },

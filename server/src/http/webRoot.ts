@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Paths of content-hashed bundle files: their name changes whenever their content does. */
 const HASHED = /^\/(_expo\/static|assets)\//;
@@ -10,13 +10,9 @@ function cacheHeaders(reply: FastifyReply): void {
 }
 
 /** Paths that belong to the server itself and never fall back to the app's page. */
-const SERVER_PATHS = /^\/(api|docs|switch|console)(\/|$)/;
+const SERVER_PATHS = /^\/+(api|docs|switch|console)(\/|$)/;
 
-/**
- * Serves the app's web build, choosing the .br or .gz file next to each one by Accept-Encoding;
- * any other path that looks like an app route (no file extension) gets index.html, so a reload
- * of a deep link still opens the app.
- */
+/** Serves the app's web build, choosing the .br or .gz file next to each one by Accept-Encoding. */
 export async function serveWebRoot(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {
     root,
@@ -24,13 +20,19 @@ export async function serveWebRoot(app: FastifyInstance, root: string): Promise<
     cacheControl: false,
     setHeaders: cacheHeaders,
   });
-  app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0] ?? '/';
-    const last = path.slice(path.lastIndexOf('/') + 1);
-    if ((req.method === 'GET' || req.method === 'HEAD') && !SERVER_PATHS.test(path) && !last.includes('.')) {
-      reply.header('cache-control', 'no-cache');
-      return reply.sendFile('index.html');
-    }
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
-  });
+}
+
+/**
+ * For a path that matched no file: a GET that looks like an app route (no file extension)
+ * gets index.html, so a reload of a deep link still opens the app. False for anything else.
+ */
+export function sendAppPage(req: FastifyRequest, reply: FastifyReply): boolean {
+  const path = req.url.split('?')[0] ?? '/';
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  if ((req.method === 'GET' || req.method === 'HEAD') && !SERVER_PATHS.test(path) && !last.includes('.')) {
+    reply.header('cache-control', 'no-cache');
+    void reply.sendFile('index.html');
+    return true;
+  }
+  return false;
 }

@@ -61,7 +61,7 @@ describe('settingsFromEnv', () => {
       tokenLifetimeDays: 0.5,
       sms: { kind: 'http', url: 'https://sms.example/send', token: 'secret' },
       production: true,
-      trustProxy: '10.0.0.1',
+      trustProxy: ['10.0.0.1'],
     });
     expect(s.cipher.request).toEqual({ key: 'k'.repeat(32), iv: DEFAULT_CIPHER_SETTINGS.request.iv });
     expect(s.cipher.switch.iv).toBe('i'.repeat(16));
@@ -78,6 +78,8 @@ describe('settingsFromEnv', () => {
     [{ SMS_SENDER: 'pigeon' }, /SMS_SENDER must be "outbox" or "http"/],
     [{ SMS_SENDER: 'http' }, /needs SMS_GATEWAY_URL/],
     [{ SMS_ALLOW_OUTBOX_IN_PRODUCTION: 'maybe' }, /must be true or false/],
+    [{ HEADERS_TIMEOUT_SECONDS: '40' }, /HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS/],
+    [{ CONNECTIONS_PER_ADDRESS: '0' }, /CONNECTIONS_PER_ADDRESS must be a whole number from 1/],
   ])('names the variable of a bad value: %o', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });

@@ -6,6 +6,7 @@ import {
   type CipherSettings,
   type SignatureLabels,
 } from '@fixora/protocol';
+import ipaddr from 'ipaddr.js';
 import { DEFAULT_DATA_DIR, DEFAULT_INIT_DATA_FILE } from './paths';
 
 /** Caps of the verification-code request; each refusal names the cap it hit. */
@@ -16,6 +17,38 @@ export interface CodeLimits {
   perDevicePerDay: number;
   perAddressPerHour: number;
 }
+
+/** Caps of the login: per code, and across numbers per client address and per device. */
+export interface LoginLimits {
+  /** Wrong codes before a code is locked and a new one must be requested. */
+  triesPerCode: number;
+  /** Logins of any outcome from one client address (an IPv6 /64) per hour. */
+  perAddressPerHour: number;
+  /** Failed logins, whatever the number, from one client address per hour. */
+  failuresPerAddressPerHour: number;
+  /** Failed logins, whatever the number, from one device per hour (an empty `udid` is not counted). */
+  failuresPerDevicePerHour: number;
+}
+
+/** What one client may hold of the HTTP server, so that slow or idle connections cannot pile up. */
+export interface ConnectionLimits {
+  /** The whole request, headers and body, must arrive within this. */
+  requestTimeoutSeconds: number;
+  headersTimeoutSeconds: number;
+  /** A connection that sends and receives nothing for this long is closed. */
+  idleTimeoutSeconds: number;
+  /** How long a finished keep-alive connection waits for the next request. */
+  keepAliveTimeoutSeconds: number;
+  /** Open connections from one client address (an IPv6 /64); trusted proxies are not capped. */
+  perAddress: number;
+}
+
+/**
+ * Whom the server believes about the client address: false (the connection's own peer), the
+ * proxies' addresses or CIDR ranges, or the number of proxies in front of the server. Never
+ * "everyone": a client could then name any address and escape every per-address limit.
+ */
+export type TrustProxy = false | number | string[];
 
 /** The operator console: session idle time and the sign-in attempt limits. */
 export interface ConsoleSettings {
@@ -40,6 +73,10 @@ export interface ServerSettings {
   dataDir: string;
   /** PostgreSQL connection text; absent means SQLite in the data folder. */
   databaseUrl?: string;
+  /** PostgreSQL connections of one process, twice over: for the data and for the rate-limit counters. */
+  databasePoolSize: number;
+  /** PEM files of the HTTPS certificate (with its chain) and key: set both to serve HTTPS (and HTTP/2) directly. */
+  tls?: { certFile: string; keyFile: string };
   /** The app's web build, served beside the API when set. */
   webRoot?: string;
   packName: string;
@@ -49,14 +86,16 @@ export interface ServerSettings {
   initDataFile: string;
   corsOrigins: string[];
   codeLimits: CodeLimits;
+  loginLimits: LoginLimits;
+  connections: ConnectionLimits;
   /** How far a code request's `time` may lie from the server's clock, either way. */
   requestTimeWindowSeconds: number;
   tokenLifetimeDays: number;
   sms: SmsSettings;
   production: boolean;
   allowOutboxInProduction: boolean;
-  /** Passed to Fastify: true, or the proxies' addresses (comma-separated), to read the client address behind a balancer. */
-  trustProxy: boolean | string;
+  /** Proxies whose `X-Forwarded-For` is believed: their addresses or ranges, or how many stand in front. */
+  trustProxy: TrustProxy;
   logLevel: string;
   console: ConsoleSettings;
 }
@@ -75,6 +114,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   host: '127.0.0.1',
   port: 8080,
   dataDir: DEFAULT_DATA_DIR,
+  databasePoolSize: 10,
   packName: PACK_NAME,
   cipher: DEFAULT_CIPHER_SETTINGS,
   signatureLabels: DEFAULT_SIGNATURE_LABELS,
@@ -82,6 +122,15 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   initDataFile: DEFAULT_INIT_DATA_FILE,
   corsOrigins: DEFAULT_CORS_ORIGINS,
   codeLimits: { intervalSeconds: 60, perPhonePerDay: 10, perDevicePerDay: 20, perAddressPerHour: 60 },
+  loginLimits: { triesPerCode: 5, perAddressPerHour: 120, failuresPerAddressPerHour: 20, failuresPerDevicePerHour: 10 },
+  // A phone on a slow mobile network sends its few kilobytes well within these.
+  connections: {
+    requestTimeoutSeconds: 30,
+    headersTimeoutSeconds: 15,
+    idleTimeoutSeconds: 30,
+    keepAliveTimeoutSeconds: 5,
+    perAddress: 256,
+  },
   requestTimeWindowSeconds: 300,
   tokenLifetimeDays: 30,
   sms: { kind: 'outbox' },
@@ -144,12 +193,58 @@ function cipherFromEnv(env: Env): CipherSettings {
   };
 }
 
-function trustProxyFromEnv(env: Env): boolean | string {
-  const v = text(env, 'TRUST_PROXY');
-  if (v === undefined) return false;
-  const lower = v.toLowerCase();
-  if (lower === 'true' || lower === 'false') return lower === 'true';
-  return v;
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function trustProxyFromEnv(env: Env): TrustProxy {
+  const v = text(env, 'TRUST_PROXY')?.trim();
+  if (v === undefined || v.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(v)) return integer(env, 'TRUST_PROXY', 0, 1, 10);
+  const list = v
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  for (const p of list) {
+    const ok = PROXY_NAMES.includes(p) || ipaddr.isValid(p) || isCidr(p);
+    if (!ok) {
+      throw new SettingsError(
+        `TRUST_PROXY must list the proxies' addresses or CIDR ranges, or give the number of proxies in front; got "${p}"` +
+          (p.toLowerCase() === 'true' ? ' (trusting every client would let any client choose its own address)' : ''),
+      );
+    }
+  }
+  return list;
+}
+
+function isCidr(text: string): boolean {
+  try {
+    ipaddr.parseCIDR(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function tlsFromEnv(env: Env, cwd: string): { tls?: { certFile: string; keyFile: string } } {
+  const cert = text(env, 'TLS_CERT_FILE');
+  const key = text(env, 'TLS_KEY_FILE');
+  if (cert === undefined && key === undefined) return {};
+  if (cert === undefined || key === undefined) throw new SettingsError('TLS_CERT_FILE and TLS_KEY_FILE go together');
+  return { tls: { certFile: path.resolve(cwd, cert), keyFile: path.resolve(cwd, key) } };
+}
+
+function connectionsFromEnv(env: Env): ConnectionLimits {
+  const d = DEFAULT_SETTINGS.connections;
+  const c: ConnectionLimits = {
+    requestTimeoutSeconds: positive(env, 'REQUEST_TIMEOUT_SECONDS', d.requestTimeoutSeconds),
+    headersTimeoutSeconds: positive(env, 'HEADERS_TIMEOUT_SECONDS', d.headersTimeoutSeconds),
+    idleTimeoutSeconds: positive(env, 'IDLE_TIMEOUT_SECONDS', d.idleTimeoutSeconds),
+    keepAliveTimeoutSeconds: positive(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', d.keepAliveTimeoutSeconds),
+    perAddress: integer(env, 'CONNECTIONS_PER_ADDRESS', d.perAddress, 1),
+  };
+  if (c.headersTimeoutSeconds > c.requestTimeoutSeconds) {
+    throw new SettingsError('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');
+  }
+  return c;
 }
 
 function smsFromEnv(env: Env): SmsSettings {
@@ -195,7 +290,9 @@ export function settingsFromEnv(env: Env = process.env, cwd = process.cwd()): Se
     port: integer(env, 'PORT', d.port, 0, 65535),
     dataDir: path.resolve(cwd, text(env, 'DATA_DIR') ?? d.dataDir),
     ...(databaseUrl ? { databaseUrl } : {}),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', d.databasePoolSize, 1, 500),
     ...(webRoot ? { webRoot: path.resolve(cwd, webRoot) } : {}),
+    ...tlsFromEnv(env, cwd),
     packName: text(env, 'PACK_NAME') ?? d.packName,
     cipher: cipherFromEnv(env),
     signatureLabels: labels as unknown as SignatureLabels,
@@ -214,6 +311,23 @@ export function settingsFromEnv(env: Env = process.env, cwd = process.cwd()): Se
       perDevicePerDay: integer(env, 'CODE_LIMIT_DEVICE_PER_DAY', d.codeLimits.perDevicePerDay, 1),
       perAddressPerHour: integer(env, 'CODE_LIMIT_ADDRESS_PER_HOUR', d.codeLimits.perAddressPerHour, 1),
     },
+    loginLimits: {
+      triesPerCode: integer(env, 'CODE_MAX_TRIES', d.loginLimits.triesPerCode, 1, 10),
+      perAddressPerHour: integer(env, 'LOGIN_LIMIT_ADDRESS_PER_HOUR', d.loginLimits.perAddressPerHour, 1),
+      failuresPerAddressPerHour: integer(
+        env,
+        'LOGIN_FAILURES_ADDRESS_PER_HOUR',
+        d.loginLimits.failuresPerAddressPerHour,
+        1,
+      ),
+      failuresPerDevicePerHour: integer(
+        env,
+        'LOGIN_FAILURES_DEVICE_PER_HOUR',
+        d.loginLimits.failuresPerDevicePerHour,
+        1,
+      ),
+    },
+    connections: connectionsFromEnv(env),
     requestTimeWindowSeconds: integer(env, 'REQUEST_TIME_WINDOW_SECONDS', d.requestTimeWindowSeconds, 1),
     tokenLifetimeDays: positive(env, 'TOKEN_LIFETIME_DAYS', d.tokenLifetimeDays),
     sms: smsFromEnv(env),

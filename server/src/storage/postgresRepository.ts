@@ -1,5 +1,16 @@
 import pg from 'pg';
-import type { Account, CodeTry, Feedback, QuotaBucket, QuotaRefusal, Repository, StoredCode } from './repository';
+import type {
+  Account,
+  CodeTry,
+  Feedback,
+  Nonce,
+  QuotaBucket,
+  QuotaRefusal,
+  Repository,
+  SignInAttempt,
+  SignInOutcome,
+  StoredCode,
+} from './repository';
 
 // Times are milliseconds since 1970 and so need 64 bits; pg hands BIGINT back as text.
 const SCHEMA = `
@@ -44,6 +55,15 @@ CREATE TABLE IF NOT EXISTS feedback (
 CREATE INDEX IF NOT EXISTS feedback_user ON feedback (user_id);
 `;
 
+/**
+ * Rate-limit counters and seen one-time values go through a pool of their own whose sessions
+ * commit without waiting for the disk, each change a single statement. Every code request from
+ * one address counts in one shared row: holding that row's lock across a transaction, or while
+ * a commit waits for a flush, would line all of them up. What a crash can lose is the last
+ * fraction of a second of counts, never an account, a code or a token.
+ */
+const COUNTER_SESSION = '-c synchronous_commit=off';
+
 /** Any fixed number: it only has to be the same in every process that creates the schema. */
 const SCHEMA_LOCK = 4_242_001;
 
@@ -60,13 +80,19 @@ const toAccount = (r: AccountRow): Account => ({ userId: Number(r.id), phone: r.
 export class PostgresRepository implements Repository {
   readonly kind = 'postgres' as const;
 
-  private constructor(private readonly pool: pg.Pool) {}
+  private constructor(
+    private readonly pool: pg.Pool,
+    private readonly counters: pg.Pool,
+  ) {}
 
-  static async open(connectionString: string): Promise<PostgresRepository> {
-    const pool = new pg.Pool({ connectionString, max: 10 });
+  /** `poolSize` connections for the data and as many again for the counters. */
+  static async open(connectionString: string, poolSize = 10): Promise<PostgresRepository> {
+    const pool = new pg.Pool({ connectionString, max: poolSize });
+    const counters = new pg.Pool({ connectionString, max: poolSize, options: COUNTER_SESSION });
     // An idle client losing its connection must not bring the process down.
     pool.on('error', () => undefined);
-    const repo = new PostgresRepository(pool);
+    counters.on('error', () => undefined);
+    const repo = new PostgresRepository(pool, counters);
     try {
       await repo.inTransaction(async (c) => {
         // Processes starting together would otherwise race on CREATE TABLE IF NOT EXISTS.
@@ -75,6 +101,7 @@ export class PostgresRepository implements Repository {
       });
     } catch (e) {
       await pool.end();
+      await counters.end();
       throw e;
     }
     return repo;
@@ -105,38 +132,74 @@ export class PostgresRepository implements Repository {
     return r.rowCount === 1;
   }
 
-  async takeQuota(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined> {
-    // Rows are created first so that the FOR UPDATE below has something to lock; keys are taken
-    // in one order so that two requests sharing buckets cannot deadlock.
+  /**
+   * Counts one hit in every bucket that has room, in one statement that takes the rows in key
+   * order; when one of them is full, the hits just taken are given back. Near a limit a racing
+   * request may see such a passing hit and be refused too; it never lets one through too many.
+   */
+  private async count(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined> {
     const sorted = [...buckets].sort((x, y) => (x.key < y.key ? -1 : 1));
-    try {
-      return await this.inTransaction(async (c) => {
-        const next: { key: string; hits: number; windowEnds: number }[] = [];
-        for (const b of sorted) {
-          await c.query('INSERT INTO quota (key, hits, window_ends) VALUES ($1, 0, $2) ON CONFLICT (key) DO NOTHING', [
-            b.key,
-            now + b.windowMs,
-          ]);
-          const r = await c.query<{ hits: number; window_ends: string }>(
-            'SELECT hits, window_ends FROM quota WHERE key = $1 FOR UPDATE',
-            [b.key],
-          );
-          const row = r.rows[0]!;
-          const live = Number(row.window_ends) > now;
-          const hits = live ? row.hits : 0;
-          const windowEnds = live ? Number(row.window_ends) : now + b.windowMs;
-          if (hits >= b.limit) throw new QuotaFull({ key: b.key, retryAt: windowEnds });
-          next.push({ key: b.key, hits: hits + 1, windowEnds });
-        }
-        for (const n of next) {
-          await c.query('UPDATE quota SET hits = $1, window_ends = $2 WHERE key = $3', [n.hits, n.windowEnds, n.key]);
-        }
-        return undefined;
-      });
-    } catch (e) {
-      if (e instanceof QuotaFull) return e.refusal;
-      throw e;
-    }
+    const keys = sorted.map((b) => b.key);
+    const r = await this.counters.query<{ key: string }>(
+      `INSERT INTO quota AS q (key, hits, window_ends)
+       SELECT t.k, 1, $2 + t.w FROM unnest($1::text[], $3::bigint[]) AS t(k, w) ORDER BY t.k
+       ON CONFLICT (key) DO UPDATE SET
+         hits = CASE WHEN q.window_ends > $2 THEN q.hits + 1 ELSE 1 END,
+         window_ends = CASE WHEN q.window_ends > $2 THEN q.window_ends ELSE excluded.window_ends END
+       WHERE q.window_ends <= $2
+          OR q.hits < (SELECT l.n FROM unnest($1::text[], $4::int[]) AS l(k, n) WHERE l.k = q.key)
+       RETURNING q.key`,
+      [keys, now, sorted.map((b) => b.windowMs), sorted.map((b) => b.limit)],
+    );
+    if (r.rows.length === keys.length) return undefined;
+    const taken = new Set(r.rows.map((row) => row.key));
+    const full = keys.find((k) => !taken.has(k))!;
+    await this.release([...taken], now);
+    const ends = await this.counters.query<{ window_ends: string }>('SELECT window_ends FROM quota WHERE key = $1', [
+      full,
+    ]);
+    return { key: full, retryAt: Number(ends.rows[0]?.window_ends ?? now) };
+  }
+
+  private async release(keys: readonly string[], now: number): Promise<void> {
+    if (keys.length === 0) return;
+    // Locked in key order, as `count` takes them, or the two could deadlock. A counter given
+    // back to nothing is removed: its window opens again with the next hit that stays.
+    await this.counters.query(
+      `WITH l AS (SELECT key, hits FROM quota WHERE key = ANY($1) AND window_ends > $2 ORDER BY key FOR UPDATE),
+         d AS (DELETE FROM quota USING l WHERE quota.key = l.key AND l.hits <= 1)
+       UPDATE quota SET hits = quota.hits - 1 FROM l WHERE quota.key = l.key AND l.hits > 1`,
+      [keys, now],
+    );
+  }
+
+  async takeQuota(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined> {
+    return this.count(buckets, now);
+  }
+
+  async admit(
+    nonce: Nonce,
+    buckets: readonly QuotaBucket[],
+    now: number,
+  ): Promise<'replay' | QuotaRefusal | undefined> {
+    const claimed = await this.counters.query(
+      `INSERT INTO nonce (value, expires_at) VALUES ($1, $2)
+       ON CONFLICT (value) DO UPDATE SET expires_at = excluded.expires_at WHERE nonce.expires_at <= $3
+       RETURNING value`,
+      [nonce.value, nonce.expiresAt, now],
+    );
+    if (claimed.rowCount !== 1) return 'replay';
+    const full = await this.count(buckets, now);
+    // A refused request leaves nothing behind: its value may be sent again later.
+    if (full) await this.counters.query('DELETE FROM nonce WHERE value = $1', [nonce.value]);
+    return full;
+  }
+
+  async releaseQuota(buckets: readonly QuotaBucket[], now: number): Promise<void> {
+    await this.release(
+      buckets.map((b) => b.key),
+      now,
+    );
   }
 
   async saveCode(phone: string, code: StoredCode, now: number): Promise<void> {
@@ -165,18 +228,48 @@ export class PostgresRepository implements Repository {
     return r.rowCount === 1;
   }
 
-  async accountForPhone(phone: string, nick: string, now: number): Promise<Account> {
-    const select = () =>
-      this.pool.query<AccountRow>('SELECT id, phone, nick, face FROM account WHERE phone = $1', [phone]);
+  private async accountIn(c: pg.Pool | pg.PoolClient, phone: string, nick: string, now: number): Promise<Account> {
+    const select = () => c.query<AccountRow>('SELECT id, phone, nick, face FROM account WHERE phone = $1', [phone]);
     const found = (await select()).rows[0];
     if (found) return toAccount(found);
     // Looking first keeps the identity sequence free of gaps except when two first logins race.
-    const made = await this.pool.query<AccountRow>(
+    const made = await c.query<AccountRow>(
       `INSERT INTO account (phone, nick, face, created_at) VALUES ($1, $2, '', $3)
        ON CONFLICT (phone) DO NOTHING RETURNING id, phone, nick, face`,
       [phone, nick, now],
     );
     return toAccount(made.rows[0] ?? (await select()).rows[0]!);
+  }
+
+  async accountForPhone(phone: string, nick: string, now: number): Promise<Account> {
+    return this.accountIn(this.pool, phone, nick, now);
+  }
+
+  async signIn(a: SignInAttempt): Promise<SignInOutcome> {
+    return this.inTransaction(async (c): Promise<SignInOutcome> => {
+      // The counted try locks the code's row: a second login with the same code waits here and
+      // then finds it gone.
+      const r = await c.query<{ hash: string; salt: string; tries: number }>(
+        `UPDATE code SET tries = tries + 1 WHERE phone = $1 AND expires_at > $2 AND tries < $3
+         RETURNING hash, salt, tries`,
+        [a.phone, a.now, a.maxTries],
+      );
+      const row = r.rows[0];
+      if (!row) {
+        const left = await c.query('SELECT 1 FROM code WHERE phone = $1 AND expires_at > $2', [a.phone, a.now]);
+        return left.rowCount ? { state: 'locked' } : { state: 'none' };
+      }
+      if (!a.matches(row.salt, row.hash)) return { state: 'wrong', tries: row.tries };
+      await c.query('DELETE FROM code WHERE phone = $1', [a.phone]);
+      const account = await this.accountIn(c, a.phone, a.nick, a.now);
+      await c.query('INSERT INTO token (hash, user_id, created_at, expires_at) VALUES ($1, $2, $3, $4)', [
+        a.tokenHash,
+        account.userId,
+        a.now,
+        a.tokenExpiresAt,
+      ]);
+      return { state: 'signedIn', account };
+    });
   }
 
   async account(userId: number): Promise<Account | undefined> {
@@ -248,12 +341,6 @@ export class PostgresRepository implements Repository {
   }
 
   async close(): Promise<void> {
-    await this.pool.end();
-  }
-}
-
-class QuotaFull extends Error {
-  constructor(readonly refusal: QuotaRefusal) {
-    super('quota full');
+    await Promise.all([this.pool.end(), this.counters.end()]);
   }
 }

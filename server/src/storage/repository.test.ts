@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { backends } from '../../test/backends';
 import { afterThisTest, tempDir } from '../../test/testServer';
 import { openRepository } from './openRepository';
-import type { Repository } from './repository';
+import type { Repository, SignInOutcome } from './repository';
 
 const T0 = 1_800_000_000_000;
 
@@ -94,6 +94,48 @@ describe.each(backends())('repository on $name', (backend) => {
 
       // A racing first login may use up a sequence number on PostgreSQL; ids still only grow.
       expect((await a!.accountForPhone('13800000001', 'n1', T0)).userId).toBeGreaterThan(second.userId);
+    });
+
+    it('signs in one of two racing logins with a right code, counting every try in one transaction', async () => {
+      const [a, b] = await open();
+      const phone = '13800000009';
+      await a!.saveCode(phone, { hash: 'h', salt: 's', expiresAt: T0 + 1000 }, T0);
+      const attempt = (tokenHash: string, right: boolean) => ({
+        phone,
+        now: T0,
+        maxTries: 3,
+        matches: () => right,
+        nick: 'n',
+        tokenHash,
+        tokenExpiresAt: T0 + 10_000,
+      });
+      expect(await a!.signIn(attempt('t0', false))).toEqual({ state: 'wrong', tries: 1 });
+      const both = await Promise.all([a!.signIn(attempt('t1', true)), b!.signIn(attempt('t2', true))]);
+      expect(both.map((o) => o.state).sort()).toEqual(['none', 'signedIn']);
+      const signed = both.find((o) => o.state === 'signedIn') as Extract<SignInOutcome, { state: 'signedIn' }>;
+      const owners = [await a!.tokenUser('t1', T0), await a!.tokenUser('t2', T0)];
+      expect(owners.filter((u) => u === signed.account.userId)).toHaveLength(1);
+      expect(owners.filter((u) => u === undefined)).toHaveLength(1);
+      expect(await a!.signIn(attempt('t3', true))).toEqual({ state: 'none' });
+    });
+
+    it('admits a one-time request all or nothing, and gives counts back', async () => {
+      const [a, b] = await open();
+      const buckets = [
+        { key: 'x', limit: 1, windowMs: 1000 },
+        { key: 'y', limit: 5, windowMs: 1000 },
+      ];
+      expect(await a!.admit({ value: 'n1', expiresAt: T0 + 100 }, buckets, T0)).toBeUndefined();
+      expect(await b!.admit({ value: 'n1', expiresAt: T0 + 100 }, buckets, T0)).toBe('replay');
+      expect(await b!.admit({ value: 'n2', expiresAt: T0 + 100 }, buckets, T0)).toEqual({
+        key: 'x',
+        retryAt: T0 + 1000,
+      });
+      // The refused request left neither its value nor a hit in y.
+      await a!.releaseQuota([buckets[0]!], T0);
+      expect(await b!.admit({ value: 'n2', expiresAt: T0 + 100 }, buckets, T0 + 1)).toBeUndefined();
+      for (let i = 0; i < 3; i++) expect(await a!.takeQuota([buckets[1]!], T0 + 2)).toBeUndefined();
+      expect(await a!.takeQuota([buckets[1]!], T0 + 2)).toEqual({ key: 'y', retryAt: T0 + 1000 });
     });
 
     it('lets tokens and other short-lived rows expire and prunes them', async () => {

@@ -1,7 +1,18 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Account, CodeTry, Feedback, QuotaBucket, QuotaRefusal, Repository, StoredCode } from './repository';
+import type {
+  Account,
+  CodeTry,
+  Feedback,
+  Nonce,
+  QuotaBucket,
+  QuotaRefusal,
+  Repository,
+  SignInAttempt,
+  SignInOutcome,
+  StoredCode,
+} from './repository';
 
 const SCHEMA_VERSION = 1;
 
@@ -64,6 +75,10 @@ export class SqliteRepository implements Repository {
 
   constructor(file: string) {
     mkdirSync(path.dirname(file), { recursive: true });
+    // Phone numbers and tokens live here: the file is the server user's alone whatever the
+    // umask. SQLite gives the WAL and shared-memory files the database file's own mode.
+    closeSync(openSync(file, 'a', 0o600));
+    for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
     this.db = new Database(file);
     // Other processes on the same file wait for the lock instead of failing at once.
     this.db.pragma('busy_timeout = 5000');
@@ -86,9 +101,15 @@ export class SqliteRepository implements Repository {
          ON CONFLICT (value) DO UPDATE SET expires_at = excluded.expires_at WHERE nonce.expires_at <= ?
          RETURNING value`,
       ),
-      quotaOpen: db.prepare('INSERT INTO quota (key, hits, window_ends) VALUES (?, 0, ?) ON CONFLICT (key) DO NOTHING'),
+      nonceLive: db.prepare('SELECT 1 FROM nonce WHERE value = ? AND expires_at > ?'),
       quotaGet: db.prepare('SELECT hits, window_ends FROM quota WHERE key = ?'),
-      quotaSet: db.prepare('UPDATE quota SET hits = ?, window_ends = ? WHERE key = ?'),
+      quotaSet: db.prepare(
+        `INSERT INTO quota (key, hits, window_ends) VALUES (?, ?, ?)
+         ON CONFLICT (key) DO UPDATE SET hits = excluded.hits, window_ends = excluded.window_ends`,
+      ),
+      quotaRelease: db.prepare('UPDATE quota SET hits = hits - 1 WHERE key = ? AND hits > 1 AND window_ends > ?'),
+      // A counter given back to nothing is removed: its window opens again with the next hit.
+      quotaDrop: db.prepare('DELETE FROM quota WHERE key = ? AND hits <= 1'),
       saveCode: db.prepare(
         `INSERT INTO code (phone, hash, salt, tries, created_at, expires_at) VALUES (?, ?, ?, 0, ?, ?)
          ON CONFLICT (phone) DO UPDATE SET hash = excluded.hash, salt = excluded.salt, tries = 0,
@@ -126,25 +147,46 @@ export class SqliteRepository implements Repository {
     return this.st.claimNonce.get(value, expiresAt, now) !== undefined;
   }
 
-  private readonly quotaTx = (buckets: readonly QuotaBucket[], now: number): QuotaRefusal | undefined => {
+  private readonly quotaTx = (
+    buckets: readonly QuotaBucket[],
+    now: number,
+    nonce?: Nonce,
+  ): 'replay' | QuotaRefusal | undefined => {
     const st = this.st;
+    if (nonce && st.nonceLive.get(nonce.value, now) !== undefined) return 'replay';
+    // Everything is read before anything is written, so a refusal writes nothing at all.
     const next: { key: string; hits: number; windowEnds: number }[] = [];
-    for (const b of [...buckets].sort((x, y) => (x.key < y.key ? -1 : 1))) {
-      st.quotaOpen.run(b.key, now + b.windowMs);
-      const row = st.quotaGet.get(b.key) as { hits: number; window_ends: number };
-      const live = row.window_ends > now;
+    for (const b of buckets) {
+      const row = st.quotaGet.get(b.key) as { hits: number; window_ends: number } | undefined;
+      const live = row !== undefined && row.window_ends > now;
       const hits = live ? row.hits : 0;
       const windowEnds = live ? row.window_ends : now + b.windowMs;
       if (hits >= b.limit) return { key: b.key, retryAt: windowEnds };
       next.push({ key: b.key, hits: hits + 1, windowEnds });
     }
-    for (const n of next) st.quotaSet.run(n.hits, n.windowEnds, n.key);
+    for (const n of next) st.quotaSet.run(n.key, n.hits, n.windowEnds);
+    if (nonce) st.claimNonce.get(nonce.value, nonce.expiresAt, now);
     return undefined;
   };
 
   async takeQuota(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined> {
-    // A refusal leaves every counter as it was: the transaction writes only when all buckets have room.
-    return this.db.transaction(this.quotaTx).immediate(buckets, now);
+    return this.db.transaction(this.quotaTx).immediate(buckets, now) as QuotaRefusal | undefined;
+  }
+
+  async admit(
+    nonce: Nonce,
+    buckets: readonly QuotaBucket[],
+    now: number,
+  ): Promise<'replay' | QuotaRefusal | undefined> {
+    return this.db.transaction(this.quotaTx).immediate(buckets, now, nonce);
+  }
+
+  async releaseQuota(buckets: readonly QuotaBucket[], now: number): Promise<void> {
+    this.db.transaction(() => {
+      for (const b of buckets) {
+        if (this.st.quotaRelease.run(b.key, now).changes === 0) this.st.quotaDrop.run(b.key);
+      }
+    })();
   }
 
   async saveCode(phone: string, code: StoredCode, now: number): Promise<void> {
@@ -162,11 +204,33 @@ export class SqliteRepository implements Repository {
     return this.st.consumeCode.get(phone, hash) !== undefined;
   }
 
-  async accountForPhone(phone: string, nick: string, now: number): Promise<Account> {
+  private accountRow(phone: string, nick: string, now: number): Account {
     const found = this.st.accountByPhone.get(phone) as AccountRow | undefined;
     if (found) return toAccount(found);
     this.st.accountInsert.run(phone, nick, now);
     return toAccount(this.st.accountByPhone.get(phone) as AccountRow);
+  }
+
+  async accountForPhone(phone: string, nick: string, now: number): Promise<Account> {
+    return this.accountRow(phone, nick, now);
+  }
+
+  async signIn(a: SignInAttempt): Promise<SignInOutcome> {
+    return this.db
+      .transaction((): SignInOutcome => {
+        const row = this.st.codeTry.get(a.phone, a.now, a.maxTries) as
+          { hash: string; salt: string; tries: number } | undefined;
+        if (!row) {
+          const left = this.st.codeGet.get(a.phone) as { expires_at: number } | undefined;
+          return left && left.expires_at > a.now ? { state: 'locked' } : { state: 'none' };
+        }
+        if (!a.matches(row.salt, row.hash)) return { state: 'wrong', tries: row.tries };
+        this.st.deleteCode.run(a.phone);
+        const account = this.accountRow(a.phone, a.nick, a.now);
+        this.st.saveToken.run(a.tokenHash, account.userId, a.now, a.tokenExpiresAt);
+        return { state: 'signedIn', account };
+      })
+      .immediate();
   }
 
   async account(userId: number): Promise<Account | undefined> {

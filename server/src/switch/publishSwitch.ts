@@ -38,7 +38,12 @@ export async function publishSwitch(options: {
   address: string;
   cipher: CipherSet;
   outDir: string;
+  /** In production the app must be sent to an HTTPS address: its token and user id travel as headers. */
+  production?: boolean;
 }): Promise<string[]> {
+  if (options.production && !/^https:\/\//i.test(options.address.trim())) {
+    throw new Error(`NODE_ENV=production publishes https:// addresses only, got "${options.address}"`);
+  }
   const text = switchDocument(options.address, options.cipher);
   await mkdir(options.outDir, { recursive: true });
   const written: string[] = [];

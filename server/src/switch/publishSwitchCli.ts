@@ -19,7 +19,8 @@ async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
   const address = values.address ?? `http://${settings.host}:${settings.port === 0 ? 8080 : settings.port}`;
   const outDir = path.resolve(values.out ?? path.join(settings.dataDir, 'switch'));
-  const files = await publishSwitch({ address, cipher: nodeCipherSet(settings.cipher), outDir });
+  const cipher = nodeCipherSet(settings.cipher);
+  const files = await publishSwitch({ address, cipher, outDir, production: settings.production });
   console.log(`Published the remote configuration for ${address}:`);
   for (const f of files) console.log(`  ${f}`);
   if (values.address === undefined) {

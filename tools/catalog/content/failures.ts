@@ -1,7 +1,11 @@
 // The failure questions and repair options of every brand, and the short failure list of the
 // on-site form. Prices are written once per device kind for a reference brand and scaled per
 // brand, since parts for the same repair cost very differently between makers; 0 stands for
-// a repair that can only be priced after the device has been inspected.
+// a repair that can only be priced after the device has been inspected. A brand has one price
+// per option for all its models, so the reference prices are those of the models most people
+// bring in now, the last two or three generations (for phones the iPhone 15 to 17 range, with
+// their USB-C ports, separately replaceable back glass and 48-megapixel main cameras), not the
+// oldest models still listed, whose repairs then cost less than the estimate.
 
 import type { DeviceKind } from './devices';
 
@@ -24,8 +28,8 @@ const phoneScreen: QuestionRow = {
   failureId: 1,
   question: '屏幕出现了什么问题？',
   options: [
-    o('更换屏幕总成（品质屏）', '外屏碎裂但显示正常，更换高品质屏幕总成，质保90天', 399),
-    o('更换屏幕总成（原装屏）', '花屏、黑屏、漏液或触摸失灵，更换原厂屏幕总成', 999),
+    o('更换屏幕总成（品质屏）', '外屏碎裂但显示正常，更换高品质屏幕总成，质保90天', 799),
+    o('更换屏幕总成（原装屏）', '花屏、黑屏、漏液或触摸失灵，更换原厂屏幕总成', 1999),
     o('屏幕显示异常检测', '出现绿线、亮点或闪屏，检测确认原因后报价', 0),
   ],
 };
@@ -34,8 +38,8 @@ const phoneBattery: QuestionRow = {
   failureId: 2,
   question: '电池出现了什么问题？',
   options: [
-    o('更换品质电池', '续航明显变短、电量跳变或低电量自动关机，更换品质电池', 149),
-    o('更换原装电池', '电池健康度低于80%或电池鼓包，更换原厂电池', 299),
+    o('更换品质电池', '续航明显变短、电量跳变或低电量自动关机，更换品质电池', 199),
+    o('更换原装电池', '电池健康度低于80%或电池鼓包，更换原厂电池', 549),
   ],
 };
 
@@ -43,7 +47,7 @@ const phoneCharging: QuestionRow = {
   failureId: 3,
   question: '充电出现了什么问题？',
   options: [
-    o('更换尾插排线', '插线接触不良、充电很慢或完全无法充电，更换尾插充电口', 129),
+    o('更换尾插排线', '插线接触不良、充电很慢或完全无法充电，更换尾插充电口', 199),
     o('无线充电故障检测', '有线充电正常但无线充电没有反应，检测线圈后报价', 0),
   ],
 };
@@ -52,9 +56,9 @@ const phoneCamera: QuestionRow = {
   failureId: 4,
   question: '摄像头出现了什么问题？',
   options: [
-    o('更换后置摄像头镜片', '镜片碎裂导致照片发雾或有光斑，更换镜片', 79),
-    o('更换后置主摄像头', '拍照模糊、无法对焦、画面抖动或黑屏，更换主摄模组', 499),
-    o('更换前置摄像头', '自拍或视频通话黑屏、模糊，更换前置摄像头', 199),
+    o('更换后置摄像头镜片', '镜片碎裂导致照片发雾或有光斑，更换镜片', 99),
+    o('更换后置主摄像头', '拍照模糊、无法对焦、画面抖动或黑屏，更换主摄模组', 999),
+    o('更换前置摄像头', '自拍或视频通话黑屏、模糊，更换前置摄像头', 399),
   ],
 };
 
@@ -62,7 +66,7 @@ const phoneHousing: QuestionRow = {
   failureId: 5,
   question: '外壳出现了什么问题？',
   options: [
-    o('更换后盖', '后盖玻璃碎裂或划痕严重，更换同色后盖', 199),
+    o('更换后盖', '后盖玻璃碎裂或划痕严重，更换同色后盖', 499),
     o('更换中框外壳', '中框弯曲变形或磕碰严重，需拆机检测后报价', 0),
   ],
 };
@@ -71,7 +75,7 @@ const phoneWater: QuestionRow = {
   failureId: 6,
   question: '手机进水或受潮了？',
   options: [
-    o('进水清洁保养', '进水后仍能开机，拆机除湿并清洁主板，防止腐蚀', 99),
+    o('进水清洁保养', '进水后仍能开机，拆机除湿并清洁主板，防止腐蚀', 129),
     o('进水不开机检测', '进水后无法开机，拆机检测主板后报价', 0),
   ],
 };
@@ -98,9 +102,9 @@ const phoneSound: QuestionRow = {
   failureId: 9,
   question: '通话或声音出现了什么问题？',
   options: [
-    o('更换听筒', '通话时听不到对方或声音很小，更换听筒', 99),
-    o('更换扬声器', '外放没有声音、破音或有杂音，更换扬声器', 119),
-    o('更换麦克风', '通话时对方听不到您的声音，更换麦克风', 99),
+    o('更换听筒', '通话时听不到对方或声音很小，更换听筒', 149),
+    o('更换扬声器', '外放没有声音、破音或有杂音，更换扬声器', 169),
+    o('更换麦克风', '通话时对方听不到您的声音，更换麦克风', 149),
   ],
 };
 
@@ -108,8 +112,8 @@ const phoneButtons: QuestionRow = {
   failureId: 10,
   question: '按键出现了什么问题？',
   options: [
-    o('更换电源键排线', '电源键按下没有反应或需要用力按', 119),
-    o('更换音量键排线', '音量键失灵、卡键或连按', 119),
+    o('更换电源键排线', '电源键按下没有反应或需要用力按', 169),
+    o('更换音量键排线', '音量键失灵、卡键或连按', 169),
   ],
 };
 
@@ -118,21 +122,23 @@ const phoneSignal: QuestionRow = {
   question: '信号或网络出现了什么问题？',
   options: [
     o('信号与无线检测', '无服务、信号弱，WiFi或蓝牙打不开，检测后报价', 0),
-    o('更换SIM卡座', '无法识别SIM卡或卡托损坏，更换卡座', 99),
+    o('更换SIM卡座', '无法识别SIM卡或卡托损坏，更换卡座', 129),
   ],
 };
 
+// One question for every iPhone of the catalogue: most unlock with Face ID, the SE models
+// with Touch ID in the Home button, and an option cannot be limited to some models of a brand.
 const faceId: QuestionRow = {
   failureId: 12,
-  question: '面容ID出现了什么问题？',
-  options: [o('面容ID维修', '提示“无法激活面容ID”或识别失败，检测原深感摄像头后报价', 0)],
+  question: '面容ID或触控ID出现了什么问题？',
+  options: [o('面容ID或触控ID维修', '面容ID或Home键上的触控ID无法识别，检测后报价', 0)],
 };
 
 const fingerprint: QuestionRow = {
   failureId: 12,
   question: '指纹识别出现了什么问题？',
   options: [
-    o('更换指纹模组', '指纹无法录入或识别失败，更换指纹识别模组', 199),
+    o('更换指纹模组', '指纹无法录入或识别失败，更换指纹识别模组', 299),
     o('指纹识别检测', '更换屏幕后指纹失效，检测后报价', 0),
   ],
 };
@@ -140,7 +146,7 @@ const fingerprint: QuestionRow = {
 const phoneVibration: QuestionRow = {
   failureId: 13,
   question: '振动出现了什么问题？',
-  options: [o('更换振动马达', '来电没有振动或振动时有异响，更换马达', 99)],
+  options: [o('更换振动马达', '来电没有振动或振动时有异响，更换马达', 149)],
 };
 
 const laptopQuestions: readonly QuestionRow[] = [
@@ -148,7 +154,7 @@ const laptopQuestions: readonly QuestionRow[] = [
     failureId: 1,
     question: '屏幕出现了什么问题？',
     options: [
-      o('更换屏幕总成', '屏幕碎裂、漏液、花屏或黑屏，更换屏幕总成', 1299),
+      o('更换屏幕总成', '屏幕碎裂、漏液、花屏或黑屏，更换屏幕总成', 1599),
       o('更换屏幕排线', '开合屏幕时闪屏或没有显示，更换屏线', 399),
       o('显示异常检测', '出现亮线、暗斑或偏色，检测确认原因后报价', 0),
     ],
@@ -156,14 +162,14 @@ const laptopQuestions: readonly QuestionRow[] = [
   {
     failureId: 2,
     question: '电池出现了什么问题？',
-    options: [o('更换电池', '续航明显变短、电池鼓包或提示维修电池，更换电池', 599)],
+    options: [o('更换电池', '续航明显变短、电池鼓包或提示维修电池，更换电池', 699)],
   },
   {
     failureId: 3,
     question: '充电出现了什么问题？',
     options: [
       o('充电接口维修', '充电口松动、接触不良或插上电源没有反应', 299),
-      o('更换电源适配器', '电源适配器或充电线损坏，更换原装适配器', 199),
+      o('更换电源适配器', '电源适配器或充电线损坏，更换原装适配器', 249),
     ],
   },
   {
@@ -209,8 +215,8 @@ const laptopQuestions: readonly QuestionRow[] = [
     failureId: 14,
     question: '键盘或触控板出现了什么问题？',
     options: [
-      o('更换键盘', '按键失灵、连击或键帽脱落，更换键盘', 599),
-      o('更换触控板', '触控板没有反应、按压失灵或光标乱跳', 499),
+      o('更换键盘', '按键失灵、连击或键帽脱落，更换键盘', 699),
+      o('更换触控板', '触控板没有反应、按压失灵或光标乱跳', 599),
     ],
   },
   {
@@ -218,7 +224,7 @@ const laptopQuestions: readonly QuestionRow[] = [
     question: '散热出现了什么问题？',
     options: [
       o('清灰更换硅脂', '风扇噪音大、机身发烫或玩游戏卡顿，清理灰尘并更换硅脂', 149),
-      o('更换散热风扇', '风扇不转或有异响，更换风扇', 299),
+      o('更换散热风扇', '风扇不转或有异响，更换风扇', 349),
     ],
   },
   {
@@ -236,15 +242,15 @@ const tabletQuestions: readonly QuestionRow[] = [
     failureId: 1,
     question: '屏幕出现了什么问题？',
     options: [
-      o('更换屏幕总成（品质屏）', '外屏碎裂但显示正常，更换高品质屏幕总成，质保90天', 699),
-      o('更换屏幕总成（原装屏）', '花屏、黑屏、漏液或触摸失灵，更换原厂屏幕总成', 1499),
+      o('更换屏幕总成（品质屏）', '外屏碎裂但显示正常，更换高品质屏幕总成，质保90天', 899),
+      o('更换屏幕总成（原装屏）', '花屏、黑屏、漏液或触摸失灵，更换原厂屏幕总成', 1999),
       o('屏幕显示异常检测', '出现亮线、亮点或闪屏，检测确认原因后报价', 0),
     ],
   },
   {
     failureId: 2,
     question: '电池出现了什么问题？',
-    options: [o('更换电池', '续航明显变短、电池鼓包或充不进电，更换电池', 399)],
+    options: [o('更换电池', '续航明显变短、电池鼓包或充不进电，更换电池', 449)],
   },
   {
     failureId: 3,
@@ -331,18 +337,18 @@ export function questionsFor(brandId: number, kind: DeviceKind): readonly Questi
 export const priceFactor: Readonly<Record<number, number>> = {
   1: 1,
   2: 0.9,
-  3: 0.6,
-  4: 0.65,
-  5: 0.65,
-  6: 0.6,
-  7: 0.85,
-  8: 0.6,
-  9: 1.5,
-  10: 0.8,
-  11: 0.9,
-  12: 1.2,
+  3: 0.65,
+  4: 0.7,
+  5: 0.7,
+  6: 0.65,
+  7: 0.9,
+  8: 0.65,
+  9: 1.8,
+  10: 0.85,
+  11: 0.95,
+  12: 1.4,
   13: 0.9,
-  14: 0.6,
+  14: 0.65,
   15: 0.6,
 };
 

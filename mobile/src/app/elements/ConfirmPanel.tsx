@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { ImageButton } from './ImageButton';
 import { StyledText } from './StyledText';
+import { colors } from '../theme';
 
 export interface ConfirmPanelProps {
   message: string;
@@ -16,7 +17,7 @@ export function ConfirmPanel({ message, confirmLabel, onConfirm, testID = 'confi
   return (
     <View style={styles.panel} testID={testID}>
       <View style={{ height: 30 }} />
-      <StyledText text={message} size={16} weight={2} color="#333333" style={styles.message} />
+      <StyledText text={message} preset="heading" color={colors.textDark} style={styles.message} />
       <View style={styles.fill} />
       <View style={styles.buttons}>
         <ImageButton
@@ -45,7 +46,7 @@ export function ConfirmPanel({ message, confirmLabel, onConfirm, testID = 'confi
 }
 
 const styles = StyleSheet.create({
-  panel: { width: '100%', height: 184, backgroundColor: '#FFFFFF' },
+  panel: { width: '100%', height: 184, backgroundColor: colors.surface },
   message: { paddingHorizontal: 30 },
   fill: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 28 },

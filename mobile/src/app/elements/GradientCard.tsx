@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import { colors } from '../theme';
 
 export interface GradientSpec {
   colors: readonly [string, string, ...string[]];
@@ -10,7 +11,7 @@ export interface GradientSpec {
 
 /** Top white to the pale accent: the panels of the order detail and the Mine page. */
 export const CARD_GRADIENT: GradientSpec = {
-  colors: ['#FFFFFF', '#B2E5FF'],
+  colors: [colors.surface, colors.accentMist],
   start: { x: 0, y: 0 },
   end: { x: 0, y: 1 },
 };

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { DialogFrame } from '../navigation/DialogFrame';
 import type { ScreenProps } from '../navigation/routes';
 import { s } from './screenScale';
+import { colors } from '../theme';
 
 /** The overlay's route: a dark square with a spinner and the text; back closes it, a tap outside does not. */
 export function LoadingOverlayDialog({ route }: ScreenProps<'LoadingOverlay'>) {
@@ -14,7 +15,7 @@ export function LoadingOverlayDialog({ route }: ScreenProps<'LoadingOverlay'>) {
         accessibilityLabel={text || '加载中'}
       >
         {/* The box around it is the progress bar a screen reader announces, with the text. */}
-        <ActivityIndicator color="#FFFFFF" size={35} aria-hidden testID="loading.overlay.spinner" />
+        <ActivityIndicator color={colors.onColour} size={35} aria-hidden testID="loading.overlay.spinner" />
         {text.length > 0 ? (
           <Text style={styles.text} testID="loading.overlay.text">
             {text}
@@ -33,5 +34,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontSize: 14, marginTop: 15 },
+  text: { color: colors.onColour, fontSize: 14, marginTop: 15 },
 });

@@ -6,6 +6,7 @@ import { BackgroundImage } from './BackgroundImage';
 import { images } from './images';
 import { s } from './screenScale';
 import { StyledText } from './StyledText';
+import { colors } from '../theme';
 
 interface HeaderRowProps {
   title: string;
@@ -29,9 +30,9 @@ function HeaderRow({ title, onBack, trailing, testID }: HeaderRowProps) {
       <View style={{ width: 12 }} />
       <StyledText
         text={title}
-        size={18}
-        weight={1}
-        color="#293033"
+        preset="titleMedium"
+
+        color={colors.text}
         style={styles.title}
         accessibilityRole="header"
         numberOfLines={1}
@@ -54,7 +55,7 @@ export interface PageHeaderProps {
 /** A page's top bar on a plain colour: back icon, title, optional element at the right end. */
 export function PageHeader({
   title,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = colors.surface,
   trailing,
   onBack,
   testID = 'page.header',

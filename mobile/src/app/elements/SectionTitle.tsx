@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { s } from './screenScale';
 import { StyledText } from './StyledText';
+import { colors } from '../theme';
 
 export interface SectionTitleProps {
   title: string;
@@ -13,9 +14,9 @@ export function SectionTitle({ title, barWidth, testID }: SectionTitleProps) {
   return (
     <View style={{ height: s(25), justifyContent: 'flex-start' }} testID={testID}>
       <View
-        style={{ position: 'absolute', left: 0, top: 13, width: barWidth, height: 7, backgroundColor: '#66CCFF' }}
+        style={{ position: 'absolute', left: 0, top: 13, width: barWidth, height: 7, backgroundColor: colors.accent }}
       />
-      <StyledText text={title} size={16} weight={2} accessibilityRole="header" />
+      <StyledText text={title} preset="heading" accessibilityRole="header" />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { BackgroundImage } from './BackgroundImage';
 import { StyledText } from './StyledText';
+import { colors } from '../theme';
 
 export interface SubmitButtonProps {
   label: string;
@@ -23,7 +24,7 @@ export function SubmitButton({ label, onPress, enabled = true, testID, accessibi
       style={styles.box}
     >
       <BackgroundImage name={enabled ? 'submit_bng_select' : 'submit_bng_normal'} style={styles.image}>
-        <StyledText text={label} size={16} weight={1} color={enabled ? '#000000' : '#66CCFF'} />
+        <StyledText text={label} preset="subtitleMedium" color={enabled ? colors.ink : colors.accent} />
       </BackgroundImage>
     </Pressable>
   );

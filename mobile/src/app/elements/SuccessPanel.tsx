@@ -5,6 +5,7 @@ import type { Nav } from '../navigation/routes';
 import { images, type ImageName } from './images';
 import { StyledText } from './StyledText';
 import { SubmitButton } from './SubmitButton';
+import { colors } from '../theme';
 
 export enum SuccessBackStyle {
   backToHome = 'backToHome',
@@ -25,7 +26,7 @@ export function SuccessPanel({ image, message, backStyle, testID = 'success.pane
   return (
     <View style={styles.panel} testID={testID}>
       <Image source={images[image]} resizeMode="contain" style={styles.image} accessibilityIgnoresInvertColors />
-      <StyledText text={message} size={18} weight={2} color="#66CCFF" />
+      <StyledText text={message} size={18} weight={2} color={colors.accent} />
       <View style={{ height: 40 }} />
       <SubmitButton
         label={toHome ? '返回首页' : '返回订单'}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { onToast, type ToastItem } from './toast';
+import { colors } from '../theme';
 
 /** How long a toast stays, like a short platform toast. */
 export const TOAST_DURATION_MS = 2000;
@@ -61,5 +62,5 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     maxWidth: '80%',
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'left', writingDirection: 'ltr' },
+  text: { color: colors.onColour, fontSize: 14, textAlign: 'left', writingDirection: 'ltr' },
 });

@@ -28,3 +28,11 @@ export const FilteredTextInput = forwardRef<TextInput, FilteredTextInputProps>(f
     />
   );
 });
+
+/** A text field as a ref sees it (focus, blur). */
+export type TextField = TextInput;
+
+/** The text field that has the focus, if any. */
+export function focusedTextField() {
+  return TextInput.State.currentlyFocusedInput();
+}

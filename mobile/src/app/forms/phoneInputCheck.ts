@@ -1,3 +1,5 @@
+import { toast } from '../elements/toast';
+
 export const WRONG_PHONE = '请输入正确的手机号';
 
 export interface PhoneInputCheck {
@@ -16,4 +18,11 @@ export function checkPhoneInput(text: string): PhoneInputCheck {
   if (text.length > 0 && text[0] !== '1') return { text: '', refused: true };
   if (text.length === 2 && '012'.includes(text[1]!)) return { text: '1', refused: true };
   return { text, refused: false };
+}
+
+/** The field's text after the live check; a refused edit gets the wrong-number toast. */
+export function checkedPhoneText(text: string): string {
+  const checked = checkPhoneInput(text);
+  if (checked.refused) toast(WRONG_PHONE);
+  return checked.text;
 }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { LinkedText } from '../elements/LinkedText';
 import { BackgroundImage } from '../elements/BackgroundImage';
 import { ImageButton } from '../elements/ImageButton';
 import { s } from '../elements/screenScale';
@@ -11,6 +12,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { useGuardedRemoval } from '../navigation/useGuardedRemoval';
 import { exitApp } from '../../platform/exitApp';
 import { CONSENT_STAGES, type ConsentStage } from './consentTexts';
+import { colors } from '../theme';
 
 const PANEL_HEIGHT: Record<ConsentStage, number> = { first: 483, second: 423 };
 
@@ -42,30 +44,20 @@ export function ConsentDialog({ navigation, route }: ScreenProps<'ConsentDialog'
             text={content.title}
             size={20}
             weight={1}
-            color="#293033"
+            color={colors.text}
             accessibilityRole="header"
             testID="consent.dialog.title"
           />
         </BackgroundImage>
         <ScrollView style={{ height: height - s(230), flexGrow: 0 }} contentContainerStyle={styles.textBox}>
-          <Text style={styles.text} testID="consent.dialog.text">
-            {content.runs.map((run, i) =>
-              run.link ? (
-                <Text
-                  key={i}
-                  style={styles.link}
-                  accessibilityRole="link"
-                  accessibilityLabel={run.text}
-                  testID={`consent.dialog.link.${run.link}.${i}`}
-                  onPress={() => openPage(navigation, 'Document', { kind: run.link! })}
-                >
-                  {run.text}
-                </Text>
-              ) : (
-                <Text key={i}>{run.text}</Text>
-              ),
-            )}
-          </Text>
+          <LinkedText
+            runs={content.runs}
+            style={styles.text}
+            linkStyle={styles.link}
+            onLink={(kind) => openPage(navigation, 'Document', { kind })}
+            linkTestID={(kind, i) => `consent.dialog.link.${kind}.${i}`}
+            testID="consent.dialog.text"
+          />
         </ScrollView>
         <View style={styles.fill} />
         <View style={[styles.buttons, { paddingBottom: s(24) }]}>
@@ -84,7 +76,7 @@ export function ConsentDialog({ navigation, route }: ScreenProps<'ConsentDialog'
             width={s(132)}
             height={s(60)}
             labelSize={14}
-            labelColor="#FFFFFF"
+            labelColor={colors.onColour}
             onPress={agree}
             testID="consent.dialog.agree"
           />
@@ -96,11 +88,11 @@ export function ConsentDialog({ navigation, route }: ScreenProps<'ConsentDialog'
 
 const styles = StyleSheet.create({
   inset: { marginHorizontal: 20 },
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  panel: { backgroundColor: colors.surface, borderRadius: 8, overflow: 'hidden' },
   head: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   textBox: { paddingHorizontal: 20, paddingVertical: 14 },
-  text: { fontSize: 14, lineHeight: 22, color: '#ACB9BF' },
-  link: { color: '#000000' },
+  text: { fontSize: 14, lineHeight: 22, color: colors.consentText },
+  link: { color: colors.ink },
   fill: { flex: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });

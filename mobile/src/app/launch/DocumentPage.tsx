@@ -3,18 +3,19 @@ import { PageHeader } from '../elements/PageHeader';
 import type { ScreenProps } from '../navigation/routes';
 import { WebPage } from '../../platform/WebPage';
 import { documentAddress, WEB_TYPE_TITLES } from './WebType';
+import { colors } from '../theme';
 
 /** One agreement document in a web view under the shared header. */
 export function DocumentPage({ route }: ScreenProps<'Document'>) {
   const { kind } = route.params;
   return (
     <View style={styles.page} testID="document.page">
-      <PageHeader title={WEB_TYPE_TITLES[kind]} backgroundColor="#FFFFFF" testID="document.header" />
+      <PageHeader title={WEB_TYPE_TITLES[kind]} backgroundColor={colors.surface} testID="document.header" />
       <WebPage uri={documentAddress(kind)} testID="document.web" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
 });

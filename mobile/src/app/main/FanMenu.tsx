@@ -4,6 +4,7 @@ import { BackgroundImage } from '../elements/BackgroundImage';
 import { images, type ImageName } from '../elements/images';
 import { s } from '../elements/screenScale';
 import { StyledText } from '../elements/StyledText';
+import { colors } from '../theme';
 
 export interface FanMenuProps {
   open: boolean;
@@ -103,7 +104,7 @@ function MenuButton({ icon, label, left, top, onPress, testID }: MenuButtonProps
       testID={testID}
     >
       <Image source={images[icon]} style={styles.menuIcon} />
-      <StyledText text={label} size={12} color="#FFFFFF" />
+      <StyledText text={label} preset="caption" color={colors.onColour} />
     </Pressable>
   );
 }

@@ -11,6 +11,7 @@ import { DoubleBackExit } from './DoubleBackExit';
 import { FanMenu } from './FanMenu';
 import { MainFrameModel } from './MainFrameModel';
 import { onSystemBack } from './systemBack';
+import { colors } from '../theme';
 
 /**
  * The app's home after the launch gate: the home page with the fan menu over its lower right.
@@ -18,7 +19,7 @@ import { onSystemBack } from './systemBack';
  */
 export function MainFrame({ navigation }: ScreenProps<'MainFrame'>) {
   const model = useHolder(() => new MainFrameModel());
-  useHolderState(model);
+  const { menuOpen } = useHolderState(model);
   const [backRule] = useState(() => new DoubleBackExit(exitApp, toast));
 
   useFocusEffect(
@@ -36,7 +37,7 @@ export function MainFrame({ navigation }: ScreenProps<'MainFrame'>) {
       <HomePage navigation={navigation} />
       <View pointerEvents="box-none" style={styles.menu}>
         <FanMenu
-          open={model.menuOpen}
+          open={menuOpen}
           onToggle={() => model.toggleMenu()}
           onCatalogue={() => {
             model.closeMenu();
@@ -53,6 +54,6 @@ export function MainFrame({ navigation }: ScreenProps<'MainFrame'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   menu: { position: 'absolute', right: 7, bottom: 60 },
 });

@@ -1,22 +1,20 @@
 import { StateHolder } from '../state/StateHolder';
 
-export type MainFrameState = { kind: 'initial' } | { kind: 'refresh'; menuOpen: boolean };
+export interface MainFrameState {
+  readonly menuOpen: boolean;
+}
 
 /** The frame's one piece of state: whether the fan menu is open. */
 export class MainFrameModel extends StateHolder<MainFrameState> {
-  menuOpen = false;
-
   constructor() {
-    super({ kind: 'initial' });
+    super({ menuOpen: false });
   }
 
   toggleMenu(): void {
-    this.menuOpen = !this.menuOpen;
-    this.emit({ kind: 'refresh', menuOpen: this.menuOpen });
+    this.emit({ menuOpen: !this.state.menuOpen });
   }
 
   closeMenu(): void {
-    this.menuOpen = false;
-    this.emit({ kind: 'refresh', menuOpen: false });
+    this.emit({ menuOpen: false });
   }
 }

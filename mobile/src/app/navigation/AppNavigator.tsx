@@ -4,6 +4,7 @@ import { LoadingOverlayDialog } from '../elements/LoadingOverlayDialog';
 import { ConsentDialog } from '../launch/ConsentDialog';
 import { MainFrame } from '../main/MainFrame';
 import { lazyScreen } from './lazyScreen';
+import { scaledScreen } from './scaledScreen';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -21,6 +22,11 @@ export const dialog: NativeStackNavigationOptions = {
   gestureEnabled: false,
   contentStyle: { backgroundColor: 'transparent' },
 };
+
+// The screens of the first load; the lazy ones follow the window's scale through lazyScreen.
+const MainFramePage = scaledScreen(MainFrame);
+const LoadingOverlayPage = scaledScreen(LoadingOverlayDialog);
+const ConsentPage = scaledScreen(ConsentDialog);
 
 const DocumentPage = lazyScreen(() => import('../launch/DocumentPage').then((m) => m.DocumentPage));
 const LoginPage = lazyScreen(() => import('../../account/LoginPage').then((m) => m.LoginPage));
@@ -77,7 +83,7 @@ export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="Home" screenOptions={page}>
       <Stack.Screen name="Home" component={HomeWrapper} />
-      <Stack.Screen name="MainFrame" component={MainFrame} />
+      <Stack.Screen name="MainFrame" component={MainFramePage} />
       <Stack.Screen name="DeviceSelection" component={DeviceSelectionPage} />
       <Stack.Screen name="ModelSearch" component={ModelSearchPage} />
       <Stack.Screen name="ColourSelection" component={ColourSelectionDialog} options={dialog} />
@@ -95,8 +101,8 @@ export function AppNavigator() {
       <Stack.Screen name="OrderList" component={OrderListPage} />
       <Stack.Screen name="OrderDetail" component={OrderDetailPage} />
       <Stack.Screen name="CancelOrderConfirm" component={CancelOrderDialog} options={dialog} />
-      <Stack.Screen name="LoadingOverlay" component={LoadingOverlayDialog} options={dialog} />
-      <Stack.Screen name="ConsentDialog" component={ConsentDialog} options={dialog} />
+      <Stack.Screen name="LoadingOverlay" component={LoadingOverlayPage} options={dialog} />
+      <Stack.Screen name="ConsentDialog" component={ConsentPage} options={dialog} />
       <Stack.Screen name="ContactPanel" component={ContactPanel} options={dialog} />
       <Stack.Screen name="Document" component={DocumentPage} />
       <Stack.Screen name="Login" component={LoginPage} />

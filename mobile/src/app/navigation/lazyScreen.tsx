@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { scaledScreen } from './scaledScreen';
 
 /**
  * A screen whose code is loaded the first time it opens, so that the first load of the web
@@ -16,5 +17,5 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </Suspense>
     );
   }
-  return LazyScreen;
+  return scaledScreen(LazyScreen);
 }

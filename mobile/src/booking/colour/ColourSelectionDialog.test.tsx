@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { ModelRecord } from '../../data/catalog/deviceRecords';
 import { serveAssets, serveShippedAssets } from '../../data/catalog/testAssets';
-import { hidden, openBookingRoute, routeNames, topParams } from '../bookingTestStack';
+import { openBookingRoute } from '../../test/bookingTestStack';
+import { hidden, routeNames, topParams } from '../../test/stackHelpers';
 import { handOver, receive } from '../../app/navigation/handoff';
 
 function iPhone17Pro(): ModelRecord {

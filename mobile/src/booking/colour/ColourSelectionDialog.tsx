@@ -3,6 +3,7 @@ import { DialogFrame } from '../../app/navigation/DialogFrame';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { useHandedOver } from '../../app/navigation/useHandedOver';
 import { ColourSheet } from './ColourSheet';
+import { colors } from '../../app/theme';
 
 /**
  * The colour panel as a bottom dialog over the dimmed page that opened it. A tap outside,
@@ -19,5 +20,11 @@ export function ColourSelectionDialog({ navigation, route }: ScreenProps<'Colour
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 20, marginHorizontal: 15, marginBottom: 30, overflow: 'hidden' },
+  panel: {
+    backgroundColor: colors.surface,
+    borderRadius: 20,
+    marginHorizontal: 15,
+    marginBottom: 30,
+    overflow: 'hidden',
+  },
 });

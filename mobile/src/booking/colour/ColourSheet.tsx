@@ -13,6 +13,7 @@ import { debugLog } from '../../config/debugLog';
 import type { ModelRecord } from '../../data/catalog/deviceRecords';
 import { handOver } from '../../app/navigation/handoff';
 import { ColourSheetModel } from './ColourSheetModel';
+import { colors } from '../../app/theme';
 
 export const COLOUR_SHEET_HEIGHT = 414;
 
@@ -44,7 +45,7 @@ export function ColourSheet({ record, onClose }: ColourSheetProps) {
     <View style={styles.sheet} testID="colour.sheet">
       <View style={styles.titleArea}>
         <View style={styles.titleBox}>
-          <StyledText text={name} size={16} weight={2} color="#293033" numberOfLines={1} testID="colour.title" />
+          <StyledText text={name} preset="heading" color={colors.text} numberOfLines={1} testID="colour.title" />
           <View style={styles.accent} />
         </View>
         <Pressable
@@ -57,7 +58,7 @@ export function ColourSheet({ record, onClose }: ColourSheetProps) {
           <Image source={images.dialog_close_icon} style={styles.close} />
         </Pressable>
       </View>
-      <StyledText text="机身颜色" size={12} color="#637076" style={styles.label} />
+      <StyledText text="机身颜色" preset="caption" color={colors.textSecondary} style={styles.label} />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent} testID="colour.list">
         {colours.map((colour, i) => {
           const selected = i === state.selected;
@@ -71,7 +72,7 @@ export function ColourSheet({ record, onClose }: ColourSheetProps) {
               testID={`colour.row.${i}`}
               style={[styles.row, selected && styles.rowSelected]}
             >
-              <StyledText text={colour} size={12} color="#293033" />
+              <StyledText text={colour} preset="caption" color={colors.text} />
               {selected ? (
                 <Image source={images.some_select_focus} style={styles.check} testID={`colour.row.${i}.check`} />
               ) : null}
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   titleBox: { flexShrink: 1, alignItems: 'stretch', marginRight: 10 },
-  accent: { height: 7, backgroundColor: '#66CCFF', opacity: 0.5, borderRadius: 3.5, marginTop: -6 },
+  accent: { height: 7, backgroundColor: colors.accent, opacity: 0.5, borderRadius: 3.5, marginTop: -6 },
   close: { width: 34, height: 34 },
   label: { marginTop: 23, marginHorizontal: 15 },
   list: { flex: 1 },
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  rowSelected: { backgroundColor: '#E6F7FF' },
+  rowSelected: { backgroundColor: colors.highlight },
   check: { width: 18, height: 18 },
   bottom: {
     height: 95,

@@ -3,17 +3,18 @@ import { images } from '../../app/elements/images';
 import { s } from '../../app/elements/screenScale';
 import { StyledText } from '../../app/elements/StyledText';
 import type { StepItem } from '../home/StepItem';
+import { colors } from '../../app/theme';
 
 /** "寄修流程": the five steps of a mail-in repair. */
 export function FlowCard({ steps }: { steps: readonly StepItem[] }) {
   return (
     <View style={styles.card} testID="confirm.flow">
-      <StyledText text="寄修流程" size={14} weight={1} color="#293033" />
+      <StyledText text="寄修流程" preset="bodyMedium" color={colors.text} />
       <View style={styles.grid}>
         {steps.map((step, i) => (
           <View key={step.image} style={styles.cell} accessible accessibilityLabel={`第${i + 1}步：${step.label}`}>
             <Image source={images[step.image]} style={styles.image} />
-            <StyledText text={step.label} size={s(9)} color="#637076" align="center" numberOfLines={1} />
+            <StyledText text={step.label} size={s(9)} color={colors.textSecondary} align="center" numberOfLines={1} />
           </View>
         ))}
       </View>
@@ -22,7 +23,7 @@ export function FlowCard({ steps }: { steps: readonly StepItem[] }) {
 }
 
 const styles = StyleSheet.create({
-  card: { height: 116, borderRadius: 5, backgroundColor: '#F2FBFF', paddingHorizontal: 15, paddingTop: 12 },
+  card: { height: 116, borderRadius: 5, backgroundColor: colors.fieldFill, paddingHorizontal: 15, paddingTop: 12 },
   grid: { flexDirection: 'row', flex: 1 },
   cell: { flex: 1, alignItems: 'center', paddingTop: 16 },
   image: { width: 36, height: 36, marginBottom: 6 },

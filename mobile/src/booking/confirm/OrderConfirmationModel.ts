@@ -40,6 +40,8 @@ export class OrderConfirmationModel extends ChangeNotifier {
   private readonly bus: EventBus;
   private stopListening: (() => void) | undefined;
   private submitting = false;
+  // One confirmation books one order: after it is stored, "提交订单" answers with it again.
+  private storedOrder: OrderRecord | undefined;
   private closeWhenIdle = false;
 
   constructor(
@@ -82,16 +84,19 @@ export class OrderConfirmationModel extends ChangeNotifier {
   /**
    * "提交订单": address, then time, then the submission step under the loading overlay, then the
    * insert. Resolves with the stored order, or undefined after the toast that says why not. A tap
-   * while a submission runs is ignored, so one tap stores one order.
+   * while a submission runs is ignored, so one tap stores one order; once the order is stored,
+   * a further submission stores nothing and resolves with that order again.
    */
   async submit(navigation: Pick<Nav, 'dispatch' | 'getState'>): Promise<OrderRecord | undefined> {
     if (this.submitting) return undefined;
+    if (this.storedOrder) return this.storedOrder;
     const { address, pickupTime } = this;
     if (!address) {
       toast('请输入取件地址');
       return undefined;
     }
-    if (!pickupTime) {
+    // A pickup time kept on the page until its hour has begun can no longer be booked.
+    if (!pickupTime || pickupTime.startTime <= this.clock()) {
       toast('请输入取件时间');
       return undefined;
     }
@@ -123,6 +128,7 @@ export class OrderConfirmationModel extends ChangeNotifier {
         toast('下单失败');
         return undefined;
       }
+      this.storedOrder = stored;
       return stored;
     } catch (error) {
       debugLog(`order confirmation: submission failed: ${String(error)}`);

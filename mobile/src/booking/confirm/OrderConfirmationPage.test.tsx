@@ -270,7 +270,7 @@ describe('OrderConfirmationPage', () => {
     expect(storedOrders()).toHaveLength(1);
   });
 
-  it('keeps the success dialog on back, closes it on a tap outside, and keeps the page as it was', async () => {
+  it('keeps the success dialog on back, closes it on a tap outside, keeps the page as it was, and books no second order', async () => {
     await openConfirmation(draftOf(TWO_OPTIONS, 0));
     await chooseFirstAddress();
     await chooseTomorrowNine();
@@ -282,6 +282,13 @@ describe('OrderConfirmationPage', () => {
     expect(routeNames()).toEqual(['Start', 'OrderConfirmation']);
     expect(screen.getByTestId('confirm.address.recipient')).toHaveTextContent('张三  13800138000');
     expect(screen.getByTestId('confirm.time.text')).toHaveTextContent('明天(03-08) 9:00-10:00');
+
+    // The page is still filled in, but it has booked its order: the dialog again, no second order.
+    await press('confirm.submit');
+    await screen.findByTestId('order.success');
+    await settle();
+    expect(storedOrders()).toHaveLength(1);
+    expect(routeNames()).toEqual(['Start', 'OrderConfirmation', 'OrderSuccess']);
   });
 
   it('drops its address when the list deletes it, and keeps it when the list is left by back', async () => {
@@ -307,6 +314,62 @@ describe('OrderConfirmationPage', () => {
     expect(screen.getByTestId('pickup.slot.109', hidden).props.accessibilityState).toEqual({ checked: true });
     await press('pickup.close');
     expect(screen.getByTestId('confirm.time.text', hidden)).toHaveTextContent('明天(03-08) 9:00-10:00');
+  });
+});
+
+describe('OrderConfirmationPage across a change of day', () => {
+  const at = (day: number, hour: number, minute: number) => jest.setSystemTime(new Date(2025, 2, day, hour, minute));
+  const checkedSlots = () =>
+    screen
+      .getAllByRole('radio', hidden)
+      .filter((r) => r.props.accessibilityState?.checked)
+      .map((r) => r.props.testID as string);
+  const currentTab = () => screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected);
+  async function reopenSheet() {
+    await press('confirm.time');
+    await screen.findByTestId('pickup.sheet');
+  }
+
+  it('keeps "明天 9:00-10:00" chosen at 16:59 on its own tab when reopened at 17:05', async () => {
+    at(7, 16, 59);
+    await openConfirmation(draftOf(TWO_OPTIONS, 0));
+    await chooseTomorrowNine();
+    at(7, 17, 5);
+    await reopenSheet();
+    expect(currentTab()?.props.accessibilityLabel).toBe('明天');
+    expect(checkedSlots()).toEqual(['pickup.slot.109']);
+    await press('pickup.confirm');
+    expect(screen.getByTestId('confirm.time.text', hidden)).toHaveTextContent('明天(03-08) 9:00-10:00');
+  });
+
+  it('describes a slot chosen at 23:59 by its own date after midnight, and drops it once its hour has begun', async () => {
+    at(7, 23, 59);
+    await openConfirmation(draftOf(TWO_OPTIONS, 0));
+    await chooseFirstAddress();
+    await press('confirm.time');
+    await screen.findByTestId('pickup.sheet');
+    await press('pickup.slot.109');
+    await press('pickup.confirm');
+    expect(screen.getByTestId('confirm.time.text', hidden)).toHaveTextContent('明天(03-08) 9:00-10:00');
+
+    at(8, 0, 1);
+    await reopenSheet();
+    expect(currentTab()?.props.accessibilityLabel).toBe('今天');
+    expect(checkedSlots()).toEqual(['pickup.slot.9']);
+    await press('pickup.confirm');
+    expect(screen.getByTestId('confirm.time.text', hidden)).toHaveTextContent('今天(03-08) 9:00-10:00');
+
+    // At 9:05 the chosen hour has begun: no order with a pickup in the past.
+    at(8, 9, 5);
+    toasts.length = 0;
+    await press('confirm.submit');
+    expect(toasts).toEqual(['请输入取件时间']);
+    expect(storedOrders()).toHaveLength(0);
+    await reopenSheet();
+    expect(currentTab()?.props.accessibilityLabel).toBe('今天');
+    expect(checkedSlots()).toEqual([]);
+    await press('pickup.confirm');
+    expect(routeNames()).toEqual(['Start', 'OrderConfirmation', 'PickupTimeSheet']);
   });
 });
 

@@ -19,6 +19,7 @@ import { PickupCard } from './PickupCard';
 import { PlanCard } from './PlanCard';
 import { RemarkRow } from './RemarkRow';
 import { SubmitBar } from './SubmitBar';
+import { colors } from '../../app/theme';
 
 /**
  * "确认订单", the last page of a mail-in booking: pickup address and time, the repair plan, a
@@ -87,7 +88,7 @@ function MissingDraft() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   head: { justifyContent: 'flex-end' },
   flex: { flex: 1 },
   cards: { paddingHorizontal: 15, paddingTop: 10, paddingBottom: 20, gap: 10 },

@@ -3,6 +3,7 @@ import { SuccessBackStyle, SuccessPanel } from '../../app/elements/SuccessPanel'
 import { DialogFrame } from '../../app/navigation/DialogFrame';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { useGuardedRemoval } from '../../app/navigation/useGuardedRemoval';
+import { colors } from '../../app/theme';
 
 /**
  * "下单成功！" over the confirmation. Back does not close it (the order is stored; the way on is
@@ -30,5 +31,5 @@ export function OrderSuccessDialog({ navigation }: ScreenProps<'OrderSuccess'>) 
 
 const styles = StyleSheet.create({
   inset: { marginHorizontal: 25 },
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 15, overflow: 'hidden', paddingBottom: 10 },
+  panel: { backgroundColor: colors.surface, borderRadius: 15, overflow: 'hidden', paddingBottom: 10 },
 });

@@ -6,9 +6,10 @@ import { regionRunTogether } from '../../address/addressText';
 import type { AddressRecord } from '../../data/db/AddressRecord';
 import type { PickupTime } from '../pickup/PickupTime';
 import { PICKUP_GRADIENT } from './cardGradients';
+import { colors } from '../../app/theme';
 
-const GREY = '#637076';
-const DARK_GREY = '#4D5659';
+const GREY = colors.textSecondary;
+const DARK_GREY = colors.textDarkGrey;
 
 export interface PickupCardProps {
   address: AddressRecord | undefined;
@@ -23,10 +24,29 @@ export function PickupCard({ address, pickupTime, onAddress, onTime }: PickupCar
     <GradientCard gradient={PICKUP_GRADIENT} style={styles.card} testID="confirm.pickup">
       <View style={styles.head}>
         <View style={styles.badge}>
-          <Image source={images.extra_free_come_send} style={styles.badgeImage} />
-          <StyledText text="免费上门取件" size={18} color="#000000" style={styles.badgeText} />
+          <Image
+            source={images.extra_free_come_send}
+            resizeMode="contain"
+            style={styles.badgeImage}
+            testID="confirm.pickup.picture"
+          />
+          <StyledText
+            text="免费上门取件"
+            preset="title"
+            color={colors.ink}
+            style={styles.badgeText}
+            numberOfLines={1}
+            testID="confirm.pickup.badge"
+          />
         </View>
-        <StyledText text={'上门取件时，请选择到付\n无需支付邮费'} size={12} color={GREY} align="right" />
+        <StyledText
+          text={'上门取件时，请选择到付\n无需支付邮费'}
+          preset="caption"
+          color={GREY}
+          align="right"
+          style={styles.note}
+          testID="confirm.pickup.note"
+        />
       </View>
       <View style={{ height: 22 }} />
       <Pressable
@@ -41,22 +61,28 @@ export function PickupCard({ address, pickupTime, onAddress, onTime }: PickupCar
           {address ? (
             <StyledText
               text={`${address.name ?? ''}  ${address.phone ?? ''}`}
-              size={14}
-              color="#293033"
+              preset="body"
+              color={colors.text}
               style={styles.flex}
               numberOfLines={1}
               testID="confirm.address.recipient"
             />
           ) : (
-            <StyledText text="暂无取件信息" size={14} color={GREY} style={styles.flex} testID="confirm.address.none" />
+            <StyledText
+              text="暂无取件信息"
+              preset="body"
+              color={GREY}
+              style={styles.flex}
+              testID="confirm.address.none"
+            />
           )}
-          <StyledText text={address ? '修改信息' : '添加信息'} size={12} color={GREY} />
+          <StyledText text={address ? '修改信息' : '添加信息'} preset="caption" color={GREY} />
           <Image source={images.edit_address_icon} style={styles.trailingIcon} />
         </View>
         {address ? (
           <StyledText
             text={`${regionRunTogether(address.locationStr)}${address.address ?? ''}`}
-            size={12}
+            preset="caption"
             color={DARK_GREY}
             numberOfLines={20}
             style={styles.addressLine}
@@ -75,13 +101,13 @@ export function PickupCard({ address, pickupTime, onAddress, onTime }: PickupCar
           <Image source={images.time_icon} style={styles.icon} />
           <StyledText
             text={pickupTime?.description ?? '暂无取件时间'}
-            size={14}
+            preset="body"
             color={pickupTime ? DARK_GREY : GREY}
             style={styles.flex}
             numberOfLines={1}
             testID="confirm.time.text"
           />
-          <StyledText text={pickupTime ? '修改时间' : '选择取件时间'} size={12} color={GREY} />
+          <StyledText text={pickupTime ? '修改时间' : '选择取件时间'} preset="caption" color={GREY} />
           <Image source={images.pick_select_into} style={styles.trailingIcon} />
         </View>
       </Pressable>
@@ -93,9 +119,12 @@ export function PickupCard({ address, pickupTime, onAddress, onTime }: PickupCar
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 15, paddingTop: 15 },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  badge: { width: 193, height: 65, justifyContent: 'center' },
-  badgeImage: { position: 'absolute', left: 0, top: 0, width: 193, height: 65 },
-  badgeText: { marginLeft: 14 },
+  // The note keeps its two lines whole; on a narrow card the badge gives way and its picture
+  // shrinks with it (the van keeps clear of the text down to about 340 wide).
+  badge: { flexShrink: 1, width: 193, height: 65, justifyContent: 'center' },
+  badgeImage: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  badgeText: { marginLeft: 12, alignSelf: 'flex-start' },
+  note: { flexShrink: 0, marginLeft: 6 },
   row: {
     minHeight: 60,
     justifyContent: 'center',

@@ -5,6 +5,7 @@ import { StyledText } from '../../app/elements/StyledText';
 import { optionPriceText } from '../../data/catalog/priceText';
 import type { OrderDraft } from '../orderDraft';
 import { PLAN_GRADIENT } from './cardGradients';
+import { colors } from '../../app/theme';
 
 /** "维修方案": the model with its colour, one row per chosen option, and the total. */
 export function PlanCard({ draft }: { draft: OrderDraft }) {
@@ -12,32 +13,48 @@ export function PlanCard({ draft }: { draft: OrderDraft }) {
     <GradientCard gradient={PLAN_GRADIENT} style={styles.card} testID="confirm.plan">
       <View style={styles.header}>
         <SectionTitle title="维修方案" barWidth={64} />
-        <StyledText text={`维修项x${draft.options.length}`} size={12} color="#637076" testID="confirm.plan.count" />
+        <StyledText
+          text={`维修项x${draft.options.length}`}
+          preset="caption"
+          color={colors.textSecondary}
+          testID="confirm.plan.count"
+        />
       </View>
       <View style={[styles.row, styles.modelRow]}>
         <StyledText
           text={draft.model.model ?? ''}
-          size={16}
-          color="#66CCFF"
+          preset="subtitle"
+          color={colors.accent}
           style={styles.flex}
           numberOfLines={1}
           testID="confirm.plan.model"
         />
-        <StyledText text={draft.model.color ?? ''} size={16} color="#66CCFF" testID="confirm.plan.colour" />
+        <StyledText
+          text={draft.model.color ?? ''}
+          preset="subtitle"
+          color={colors.accent}
+          testID="confirm.plan.colour"
+        />
       </View>
       {draft.options.map((o, i) => (
         <View key={o.id} style={[styles.row, styles.optionRow]} testID={`confirm.plan.option.${i}`}>
-          <StyledText text={o.option} size={14} color="#637076" style={styles.flex} numberOfLines={1} />
-          <StyledText text={optionPriceText(o.price)} size={14} color="#637076" />
+          <StyledText
+            text={o.option}
+            preset="body"
+            color={colors.textSecondary}
+            style={styles.flex}
+            numberOfLines={1}
+          />
+          <StyledText text={optionPriceText(o.price)} preset="body" color={colors.textSecondary} />
         </View>
       ))}
       <View style={styles.total}>
-        <StyledText text="合计：" size={14} color="#637076" />
+        <StyledText text="合计：" preset="body" color={colors.textSecondary} />
         <StyledText
           text={optionPriceText(draft.price)}
-          size={16}
-          weight={2}
-          color="#293033"
+          preset="heading"
+
+          color={colors.text}
           testID="confirm.plan.total"
         />
       </View>

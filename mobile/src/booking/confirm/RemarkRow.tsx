@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { SectionTitle } from '../../app/elements/SectionTitle';
 import { FilteredTextInput } from '../../app/forms/FilteredTextInput';
 import { PlainTextInputFilter } from '../../app/forms/PlainTextInputFilter';
+import { colors } from '../../app/theme';
 
 export const REMARK_MAX = 100;
 const FILTERS = [PlainTextInputFilter];
@@ -17,7 +18,7 @@ export function RemarkRow({ value, onChange }: { value: string; onChange: (text:
         filters={FILTERS}
         maxLength={REMARK_MAX}
         placeholder="请备注相关问题，方便维修人员修理"
-        placeholderTextColor="#68757B"
+        placeholderTextColor={colors.hint}
         style={styles.input}
         accessibilityLabel="备注"
         testID="confirm.remark.input"
@@ -33,14 +34,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15,
     borderRadius: 5,
-    backgroundColor: '#F2FBFF',
+    backgroundColor: colors.fieldFill,
   },
   input: {
     flex: 1,
     marginLeft: 15,
     height: 43,
     fontSize: 12,
-    color: '#293033',
+    color: colors.text,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { StyledText } from '../../app/elements/StyledText';
 import { optionPriceText } from '../../data/catalog/priceText';
 import { EstimateFooter, estimateLine } from '../EstimateFooter';
+import { colors } from '../../app/theme';
 
 /** The estimate and "提交订单" at the foot of the confirmation. */
 export function SubmitBar({ price, onSubmit }: { price: number; onSubmit: () => void }) {
@@ -12,14 +13,14 @@ export function SubmitBar({ price, onSubmit }: { price: number; onSubmit: () => 
         image: 'deep_button_bng',
         label: '提交订单',
         labelSize: 16,
-        labelColor: '#000000',
+        labelColor: colors.ink,
         onPress: onSubmit,
         testID: 'confirm.submit',
       }}
     >
       <View style={estimateLine}>
-        <StyledText text="预估费用：" size={14} color="#293033" />
-        <StyledText text={optionPriceText(price)} size={14} color="#66CCFF" testID="confirm.bar.estimate" />
+        <StyledText text="预估费用：" preset="body" color={colors.text} />
+        <StyledText text={optionPriceText(price)} preset="body" color={colors.accent} testID="confirm.bar.estimate" />
       </View>
     </EstimateFooter>
   );

@@ -1,15 +1,16 @@
 import type { GradientSpec } from '../../app/elements/GradientCard';
+import { colors } from '../../app/theme';
 
 /** The pickup card: pale blue at the top fading to white. */
 export const PICKUP_GRADIENT: GradientSpec = {
-  colors: ['#D6F0FF', '#FFFFFF'],
+  colors: [colors.cardTint, colors.surface],
   start: { x: 0, y: 0 },
   end: { x: 0, y: 1 },
 };
 
 /** The repair plan card: the same colours the other way round. */
 export const PLAN_GRADIENT: GradientSpec = {
-  colors: ['#FFFFFF', '#D6F0FF'],
+  colors: [colors.surface, colors.cardTint],
   start: { x: 0, y: 0 },
   end: { x: 0, y: 1 },
 };

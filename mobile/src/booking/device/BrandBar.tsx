@@ -4,6 +4,7 @@ import { images } from '../../app/elements/images';
 import { StyledText } from '../../app/elements/StyledText';
 import type { BrandRecord } from '../../data/catalog/deviceRecords';
 import { centredOffset } from './centring';
+import { colors } from '../../app/theme';
 
 export interface BrandBarHandle {
   /** Scrolls the bar so that the cell of the index stands in the middle (as far as the ends allow). */
@@ -65,7 +66,7 @@ export const BrandBar = forwardRef<BrandBarHandle, BrandBarProps>(function Brand
                 style={styles.cell}
               >
                 <View style={[styles.box, selected && styles.boxSelected]}>
-                  <StyledText text={brand.brand} size={14} color="#000000" style={styles.name} />
+                  <StyledText text={brand.brand} preset="body" color={colors.ink} style={styles.name} />
                 </View>
                 <View style={styles.pointer}>
                   {selected ? (
@@ -92,9 +93,9 @@ const styles = StyleSheet.create({
   slot: { flexDirection: 'row', alignItems: 'center' },
   cell: { alignItems: 'center', marginHorizontal: 6 },
   box: { borderRadius: 5, paddingHorizontal: 10, paddingVertical: 5 },
-  boxSelected: { backgroundColor: '#66CCFF' },
+  boxSelected: { backgroundColor: colors.accent },
   name: { lineHeight: 16 },
   pointer: { height: 6, width: 12 },
   triangle: { width: 12, height: 6 },
-  divider: { width: 1, height: 10, backgroundColor: '#D5DEE2', marginBottom: 6 },
+  divider: { width: 1, height: 10, backgroundColor: colors.divider, marginBottom: 6 },
 });

@@ -3,7 +3,8 @@ import { FlatList, ScrollView } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { serveAssets, serveShippedAssets } from '../../data/catalog/testAssets';
-import { hidden, openBookingRoute, routeNames, topParams } from '../bookingTestStack';
+import { openBookingRoute } from '../../test/bookingTestStack';
+import { hidden, routeNames, topParams } from '../../test/stackHelpers';
 import { receive } from '../../app/navigation/handoff';
 
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));

@@ -7,6 +7,7 @@ import { deviceTypes } from '../../data/catalog/DeviceType';
 import { CAROUSEL_HEIGHT, DeviceTypeCarousel } from './DeviceTypeCarousel';
 import { clampTypeIndex } from './deviceTypePictures';
 import { DeviceTypePage } from './DeviceTypePage';
+import { colors } from '../../app/theme';
 
 /**
  * The catalogue of the mail-in flow: the device-type carousel on top and, below, one page per
@@ -56,7 +57,7 @@ export function DeviceSelectionPage({ route }: ScreenProps<'DeviceSelection'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   top: { height: CAROUSEL_HEIGHT },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   pages: { flex: 1, overflow: 'hidden' },

@@ -12,6 +12,7 @@ import { ModelCatalog } from '../../data/catalog/ModelCatalog';
 import { handOver } from '../../app/navigation/handoff';
 import { BrandBar, type BrandBarHandle } from './BrandBar';
 import { ModelPages } from './ModelPages';
+import { colors } from '../../app/theme';
 
 export interface DeviceTypePageProps {
   type: DeviceType;
@@ -84,5 +85,5 @@ export function DeviceTypePage({ type, width, testID }: DeviceTypePageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
 });

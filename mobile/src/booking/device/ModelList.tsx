@@ -3,6 +3,7 @@ import { BackgroundImage } from '../../app/elements/BackgroundImage';
 import { images } from '../../app/elements/images';
 import { StyledText } from '../../app/elements/StyledText';
 import type { ModelRecord } from '../../data/catalog/deviceRecords';
+import { colors } from '../../app/theme';
 
 export interface ModelListProps {
   models: readonly ModelRecord[];
@@ -29,7 +30,7 @@ export function ModelList({ models, onPick, testID }: ModelListProps) {
         >
           <Image source={images.left_title_dot} style={styles.mark} />
           <BackgroundImage name="device_name_bng" fit="stretch" style={styles.name}>
-            <StyledText text={item.model ?? ''} size={14} color="#293033" numberOfLines={1} />
+            <StyledText text={item.model ?? ''} preset="body" color={colors.text} numberOfLines={1} />
           </BackgroundImage>
         </Pressable>
       )}

@@ -2,6 +2,7 @@ import { View } from 'react-native';
 import { StyledText } from '../../app/elements/StyledText';
 import { estimateText } from '../../data/catalog/priceText';
 import { EstimateFooter, estimateLine } from '../EstimateFooter';
+import { colors } from '../../app/theme';
 
 export interface EstimateBarProps {
   anyChosen: boolean;
@@ -18,24 +19,24 @@ export function EstimateBar({ anyChosen, total, hasUnpricedChoice, onNext }: Est
       button={{
         image: anyChosen ? 'deep_button_bng' : 'light_button_bng',
         label: '下一步',
-        labelColor: anyChosen ? '#000000' : '#66CCFF',
+        labelColor: anyChosen ? colors.ink : colors.accent,
         onPress: onNext,
         testID: 'failure.next.button',
       }}
     >
       {anyChosen ? (
         <View style={estimateLine}>
-          <StyledText text="预估费用：" size={14} color="#293033" />
+          <StyledText text="预估费用：" preset="body" color={colors.text} />
           <StyledText
             text={estimateText(total, hasUnpricedChoice)}
-            size={14}
-            weight={1}
-            color="#66CCFF"
+            preset="bodyMedium"
+
+            color={colors.accent}
             testID="failure.bar.estimate"
           />
         </View>
       ) : (
-        <StyledText text="请选择故障" size={14} color="#66CCFF" testID="failure.bar.prompt" />
+        <StyledText text="请选择故障" preset="body" color={colors.accent} testID="failure.bar.prompt" />
       )}
     </EstimateFooter>
   );

@@ -3,7 +3,8 @@ import { UserSession } from '../../account/UserSession';
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { ModelRecord } from '../../data/catalog/deviceRecords';
 import { serveAssets, serveShippedAssets } from '../../data/catalog/testAssets';
-import { openBookingRoute, routeNames, topParams } from '../bookingTestStack';
+import { openBookingRoute } from '../../test/bookingTestStack';
+import { routeNames, topParams } from '../../test/stackHelpers';
 import { handOver, receive } from '../../app/navigation/handoff';
 import { submissionStep } from '../../net/transport';
 

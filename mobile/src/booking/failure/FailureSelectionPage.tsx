@@ -14,6 +14,7 @@ import { FAILURE_PAGE_STEPS } from './mailInSteps';
 import { OptionCard } from './OptionCard';
 import { useGoOn } from './useGoOn';
 import { StepStrip } from './StepStrip';
+import { colors } from '../../app/theme';
 
 /** "选择故障": the brand's repair options by failure, one choice per failure, and the running estimate. */
 export function FailureSelectionPage({ navigation, route }: ScreenProps<'FailureSelection'>) {
@@ -65,7 +66,7 @@ function FailureGroup({ group, isChosen, onToggle, testID }: FailureGroupProps) 
     <View style={styles.group} testID={testID} accessibilityRole="radiogroup" accessibilityLabel={group[0]!.question}>
       <View style={styles.groupHeader}>
         <Image source={images.one_point_dot} style={styles.dot} />
-        <StyledText text={group[0]!.question} size={12} color="#66CCFF" testID={`${testID}.title`} />
+        <StyledText text={group[0]!.question} preset="caption" color={colors.accent} testID={`${testID}.title`} />
       </View>
       {group.map((option, i) => (
         <View key={option.id} style={i > 0 ? styles.cardGap : undefined}>
@@ -82,7 +83,7 @@ function FailureGroup({ group, isChosen, onToggle, testID }: FailureGroupProps) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   list: { flex: 1, marginTop: 20 },
   listContent: { paddingHorizontal: 15, paddingBottom: 20 },
   group: { marginBottom: 20 },

@@ -4,6 +4,7 @@ import { images } from '../../app/elements/images';
 import { StyledText } from '../../app/elements/StyledText';
 import type { FailureOptionRecord } from '../../data/catalog/failureRecords';
 import { optionPriceText } from '../../data/catalog/priceText';
+import { colors } from '../../app/theme';
 
 export interface OptionCardProps {
   option: FailureOptionRecord;
@@ -25,16 +26,16 @@ export function OptionCard({ option, chosen, onPress, testID }: OptionCardProps)
     >
       <BackgroundImage name="support_step_bng" fit="stretch" style={styles.card}>
         <View style={styles.texts}>
-          <StyledText text={option.option} size={14} weight={1} color="#293033" numberOfLines={1} />
+          <StyledText text={option.option} preset="bodyMedium" color={colors.text} numberOfLines={1} />
           <StyledText
             text={option.description}
-            size={10}
-            color="#637076"
-            numberOfLines={1}
+            preset="small"
+            color={colors.textSecondary}
             style={styles.description}
+            testID={`${testID}.description`}
           />
         </View>
-        <StyledText text={price} size={16} weight={1} color="#293033" testID={`${testID}.price`} />
+        <StyledText text={price} preset="subtitleMedium" color={colors.text} testID={`${testID}.price`} />
         {chosen ? <Image source={images.troblem_select_br} style={styles.mark} testID={`${testID}.mark`} /> : null}
       </BackgroundImage>
     </Pressable>
@@ -42,7 +43,15 @@ export function OptionCard({ option, chosen, onPress, testID }: OptionCardProps)
 }
 
 const styles = StyleSheet.create({
-  card: { height: 59, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingRight: 20 },
+  // 59 high for a one-line explanation; a longer one is shown whole and the card grows with it.
+  card: {
+    minHeight: 59,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 15,
+    paddingRight: 20,
+    paddingVertical: 10,
+  },
   texts: { flex: 1, marginRight: 10 },
   description: { marginTop: 4 },
   mark: { position: 'absolute', right: 0, bottom: 0, width: 26, height: 26 },

@@ -4,6 +4,7 @@ import { images } from '../../app/elements/images';
 import { s } from '../../app/elements/screenScale';
 import { StyledText } from '../../app/elements/StyledText';
 import type { StepItem } from '../home/StepItem';
+import { colors } from '../../app/theme';
 
 const STEP_IMAGE = 36;
 
@@ -14,7 +15,7 @@ export function StepStrip({ steps, testID }: { steps: readonly StepItem[]; testI
       {steps.map((step, i) => (
         <View key={step.image} style={styles.cell} accessible accessibilityLabel={`第${i + 1}步：${step.label}`}>
           <Image source={images[step.image]} style={styles.image} />
-          <StyledText text={step.label} size={s(10)} color="#637076" align="center" numberOfLines={1} />
+          <StyledText text={step.label} size={s(10)} color={colors.textSecondary} align="center" numberOfLines={1} />
         </View>
       ))}
     </BackgroundImage>

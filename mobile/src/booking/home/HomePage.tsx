@@ -7,6 +7,7 @@ import { StyledText } from '../../app/elements/StyledText';
 import { openPage } from '../../app/navigation/openPage';
 import type { Nav } from '../../app/navigation/routes';
 import { MAIL_IN_STEPS, ON_SITE_STEPS, PROMISE_IMAGES, type StepItem } from './StepItem';
+import { colors } from '../../app/theme';
 
 export interface HomePageProps {
   navigation: Pick<Nav, 'dispatch'>;
@@ -26,7 +27,7 @@ export function HomePage({ navigation, onSiteSteps = ON_SITE_STEPS, mailInSteps 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home.page">
       <BackgroundImage name="gradient_home_top_bng" style={[styles.head, { paddingTop: insets.top + 12 }]}>
-        <StyledText text="Fixora | 电脑维修专家" size={14} style={styles.brand} testID="home.title" />
+        <StyledText text="Fixora | 电脑维修专家" preset="body" style={styles.brand} testID="home.title" />
         <View style={styles.searchRow}>
           <Pressable
             style={styles.search}
@@ -36,7 +37,7 @@ export function HomePage({ navigation, onSiteSteps = ON_SITE_STEPS, mailInSteps 
             testID="home.search"
           >
             <Image source={images.search_placeholder} style={styles.searchIcon} />
-            <StyledText text="请输入您要维修的型号" size={13} color="#68757B" numberOfLines={1} />
+            <StyledText text="请输入您要维修的型号" size={13} color={colors.hint} numberOfLines={1} />
           </Pressable>
           <Pressable
             style={styles.service}
@@ -47,7 +48,7 @@ export function HomePage({ navigation, onSiteSteps = ON_SITE_STEPS, mailInSteps 
             hitSlop={6}
           >
             <Image source={images.sevice_man_button} style={styles.serviceIcon} />
-            <StyledText text="客服" size={10} color="#293033" />
+            <StyledText text="客服" preset="small" color={colors.text} />
           </Pressable>
         </View>
         <View style={styles.bannerBox}>
@@ -114,7 +115,7 @@ export function HomePage({ navigation, onSiteSteps = ON_SITE_STEPS, mailInSteps 
         style={styles.questionsTap}
       >
         <BackgroundImage name="repair_common_question_bg" fit="stretch" style={styles.questions}>
-          <StyledText text="查看更多" size={12} color="#66CCFF" />
+          <StyledText text="查看更多" preset="caption" color={colors.accent} />
           <Image source={images.double_assess_get_into} style={styles.arrow} />
         </BackgroundImage>
       </Pressable>
@@ -170,14 +171,14 @@ function ServiceCard({ titleImage, title, action, steps, columns, onPress, testI
       >
         <Image source={images[titleImage]} style={styles.cardTitle} accessibilityLabel={title} />
         <View style={styles.fill} />
-        <StyledText text={action} size={12} color="#66CCFF" />
+        <StyledText text={action} preset="caption" color={colors.accent} />
         <Image source={images.double_assess_get_into} style={styles.arrow} />
       </Pressable>
       <View style={styles.steps}>
         {steps.map((step, i) => (
           <View key={step.image} style={[styles.step, { width: `${100 / columns}%` }]} testID={`${testID}.step.${i}`}>
             <Image source={images[step.image]} style={styles.stepImage} />
-            <StyledText text={step.label} size={11} color="#5F6B70" style={styles.stepLabel} />
+            <StyledText text={step.label} size={11} color={colors.textSoft} style={styles.stepLabel} />
           </View>
         ))}
       </View>
@@ -208,7 +209,7 @@ function PromiseGrid({ width, onPress }: { width: number; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingBottom: 120 },
   fill: { flex: 1, width: '100%', height: '100%' },
   head: { height: 301, paddingHorizontal: 15 },
@@ -218,7 +219,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
@@ -236,8 +237,8 @@ const styles = StyleSheet.create({
     marginTop: 12,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#CFEFFF',
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.accentBorder,
+    backgroundColor: colors.surface,
     paddingHorizontal: 10,
     paddingTop: 8,
     overflow: 'hidden',

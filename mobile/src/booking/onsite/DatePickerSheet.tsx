@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { StyledText } from '../../app/elements/StyledText';
 import { clampDay, dayOf, daysOffered, monthsOffered, yearsOffered, type CalendarDay } from './appointmentDates';
+import { colors } from '../../app/theme';
 
 const ROW = 40;
 const VISIBLE_ROWS = 5;
@@ -28,9 +29,9 @@ export function DatePickerSheet({ initial, today, onConfirm, onCancel }: DatePic
           testID="door.date.cancel"
           hitSlop={8}
         >
-          <StyledText text="取消" size={16} color="#637076" />
+          <StyledText text="取消" preset="subtitle" color={colors.textSecondary} />
         </Pressable>
-        <StyledText text="选择预约日期" size={18} weight={1} color="#293033" accessibilityRole="header" />
+        <StyledText text="选择预约日期" preset="titleMedium" color={colors.text} accessibilityRole="header" />
         <Pressable
           onPress={() => onConfirm(chosen)}
           accessibilityRole="button"
@@ -38,7 +39,7 @@ export function DatePickerSheet({ initial, today, onConfirm, onCancel }: DatePic
           testID="door.date.confirm"
           hitSlop={8}
         >
-          <StyledText text="确定" size={16} weight={1} color="#2196F3" />
+          <StyledText text="确定" preset="subtitleMedium" color={colors.primary} />
         </Pressable>
       </View>
       <View style={styles.columns}>
@@ -104,7 +105,12 @@ function Column({ values, current, label, onPick, testID }: ColumnProps) {
             aria-checked={selected}
             testID={`${testID}.${v}${selected ? '.current' : ''}`}
           >
-            <StyledText text={label(v)} size={16} weight={selected ? 1 : 0} color={selected ? '#2196F3' : '#5A6B73'} />
+            <StyledText
+              text={label(v)}
+              preset="subtitle"
+              weight={selected ? 1 : 0}
+              color={selected ? colors.primary : colors.textCalendar}
+            />
           </Pressable>
         );
       })}
@@ -118,7 +124,7 @@ export function todayNow(now: Date = new Date()): CalendarDay {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden', paddingBottom: 20 },
+  sheet: { backgroundColor: colors.surface, borderRadius: 20, overflow: 'hidden', paddingBottom: 20 },
   head: {
     height: 56,
     paddingHorizontal: 20,
@@ -131,5 +137,5 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', height: ROW * VISIBLE_ROWS, paddingHorizontal: 10, marginTop: 10 },
   column: { flex: 1 },
   cell: { height: ROW, alignItems: 'center', justifyContent: 'center', borderRadius: 5, marginHorizontal: 4 },
-  cellOn: { backgroundColor: '#E6F7FF' },
+  cellOn: { backgroundColor: colors.highlight },
 });

@@ -11,6 +11,7 @@ import { useHolderState } from '../../app/state/useHolder';
 import { debugLog } from '../../config/debugLog';
 import type { BrandModelColourPicker, PickerLevel } from '../../data/catalog/BrandModelColourPicker';
 import { afterRowTap, afterTabTap, FIRST_TAB, type PickerTabs } from './devicePickerTabs';
+import { colors } from '../../app/theme';
 
 const LEVEL_ROUTES = [
   { key: '0', title: '品牌' },
@@ -71,9 +72,9 @@ export function DevicePickerSheet({ picker, onClose }: DevicePickerSheetProps) {
                   {current ? <View style={styles.underline} /> : null}
                   <StyledText
                     text={r.title}
-                    size={16}
+                    preset="subtitle"
                     weight={current ? 1 : 0}
-                    color={current ? '#000000' : '#68757B'}
+                    color={current ? colors.ink : colors.hint}
                   />
                 </View>
               </Pressable>
@@ -105,12 +106,17 @@ export function DevicePickerSheet({ picker, onClose }: DevicePickerSheetProps) {
       <BackgroundImage name="appoint_bottom_bg" fit="stretch" style={styles.bottom}>
         <View style={styles.summary}>
           <View style={styles.summaryLine}>
-            <StyledText text={picker.selectedBrandName} size={12} color="#66CCFF" testID="door.device.summary.brand" />
+            <StyledText
+              text={picker.selectedBrandName}
+              preset="caption"
+              color={colors.accent}
+              testID="door.device.summary.brand"
+            />
             <StyledText
               text={picker.selectedModel?.name ?? ''}
               size={12}
               weight={1}
-              color="#66CCFF"
+              color={colors.accent}
               numberOfLines={1}
               ellipsizeMode="tail"
               style={styles.summaryModel}
@@ -119,8 +125,8 @@ export function DevicePickerSheet({ picker, onClose }: DevicePickerSheetProps) {
           </View>
           <StyledText
             text={picker.selectedColour ?? ''}
-            size={12}
-            color="#66CCFF"
+            preset="caption"
+            color={colors.accent}
             testID="door.device.summary.colour"
           />
         </View>
@@ -130,7 +136,7 @@ export function DevicePickerSheet({ picker, onClose }: DevicePickerSheetProps) {
           width={115}
           height={60}
           labelSize={16}
-          labelColor="#000000"
+          labelColor={colors.ink}
           onPress={confirm}
           testID="door.device.confirm"
         />
@@ -169,7 +175,13 @@ function LevelPage({ picker, level, onChoose }: LevelPageProps) {
             aria-checked={current}
             testID={`door.device.level.${level}.row.${i}${current ? '.current' : ''}`}
           >
-            <StyledText text={text} size={16} color="#637076" style={styles.rowText} numberOfLines={1} />
+            <StyledText
+              text={text}
+              preset="subtitle"
+              color={colors.textSecondary}
+              style={styles.rowText}
+              numberOfLines={1}
+            />
             {current ? <Image source={images.some_select_focus} style={styles.check} /> : null}
           </Pressable>
         );
@@ -179,7 +191,7 @@ function LevelPage({ picker, level, onChoose }: LevelPageProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { height: 414, backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden' },
+  panel: { height: 414, backgroundColor: colors.surface, borderRadius: 20, overflow: 'hidden' },
   head: { height: 60, justifyContent: 'center' },
   tabs: { flexDirection: 'row', justifyContent: 'center' },
   tab: { height: 60, paddingHorizontal: 18, justifyContent: 'center' },
@@ -191,7 +203,7 @@ const styles = StyleSheet.create({
     bottom: 2,
     height: 7,
     borderRadius: 3.5,
-    backgroundColor: '#B3E6FF',
+    backgroundColor: colors.accentPale,
   },
   close: { position: 'absolute', top: 12, right: 12 },
   closeIcon: { width: 24, height: 24 },
@@ -205,7 +217,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  rowOn: { backgroundColor: '#E6F7FF' },
+  rowOn: { backgroundColor: colors.highlight },
   rowText: { flex: 1 },
   check: { width: 18, height: 18 },
   bottom: { height: 80, flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingRight: 10 },

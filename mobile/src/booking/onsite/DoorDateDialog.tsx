@@ -1,5 +1,4 @@
-import { StyleSheet } from 'react-native';
-import { DialogFrame } from '../../app/navigation/DialogFrame';
+import { BottomSheetDialog } from '../../app/navigation/BottomSheetDialog';
 import { closeWithResult } from '../../app/navigation/dialogResult';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { appointmentTime, dayOf } from './appointmentDates';
@@ -11,23 +10,13 @@ export function DoorDateDialog({ navigation, route }: ScreenProps<'DoorDatePicke
   const now = new Date();
   const close = () => navigation.goBack();
   return (
-    <DialogFrame
-      align="bottom"
-      resultId={resultId}
-      onBackdropPress={close}
-      contentStyle={styles.frame}
-      testID="door.date.dialog"
-    >
+    <BottomSheetDialog resultId={resultId} onClose={close} testID="door.date.dialog">
       <DatePickerSheet
         today={todayNow(now)}
         initial={dayOf(initial !== undefined && Number(initial) > 0 ? new Date(Number(initial)) : now)}
         onCancel={close}
         onConfirm={(day) => closeWithResult(navigation, resultId, appointmentTime(day, new Date()))}
       />
-    </DialogFrame>
+    </BottomSheetDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { marginHorizontal: 15, marginBottom: 30 },
-});

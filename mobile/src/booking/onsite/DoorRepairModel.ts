@@ -1,9 +1,11 @@
 import { UserSession } from '../../account/UserSession';
 import { toast } from '../../app/elements/toast';
-import { checkPhoneInput, WRONG_PHONE } from '../../app/forms/phoneInputCheck';
+import { StateHolder } from '../../app/state/StateHolder';
+import { checkedPhoneText } from '../../app/forms/phoneInputCheck';
 import { debugLog } from '../../config/debugLog';
 import { BrandModelColourPicker } from '../../data/catalog/BrandModelColourPicker';
 import { FailureCatalog } from '../../data/catalog/FailureCatalog';
+import type { FailureRecord } from '../../data/catalog/failureRecords';
 import { jsonObjectsText } from '../../data/catalog/jsonArray';
 import { RegionCatalog } from '../../data/catalog/RegionCatalog';
 import type { RegionSelection } from '../../data/catalog/RegionSelection';
@@ -25,80 +27,117 @@ export interface SubmissionHost {
   showSuccess(): void;
 }
 
+/** One failure chip as the form draws it. */
+export interface FailureChip {
+  readonly id: number;
+  readonly question: string;
+  readonly selected: boolean;
+}
+
+/** The typed fields of the form. */
+export type DoorTextField = 'address' | 'name' | 'phone';
+
+/** Everything the on-site form draws. */
+export interface DoorRepairState {
+  readonly regionText: string;
+  readonly address: string;
+  readonly name: string;
+  readonly phone: string;
+  /** Brand, model and colour chosen in the device sheet; empty until a colour is chosen. */
+  readonly deviceLabel: string;
+  readonly failures: readonly FailureChip[];
+  /** The chosen appointment as shown, and in milliseconds; empty / absent until one is chosen. */
+  readonly dateText: string;
+  readonly dateMs: number | undefined;
+}
+
 /**
  * The on-site appointment form: the catalogues behind its rows, the typed texts and the pending
- * order that collects the region and the date as they are chosen. Every change of the form
- * is announced through the failure catalogue, which the screen follows.
+ * order that collects the region and the date as they are chosen. A choice in the device sheet
+ * and every change of the failure chips draw the form again.
  */
-export class DoorRepairModel {
+export class DoorRepairModel extends StateHolder<DoorRepairState> {
   readonly failures = new FailureCatalog();
   readonly picker = new BrandModelColourPicker();
   readonly region = new RegionCatalog();
-  readonly pending = new OrderRecord();
-  readonly store: OrderStore;
-  address = '';
-  name = '';
-  phone = '';
-  regionText = '';
+  private readonly pending = new OrderRecord();
+  private readonly store: OrderStore;
   private submitting = false;
-  private readonly unsubscribe: () => void;
+  private readonly unsubscribe: (() => void)[];
 
   constructor(store: OrderStore = new OrderStore()) {
+    super({
+      regionText: '',
+      address: '',
+      name: '',
+      phone: '',
+      deviceLabel: '',
+      failures: [],
+      dateText: '',
+      dateMs: undefined,
+    });
     this.store = store;
     // A choice in the device sheet redraws the form; the load at each opening of the sheet does not.
-    this.unsubscribe = this.picker.subscribe((s) => {
-      if (s.kind === 'choiceChanged') this.failures.notifyListeners();
-    });
+    this.unsubscribe = [
+      this.picker.subscribe((s) => {
+        if (s.kind === 'choiceChanged') this.redraw({});
+      }),
+      this.failures.subscribe(() => this.redraw({})),
+    ];
     this.failures.load().catch((e: unknown) => debugLog(`on-site failures: ${String(e)}`));
   }
 
-  dispose(): void {
-    this.unsubscribe();
+  /** The form with `change`, and the device and the chips as their holders have them now. */
+  private redraw(change: Partial<DoorRepairState>): void {
+    this.emit({
+      ...this.state,
+      ...change,
+      deviceLabel: this.picker.selectionLabel,
+      failures: this.failures.failures.map(chipOf),
+    });
+  }
+
+  override dispose(): void {
+    for (const u of this.unsubscribe) u();
     this.failures.dispose();
     this.picker.dispose();
     this.region.dispose();
     void this.store.close().catch(() => undefined);
+    super.dispose();
   }
 
-  setAddress(text: string): void {
-    this.address = text;
-    this.failures.notifyListeners();
+  /** A typed field's new text; the phone passes its live check first. */
+  setText(field: DoorTextField, text: string): void {
+    this.redraw({ [field]: field === 'phone' ? checkedPhoneText(text) : text });
   }
 
-  setName(text: string): void {
-    this.name = text;
-    this.failures.notifyListeners();
-  }
-
-  /** The live check: a mainland mobile number starts with "1" and not with "10", "11" or "12". */
-  setPhone(text: string): void {
-    const checked = checkPhoneInput(text);
-    if (checked.refused) toast(WRONG_PHONE);
-    this.phone = checked.text;
-    this.failures.notifyListeners();
+  /** Flips the chip at `index`. */
+  toggleFailure(index: number): void {
+    const failure = this.failures.failures[index];
+    if (failure) this.failures.toggle(failure);
   }
 
   applyRegion(selection: RegionSelection): void {
     this.pending.locationCode = selection.locationCode;
     this.pending.locationStr = selection.locationStr;
-    this.regionText = selection.displayText;
-    this.failures.notifyListeners();
+    this.redraw({ regionText: selection.displayText });
   }
 
   applyDate(ms: number): void {
     this.pending.logsitcInterval = ms;
     this.pending.logsitcDecrcibe = appointmentText(ms);
-    this.failures.notifyListeners();
+    this.redraw({ dateText: this.pending.logsitcDecrcibe, dateMs: ms });
   }
 
   /** The first check that fails, as its toast; undefined when the form is complete. */
   firstProblem(): string | undefined {
     const p = this.pending;
+    const { address, name, phone } = this.state;
     if (!p.locationStr) return '请选择您所在的城市';
-    if (this.address === '') return '请输入维修地址';
-    if (this.name === '') return '请输入姓名';
-    if (this.phone === '') return '请输入联系方式';
-    if (this.phone.length !== 11) return '请输入11位手机号码';
+    if (address === '') return '请输入维修地址';
+    if (name === '') return '请输入姓名';
+    if (phone === '') return '请输入联系方式';
+    if (phone.length !== 11) return '请输入11位手机号码';
     if (!this.picker.selectedColour) return '请选择需维修的手机品牌及型号';
     if (this.failures.selectedFailures().length === 0) return '请选择您的手机故障';
     if (p.logsitcInterval === undefined || !(p.logsitcInterval > 0)) return '请选择您要预约维修的日期';
@@ -158,10 +197,14 @@ export class DoorRepairModel {
     const p = this.pending;
     p.isComeDoorOrder = 1;
     p.orderType = OrderStatus.awaitingContact;
-    p.address = this.address;
-    p.name = this.name;
-    p.phone = this.phone;
+    p.address = this.state.address;
+    p.name = this.state.name;
+    p.phone = this.state.phone;
     p.phoneName = this.picker.selectedModel?.name ?? '';
     p.phoneColor = this.picker.selectedColour ?? '';
   }
+}
+
+function chipOf(f: FailureRecord): FailureChip {
+  return { id: f.id, question: f.question, selected: f.selected };
 }

@@ -5,9 +5,7 @@ import { LoadingOverlay } from '../../app/elements/LoadingOverlay';
 import { PageHeader } from '../../app/elements/PageHeader';
 import { s } from '../../app/elements/screenScale';
 import { SubmitButton } from '../../app/elements/SubmitButton';
-import { FilteredTextInput } from '../../app/forms/FilteredTextInput';
-import { DigitsOnlyInputFilter } from '../../app/forms/InputFilter';
-import { PlainTextInputFilter } from '../../app/forms/PlainTextInputFilter';
+import { FormTextRows, type TextRowSpec } from '../../app/forms/FormRow';
 import { openForResult } from '../../app/navigation/dialogResult';
 import { openPage } from '../../app/navigation/openPage';
 import type { ScreenProps } from '../../app/navigation/routes';
@@ -15,18 +13,22 @@ import { useHolder, useHolderState } from '../../app/state/useHolder';
 import type { RegionSelection } from '../../data/catalog/RegionSelection';
 import { submissionStep } from '../../net/ApiClient';
 import { handOver } from '../../app/navigation/handoff';
-import { DoorRepairModel } from './DoorRepairModel';
+import { DoorRepairModel, type DoorTextField } from './DoorRepairModel';
 import { FailureChips } from './FailureChips';
-import { InputRow, inputStyle, SelectorRow } from './FormRows';
+import { SelectorRow } from './SelectorRow';
+import { colors } from '../../app/theme';
 
-const TEXT_FILTERS = [PlainTextInputFilter];
-const PHONE_FILTERS = [DigitsOnlyInputFilter];
+const TEXT_ROWS: readonly TextRowSpec<DoorTextField>[] = [
+  { key: 'address', label: '您想要预约维修的地址？', hint: '请输入维修地址', spoken: '维修地址', max: 100 },
+  { key: 'name', label: '您的称呼？', hint: '请输入姓名', spoken: '姓名', max: 10, kind: 'name' },
+  { key: 'phone', label: '您的联系电话', hint: '请输入联系方式', spoken: '联系电话', max: 11, kind: 'phone' },
+];
 const ROW_GAP = 30;
 
 /** "上门维修": the appointment form; a complete form becomes an on-site order on the device. */
 export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
   const model = useHolder(() => new DoorRepairModel());
-  useHolderState(model.failures);
+  const form = useHolderState(model);
   const width = s(375) - 30;
 
   const chooseRegion = async () => {
@@ -38,7 +40,7 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
   };
   const chooseDate = async () => {
     Keyboard.dismiss();
-    const ms = await openForResult<number>(navigation, 'DoorDatePicker', { initial: model.pending.logsitcInterval });
+    const ms = await openForResult<number>(navigation, 'DoorDatePicker', { initial: form.dateMs });
     if (typeof ms === 'number') model.applyDate(ms);
   };
   const submit = () =>
@@ -69,60 +71,22 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
         <View style={styles.gap} />
         <SelectorRow
           title="请选择您所在的城市？"
-          value={model.regionText}
+          value={form.regionText}
           onPress={() => void chooseRegion()}
           testID="door.region"
         />
-        <View style={styles.gap} />
-        <InputRow title="您想要预约维修的地址？">
-          <FilteredTextInput
-            value={model.address}
-            onChangeText={(t) => model.setAddress(t)}
-            filters={TEXT_FILTERS}
-            maxLength={100}
-            placeholder="请输入维修地址"
-            placeholderTextColor="#68757B"
-            style={inputStyle}
-            accessibilityLabel="维修地址"
-            testID="door.address.input"
-          />
-        </InputRow>
-        <View style={styles.gap} />
-        <InputRow title="您的称呼？">
-          <FilteredTextInput
-            value={model.name}
-            onChangeText={(t) => model.setName(t)}
-            filters={TEXT_FILTERS}
-            maxLength={10}
-            placeholder="请输入姓名"
-            placeholderTextColor="#68757B"
-            textContentType="name"
-            autoComplete="name"
-            style={inputStyle}
-            accessibilityLabel="姓名"
-            testID="door.name.input"
-          />
-        </InputRow>
-        <View style={styles.gap} />
-        <InputRow title="您的联系电话">
-          <FilteredTextInput
-            value={model.phone}
-            onChangeText={(t) => model.setPhone(t)}
-            filters={PHONE_FILTERS}
-            maxLength={11}
-            keyboardType="phone-pad"
-            inputMode="tel"
-            placeholder="请输入联系方式"
-            placeholderTextColor="#68757B"
-            style={inputStyle}
-            accessibilityLabel="联系电话"
-            testID="door.phone.input"
-          />
-        </InputRow>
+        <FormTextRows
+          rows={TEXT_ROWS}
+          look="underlined"
+          values={form}
+          onChange={(field, text) => model.setText(field, text)}
+          testIDOf={(field) => `door.${field}.input`}
+          before={<View style={styles.gap} />}
+        />
         <View style={styles.gap} />
         <SelectorRow
           title="请选择需要维修的手机品牌及型号"
-          value={model.picker.selectionLabel}
+          value={form.deviceLabel}
           hint="请选择需维修的手机品牌及型号"
           onPress={() => {
             Keyboard.dismiss();
@@ -131,11 +95,11 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
           testID="door.device"
         />
         <View style={styles.gap} />
-        <FailureChips catalog={model.failures} width={width} />
+        <FailureChips failures={form.failures} onToggle={(i) => model.toggleFailure(i)} width={width} />
         <View style={styles.gap} />
         <SelectorRow
           title="请选择您要预约维修的日期"
-          value={model.pending.logsitcDecrcibe ?? ''}
+          value={form.dateText}
           hint="例如20XX-XX-XX"
           onPress={() => void chooseDate()}
           testID="door.date"
@@ -150,7 +114,7 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 15, paddingTop: 10 },
   banner: { width: '100%', height: 90, borderRadius: 8 },

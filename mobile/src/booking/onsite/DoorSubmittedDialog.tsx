@@ -3,6 +3,7 @@ import { SuccessBackStyle, SuccessPanel } from '../../app/elements/SuccessPanel'
 import { DialogFrame } from '../../app/navigation/DialogFrame';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { useGuardedRemoval } from '../../app/navigation/useGuardedRemoval';
+import { colors } from '../../app/theme';
 
 /** "提交成功！" over the form: back does not close it, a tap outside does, "返回首页" goes home. */
 export function DoorSubmittedDialog({ navigation }: ScreenProps<'DoorSubmitted'>) {
@@ -28,5 +29,5 @@ export function DoorSubmittedDialog({ navigation }: ScreenProps<'DoorSubmitted'>
 }
 
 const styles = StyleSheet.create({
-  frame: { marginHorizontal: 15, borderRadius: 15, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  frame: { marginHorizontal: 15, borderRadius: 15, backgroundColor: colors.surface, overflow: 'hidden' },
 });

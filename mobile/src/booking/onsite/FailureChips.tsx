@@ -1,22 +1,29 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { StyledText } from '../../app/elements/StyledText';
-import type { FailureCatalog } from '../../data/catalog/FailureCatalog';
-import { RowTitle } from './FormRows';
+import { FormRowTitle } from '../../app/forms/FormRow';
+import { colors } from '../../app/theme';
+import type { FailureChip } from './DoorRepairModel';
 
 const COLUMNS = 3;
 const GAP = 10;
 
 /** The failures of the form as chips in three columns; a tap flips one. */
-export function FailureChips({ catalog, width }: { catalog: FailureCatalog; width: number }) {
+export interface FailureChipsProps {
+  failures: readonly FailureChip[];
+  onToggle: (index: number) => void;
+  width: number;
+}
+
+export function FailureChips({ failures, onToggle, width }: FailureChipsProps) {
   const cell = (width - GAP * (COLUMNS - 1)) / COLUMNS;
   return (
     <View style={styles.row}>
-      <RowTitle title="请选择您的手机故障" />
+      <FormRowTitle title="请选择您的手机故障" />
       <View style={styles.grid} testID="door.failures">
-        {catalog.failures.map((f, i) => (
+        {failures.map((f, i) => (
           <Pressable
             key={f.id}
-            onPress={() => catalog.toggle(f)}
+            onPress={() => onToggle(i)}
             style={[
               styles.chip,
               { width: cell, height: cell / 2 },
@@ -31,7 +38,7 @@ export function FailureChips({ catalog, width }: { catalog: FailureCatalog; widt
             <StyledText
               text={f.question}
               size={13}
-              color={f.selected ? '#000000' : '#637076'}
+              color={f.selected ? colors.ink : colors.textSecondary}
               align="center"
               numberOfLines={2}
             />
@@ -46,7 +53,7 @@ const styles = StyleSheet.create({
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(0,0,0,0.12)', paddingTop: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 15, rowGap: GAP },
   chip: { borderRadius: 5, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  chipOn: { backgroundColor: '#B3E6FF' },
-  chipOff: { backgroundColor: '#F8FDFF' },
+  chipOn: { backgroundColor: colors.accentPale },
+  chipOff: { backgroundColor: colors.chipFill },
   gapRight: { marginRight: GAP },
 });

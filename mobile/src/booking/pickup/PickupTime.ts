@@ -16,9 +16,15 @@ export function monthDay(date: Date): string {
   return `${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-/** The pickup time of a slot, its date counted from `now` by the slot's day index. */
+const localMidnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+
+/**
+ * The pickup time of a slot. Its date is the slot's own start date, and its day word counts the
+ * days from `now` to that date, so a slot kept across midnight is described by the day it is on.
+ */
 export function pickupTimeOf(slot: PickupSlot, now: Date): PickupTime {
-  const date = new Date(now.getTime() + slot.dayIndex * DAY_MS);
-  const word = DAY_WORDS[slot.dayIndex] ?? '';
+  const date = new Date(slot.startTime);
+  const days = Math.round((localMidnight(date) - localMidnight(now)) / DAY_MS);
+  const word = DAY_WORDS[days] ?? '';
   return { startTime: slot.startTime, description: `${word}(${monthDay(date)}) ${slot.label}` };
 }

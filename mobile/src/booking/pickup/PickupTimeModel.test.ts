@@ -82,15 +82,36 @@ describe('PickupTimeModel choice', () => {
     expect(model.initialTab()).toBe(reopenTab);
   });
 
-  it('keeps a selection whose hour has passed: nothing highlighted, the kept slot still returned', () => {
+  it('drops a kept selection once its hour has begun: nothing highlighted, no pickup time', () => {
     const model = generated(at(3, 7, 8, 0));
-    const ten = model.days[0]![1]!;
-    model.select(ten);
-    model.generate(at(3, 7, 11, 0));
-    expect(model.days[0]!.some((s) => model.isSelected(s))).toBe(false);
-    expect(model.pickupTime(at(3, 7, 11, 0))).toEqual({
-      startTime: ten.startTime,
-      description: '今天(03-07) 10:00-11:00',
-    });
+    model.select(model.days[0]![1]!);
+    model.generate(at(3, 7, 10, 0));
+    expect(model.selectedSlot).toBeUndefined();
+    expect(model.days.flat().some((s) => model.isSelected(s))).toBe(false);
+    expect(model.pickupTime(at(3, 7, 10, 0))).toBeUndefined();
+    expect(model.initialTab()).toBe(0);
   });
+
+  it.each([
+    // chosen at, the slot (tab, index), reopened at, the tab it reopens on, the description then
+    ['16:59 → 17:05, tomorrow 9:00', at(3, 7, 16, 59), [1, 0], at(3, 7, 17, 5), 0, '明天(03-08) 9:00-10:00'],
+    ['16:59 → 17:05, today 17:00', at(3, 7, 16, 59), [0, 0], at(3, 7, 17, 5), undefined, undefined],
+    ['23:59 → 00:01, tomorrow 9:00', at(3, 7, 23, 59), [0, 0], at(3, 8, 0, 1), 0, '今天(03-08) 9:00-10:00'],
+    ['23:59 → 00:01, the day after 9:00', at(3, 7, 23, 59), [1, 0], at(3, 8, 0, 1), 1, '明天(03-09) 9:00-10:00'],
+  ] as const)(
+    'follows the days across a change of day: %s',
+    (_, chosenAt, [tab, index], reopenedAt, reopenTab, text) => {
+      const model = generated(chosenAt);
+      const slot = model.days[tab]![index]!;
+      model.select(slot);
+      model.generate(reopenedAt);
+      expect(model.dayLabels).toEqual(reopenedAt.getHours() >= 17 ? ['明天', '后天'] : ['今天', '明天']);
+      expect(model.pickupTime(reopenedAt)?.description).toBe(text);
+      if (reopenTab === undefined) return expect(model.selectedSlot).toBeUndefined();
+      expect(model.initialTab()).toBe(reopenTab);
+      const highlighted = model.days[reopenTab]!.filter((s) => model.isSelected(s));
+      expect(highlighted.map((s) => s.startTime)).toEqual([slot.startTime]);
+      expect(model.days.flat().filter((s) => model.isSelected(s))).toHaveLength(1);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import { BackgroundImage } from '../../app/elements/BackgroundImage';
@@ -10,8 +10,9 @@ import { useHolderState } from '../../app/state/useHolder';
 import type { PickupSlot } from './PickupSlot';
 import type { PickupTime } from './PickupTime';
 import { PickupTimeModel } from './PickupTimeModel';
+import { colors } from '../../app/theme';
 
-const ACCENT = '#66CCFF';
+const ACCENT = colors.accent;
 /** The sheet's own insets from the screen edges (the dialog keeps it 15 from each side). */
 const SIDE_INSETS = 30;
 
@@ -39,14 +40,13 @@ const DAY_ROUTES: DayRoute[] = [{ key: 'day0' }, { key: 'day1' }];
  */
 export function PickupTimeSheet({ model: given, onConfirm, onClose, now = () => new Date() }: PickupTimeSheetProps) {
   const [model] = useState(() => given ?? new PickupTimeModel());
-  // Decided before the days are generated again, which may move the offered days.
-  const [tab, setTab] = useState(() => (given ? given.initialTab() : 0));
-  useHolderState(model);
-  useEffect(() => {
+  // The days are generated once per opening, before the first frame, so the opening tab is the
+  // one holding the kept slot among the days offered now.
+  const [tab, setTab] = useState(() => {
     model.generate(now());
-    // Once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [model]);
+    return model.initialTab();
+  });
+  useHolderState(model);
 
   const confirm = () => {
     const time = model.pickupTime(now());
@@ -67,7 +67,7 @@ export function PickupTimeSheet({ model: given, onConfirm, onClose, now = () => 
   return (
     <View style={styles.panel} testID="pickup.sheet">
       <View style={styles.header}>
-        <StyledText text="选择取件时间" size={18} color="#000000" accessibilityRole="header" />
+        <StyledText text="选择取件时间" preset="title" color={colors.ink} accessibilityRole="header" />
         <Pressable
           onPress={onClose}
           style={styles.close}
@@ -94,7 +94,12 @@ export function PickupTimeSheet({ model: given, onConfirm, onClose, now = () => 
             >
               <View>
                 {current ? <View style={styles.underline} /> : null}
-                <StyledText text={label} size={16} weight={current ? 1 : 0} color={current ? '#000000' : '#637076'} />
+                <StyledText
+                  text={label}
+                  preset="subtitle"
+                  weight={current ? 1 : 0}
+                  color={current ? colors.ink : colors.textSecondary}
+                />
               </View>
             </Pressable>
           );
@@ -145,9 +150,9 @@ function DayPage({ model, slots, testID }: DayPageProps) {
           >
             <StyledText
               text={slot.label}
-              size={16}
+              preset="subtitle"
               weight={selected ? 1 : 0}
-              color={selected ? '#293033' : '#637076'}
+              color={selected ? colors.text : colors.textSecondary}
             />
           </Pressable>
         );
@@ -157,7 +162,7 @@ function DayPage({ model, slots, testID }: DayPageProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: { height: 454, backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden' },
+  panel: { height: 454, backgroundColor: colors.surface, borderRadius: 20, overflow: 'hidden' },
   header: { height: 55, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', right: 15, top: 0, bottom: 0, justifyContent: 'center' },
   tabs: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },

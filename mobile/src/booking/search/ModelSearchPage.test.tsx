@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { ModelRecord } from '../../data/catalog/deviceRecords';
 import { serveAssets, serveShippedAssets } from '../../data/catalog/testAssets';
-import { hidden, openBookingRoute, routeNames, topParams } from '../bookingTestStack';
+import { openBookingRoute } from '../../test/bookingTestStack';
+import { hidden, routeNames, topParams } from '../../test/stackHelpers';
 import { receive } from '../../app/navigation/handoff';
 
 const MODELS = [

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import type { TextField } from '../../app/forms/FilteredTextInput';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackgroundImage } from '../../app/elements/BackgroundImage';
 import { images } from '../../app/elements/images';
@@ -13,7 +14,8 @@ import type { ModelRecord } from '../../data/catalog/deviceRecords';
 import { ModelSearchModel } from '../../data/catalog/ModelSearchModel';
 import { handOver } from '../../app/navigation/handoff';
 import { NoResults } from './NoResults';
-import { SearchField } from './SearchField';
+import { SearchField } from '../../app/forms/SearchField';
+import { colors } from '../../app/theme';
 
 const BAND_HEIGHT = 291;
 // The bar stands below the status-bar area of the design; a device's own inset wins when larger.
@@ -26,7 +28,7 @@ export function ModelSearchPage({ navigation }: ScreenProps<'ModelSearch'>) {
   const model = useHolder(() => new ModelSearchModel());
   const state = useHolderState(model);
   const [text, setText] = useState('');
-  const field = useRef<TextInput>(null);
+  const field = useRef<TextField>(null);
   useEffect(() => {
     model.loadAll().catch((error: unknown) => debugLog(`model search: ${String(error)}`));
   }, [model]);
@@ -64,7 +66,7 @@ export function ModelSearchPage({ navigation }: ScreenProps<'ModelSearch'>) {
           hitSlop={8}
           testID="search.cancel"
         >
-          <StyledText text="取消" size={14} color="#526066" />
+          <StyledText text="取消" preset="body" color={colors.cancelText} />
         </Pressable>
       </View>
       {state.kind === 'results' ? (
@@ -82,7 +84,7 @@ export function ModelSearchPage({ navigation }: ScreenProps<'ModelSearch'>) {
               style={[styles.row, { height: s(44) }]}
               testID={`search.result.${index}`}
             >
-              <StyledText text={item.model ?? ''} size={14} color="#293033" numberOfLines={1} />
+              <StyledText text={item.model ?? ''} preset="body" color={colors.text} numberOfLines={1} />
             </Pressable>
           )}
         />
@@ -93,7 +95,7 @@ export function ModelSearchPage({ navigation }: ScreenProps<'ModelSearch'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: BAND_HEIGHT },
   bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
   back: { width: 24, height: 24 },

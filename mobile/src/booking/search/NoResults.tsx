@@ -2,13 +2,14 @@ import { Image, StyleSheet, View } from 'react-native';
 import { images } from '../../app/elements/images';
 import { StyledText } from '../../app/elements/StyledText';
 import { SubmitButton } from '../../app/elements/SubmitButton';
+import { colors } from '../../app/theme';
 
 /** What the search shows when nothing matches, with the button that starts over. */
 export function NoResults({ onAcknowledge }: { onAcknowledge: () => void }) {
   return (
     <View style={styles.box} pointerEvents="box-none" testID="search.empty">
       <Image source={images.temp_no_data_search} style={styles.picture} accessibilityIgnoresInvertColors />
-      <StyledText text="未收到相关商品，换个词试试~~" size={14} color="#68757B" align="center" />
+      <StyledText text="未收到相关商品，换个词试试~~" preset="body" color={colors.hint} align="center" />
       <View style={styles.gap} />
       <SubmitButton label="我知道了" onPress={onAcknowledge} testID="search.empty.button" />
     </View>

@@ -53,6 +53,8 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const hidden = { includeHiddenElements: true };
+
 // Rows of the pages not shown are hidden from accessibility, as they are off screen.
 const row = (level: number, index: number) =>
   screen.getByTestId(`region.picker.row.${level}.${index}`, { includeHiddenElements: true });
@@ -70,7 +72,9 @@ async function open(catalog: RegionCatalog) {
   const view = renderWithProviders(
     <RegionPicker catalog={catalog} title="请选择所在地区" onConfirm={onConfirm} onClose={onClose} />,
   );
-  await screen.findByTestId('region.picker.row.0.0');
+  // A complete choice opens on (and draws only) the street page.
+  const first = catalog.streetIndex >= 0 ? `3.${catalog.streetIndex}` : '0.0';
+  await screen.findByTestId(`region.picker.row.${first}`, hidden);
   return { onConfirm, onClose, view };
 }
 

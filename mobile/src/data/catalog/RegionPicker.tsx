@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BackgroundImage } from '../../app/elements/BackgroundImage';
 import { images } from '../../app/elements/images';
@@ -10,9 +10,10 @@ import { debugLog } from '../../config/debugLog';
 import { CHOOSE_LABEL, type RegionCatalog } from './RegionCatalog';
 import type { RegionSelection } from './RegionSelection';
 import { locationTypes, type LocationType, type RegionItem } from './regionTree';
+import { colors } from '../../app/theme';
 
-const ACCENT = '#66CCFF';
-const DARK_GREY = '#333333';
+const ACCENT = colors.accent;
+const DARK_GREY = colors.textDark;
 const STREET_PAGE = 3;
 
 export interface RegionPickerProps {
@@ -33,24 +34,26 @@ export interface RegionPickerProps {
  */
 export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'region.picker' }: RegionPickerProps) {
   useHolderState(catalog);
-  const [page, setPage] = useState(0);
-  // A page is drawn once it has been shown, so an opening draws only the province page and
+  // A complete choice reopens on its street page; the pager's offset follows `page` and `width`
+  // below, so a later layout with another width keeps that page in view.
+  const [page, setPage] = useState(() => (catalog.streetIndex >= 0 ? STREET_PAGE : 0));
+  // A page is drawn once it has been shown, so an opening draws only the page it opens on and
   // costs little more than decoding the tree.
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([page]));
   const [width, setWidth] = useState(() => s(375));
   const pager = useRef<ScrollView>(null);
   const tabRow = useRef<ScrollView>(null);
   const tabX = useRef<number[]>([]);
   const pendingTab = useRef<number | undefined>(undefined);
 
-  const showPage = useCallback(
-    (n: number) => {
-      setPage(n);
-      setDrawn((d) => (d.has(n) ? d : new Set([...d, n])));
-      pager.current?.scrollTo({ x: n * width, animated: false });
-    },
-    [width],
-  );
+  const showPage = useCallback((n: number) => {
+    setPage(n);
+    setDrawn((d) => (d.has(n) ? d : new Set([...d, n])));
+  }, []);
+
+  useLayoutEffect(() => {
+    pager.current?.scrollTo({ x: page * width, animated: false });
+  }, [page, width]);
 
   // A tab's place is known only once the new labels are laid out, so a wanted scroll waits
   // for the tab's layout as well as trying on the next frame.
@@ -69,22 +72,14 @@ export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'reg
   useEffect(() => {
     catalog.load().catch((error: unknown) => debugLog(`region picker: city.json not loaded: ${String(error)}`));
     const frame = requestAnimationFrame(() => {
-      if (catalog.streetIndex >= 0) {
-        showPage(STREET_PAGE);
-        tabRow.current?.scrollToEnd({ animated: false });
-      }
+      if (catalog.streetIndex >= 0) tabRow.current?.scrollToEnd({ animated: false });
     });
     return () => cancelAnimationFrame(frame);
-    // Only at opening; later widths are handled by onPagerLayout.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [catalog]);
 
   const onPagerLayout = (e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
-    if (w > 0 && w !== width) {
-      setWidth(w);
-      requestAnimationFrame(() => pager.current?.scrollTo({ x: page * w, animated: false }));
-    }
+    if (w > 0 && w !== width) setWidth(w);
   };
 
   const onTabLayout = (i: number) => (e: LayoutChangeEvent) => {
@@ -116,7 +111,7 @@ export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'reg
   return (
     <View style={[styles.sheet, { height: s(454) }]} testID={testID}>
       <View style={[styles.header, { paddingHorizontal: s(15), paddingTop: s(20) }]}>
-        <StyledText text={title} size={18} weight={1} color="#293033" accessibilityRole="header" />
+        <StyledText text={title} preset="titleMedium" color={colors.text} accessibilityRole="header" />
         <Pressable
           onPress={onClose}
           accessibilityRole="button"
@@ -147,7 +142,7 @@ export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'reg
               testID={`${testID}.tab.${i}`}
               style={[styles.tab, { height: s(40), paddingHorizontal: s(20) }]}
             >
-              <StyledText text={label} size={14} weight={open ? 1 : 0} color={open ? ACCENT : DARK_GREY} />
+              <StyledText text={label} preset="body" weight={open ? 1 : 0} color={open ? ACCENT : DARK_GREY} />
             </Pressable>
           );
         })}
@@ -224,7 +219,7 @@ function LevelPage({ items, chosen, onRow, testID }: LevelPageProps) {
           testID={`${testID}.${index}`}
           style={[styles.row, { height: rowHeight, paddingLeft: s(15) }]}
         >
-          <StyledText text={item.name} size={14} color={index === chosen ? ACCENT : DARK_GREY} />
+          <StyledText text={item.name} preset="body" color={index === chosen ? ACCENT : DARK_GREY} />
         </Pressable>
       )}
     />
@@ -232,7 +227,7 @@ function LevelPage({ items, chosen, onRow, testID }: LevelPageProps) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden' },
+  sheet: { backgroundColor: colors.surface, borderRadius: 20, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tabRow: { flexGrow: 0 },
   tab: { justifyContent: 'center' },

@@ -48,6 +48,9 @@ describe('ModelSearchModel', () => {
       'iPhone 13 Pro Max',
       'iPhone 12 Pro Max',
       'iPhone 11 Pro Max',
+      '华为 Mate 80 Pro Max',
+      '小米17 Pro Max',
+      'Redmi K90 Pro Max',
     ]);
     expect(names(await search(model, '荣耀平板9'))).toEqual(['荣耀平板9 Pro', '荣耀平板9']);
   });

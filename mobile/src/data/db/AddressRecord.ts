@@ -1,5 +1,4 @@
-import type { SqlRow, SqlValue } from '../../platform/sqlTypes';
-import { RecordConverter, type JsonMap } from './RecordConverter';
+import { columnMapper } from './columnMapper';
 
 /** The create statement of `MyAddressTable`, line by line. */
 export const ADDRESS_TABLE_LINES = [
@@ -16,20 +15,25 @@ export const ADDRESS_TABLE_LINES = [
 export const ADDRESS_DB_FILE = 'my_address.db';
 export const ADDRESS_TABLE = 'MyAddressTable';
 
-export const ADDRESS_COLUMNS = [
-  'addressId',
-  'userId',
-  'name',
-  'phone',
-  'locationCode',
-  'locationStr',
-  'address',
-] as const;
+/** The address's columns; an order stores a copy of them under the same names. */
+export const ADDRESS_SCHEMA = {
+  addressId: 'integer',
+  userId: 'integer',
+  name: 'text',
+  phone: 'text',
+  locationCode: 'text',
+  locationStr: 'text',
+  address: 'text',
+} as const;
+
+const ADDRESS_ROW = columnMapper(ADDRESS_SCHEMA);
+
+export const ADDRESS_COLUMNS = ADDRESS_ROW.columns;
 
 export type AddressColumn = (typeof ADDRESS_COLUMNS)[number];
 
 /** One row of `MyAddressTable`; every field may be absent (stored as NULL). */
-export class AddressRecord {
+export class AddressRecord extends ADDRESS_ROW.Base {
   addressId?: number;
   userId?: number;
   name?: string;
@@ -41,32 +45,9 @@ export class AddressRecord {
   address?: string;
 
   constructor(fields: Partial<Omit<AddressRecord, 'toMap'>> = {}) {
+    super();
     Object.assign(this, fields);
-  }
-
-  toMap(): Record<AddressColumn, SqlValue> {
-    return {
-      addressId: this.addressId ?? null,
-      userId: this.userId ?? null,
-      name: this.name ?? null,
-      phone: this.phone ?? null,
-      locationCode: this.locationCode ?? null,
-      locationStr: this.locationStr ?? null,
-      address: this.address ?? null,
-    };
-  }
-
-  static fromMap(m: JsonMap | SqlRow): AddressRecord {
-    return new AddressRecord({
-      addressId: RecordConverter.asInt(m.addressId),
-      userId: RecordConverter.asInt(m.userId),
-      name: RecordConverter.asText(m.name),
-      phone: RecordConverter.asText(m.phone),
-      locationCode: RecordConverter.asText(m.locationCode),
-      locationStr: RecordConverter.asText(m.locationStr),
-      address: RecordConverter.asText(m.address),
-    });
   }
 }
 
-RecordConverter.register('AddressRecord', AddressRecord.fromMap, (v): v is AddressRecord => v instanceof AddressRecord);
+ADDRESS_ROW.register('AddressRecord', AddressRecord);

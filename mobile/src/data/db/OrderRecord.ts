@@ -1,5 +1,5 @@
-import type { SqlRow, SqlValue } from '../../platform/sqlTypes';
-import { RecordConverter, type JsonMap } from './RecordConverter';
+import { ADDRESS_SCHEMA } from './AddressRecord';
+import { columnMapper } from './columnMapper';
 
 /** The create statement of `MyOrderTable`, line by line (the column spellings are the stored ones). */
 export const ORDER_TABLE_LINES = [
@@ -28,33 +28,29 @@ export const ORDER_TABLE_LINES = [
 export const ORDER_DB_FILE = 'my_order.db';
 export const ORDER_TABLE = 'MyOrderTable';
 
-/** The columns in the record's field order. */
-export const ORDER_COLUMNS = [
-  'orderId',
-  'phoneName',
-  'phoneColor',
-  'str_arguments',
-  'price',
-  'orderType',
-  'addressId',
-  'userId',
-  'name',
-  'phone',
-  'locationCode',
-  'locationStr',
-  'address',
-  'createInterval',
-  'logsitcInterval',
-  'logsitcDecrcibe',
-  'note',
-  'isComeDoorOrder',
-  'door_arguments',
-] as const;
+/** The columns and how each is stored, in the record's field order. */
+const ORDER_ROW = columnMapper({
+  orderId: 'integer',
+  phoneName: 'text',
+  phoneColor: 'text',
+  str_arguments: 'text',
+  price: 'integer',
+  orderType: 'integer',
+  ...ADDRESS_SCHEMA,
+  createInterval: 'integer',
+  logsitcInterval: 'integer',
+  logsitcDecrcibe: 'text',
+  note: 'text',
+  isComeDoorOrder: 'integer',
+  door_arguments: 'text',
+});
+
+export const ORDER_COLUMNS = ORDER_ROW.columns;
 
 export type OrderColumn = (typeof ORDER_COLUMNS)[number];
 
 /** One row of `MyOrderTable`; an absent field is stored as NULL. */
-export class OrderRecord {
+export class OrderRecord extends ORDER_ROW.Base {
   orderId?: number;
   /** Device model name. */
   phoneName?: string;
@@ -85,58 +81,9 @@ export class OrderRecord {
   door_arguments?: string;
 
   constructor(fields: Partial<Omit<OrderRecord, 'toMap'>> = {}) {
+    super();
     Object.assign(this, fields);
-  }
-
-  /** The row keyed by column name, in field order, absent fields as NULL. */
-  toMap(): Record<OrderColumn, SqlValue> {
-    return {
-      orderId: this.orderId ?? null,
-      phoneName: this.phoneName ?? null,
-      phoneColor: this.phoneColor ?? null,
-      str_arguments: this.str_arguments ?? null,
-      price: this.price ?? null,
-      orderType: this.orderType ?? null,
-      addressId: this.addressId ?? null,
-      userId: this.userId ?? null,
-      name: this.name ?? null,
-      phone: this.phone ?? null,
-      locationCode: this.locationCode ?? null,
-      locationStr: this.locationStr ?? null,
-      address: this.address ?? null,
-      createInterval: this.createInterval ?? null,
-      logsitcInterval: this.logsitcInterval ?? null,
-      logsitcDecrcibe: this.logsitcDecrcibe ?? null,
-      note: this.note ?? null,
-      isComeDoorOrder: this.isComeDoorOrder,
-      door_arguments: this.door_arguments ?? null,
-    };
-  }
-
-  /** Reads a row (or a decoded JSON map) leniently; a value that does not convert stays at its initial value. */
-  static fromMap(m: JsonMap | SqlRow): OrderRecord {
-    const r = new OrderRecord();
-    r.orderId = RecordConverter.asInt(m.orderId);
-    r.phoneName = RecordConverter.asText(m.phoneName);
-    r.phoneColor = RecordConverter.asText(m.phoneColor);
-    r.str_arguments = RecordConverter.asText(m.str_arguments);
-    r.price = RecordConverter.asInt(m.price);
-    r.orderType = RecordConverter.asInt(m.orderType);
-    r.addressId = RecordConverter.asInt(m.addressId);
-    r.userId = RecordConverter.asInt(m.userId);
-    r.name = RecordConverter.asText(m.name);
-    r.phone = RecordConverter.asText(m.phone);
-    r.locationCode = RecordConverter.asText(m.locationCode);
-    r.locationStr = RecordConverter.asText(m.locationStr);
-    r.address = RecordConverter.asText(m.address);
-    r.createInterval = RecordConverter.asInt(m.createInterval);
-    r.logsitcInterval = RecordConverter.asInt(m.logsitcInterval);
-    r.logsitcDecrcibe = RecordConverter.asText(m.logsitcDecrcibe);
-    r.note = RecordConverter.asText(m.note);
-    r.isComeDoorOrder = RecordConverter.asInt(m.isComeDoorOrder) ?? r.isComeDoorOrder;
-    r.door_arguments = RecordConverter.asText(m.door_arguments);
-    return r;
   }
 }
 
-RecordConverter.register('OrderRecord', OrderRecord.fromMap, (v): v is OrderRecord => v instanceof OrderRecord);
+ORDER_ROW.register('OrderRecord', OrderRecord);

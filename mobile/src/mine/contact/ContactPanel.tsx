@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../app/navigation/routes';
 import { UserSession } from '../../account/UserSession';
 import { copyText } from '../../platform/clipboard';
 import { contactLine, type ContactSource } from './contactLine';
+import { colors } from '../../app/theme';
 
 /**
  * The customer-service contact the server sent at start-up, with a button that copies it.
@@ -49,7 +50,13 @@ export function ContactPanelBody({ source, onClose }: { source: ContactSource | 
     <View style={styles.panel} testID="contact.panel">
       <View style={styles.card}>
         <View style={{ height: DESCRIPTION_TOP }} />
-        <StyledText text={description} size={14} color="#637076" style={styles.desc} testID="contact.panel.desc" />
+        <StyledText
+          text={description}
+          preset="body"
+          color={colors.textSecondary}
+          style={styles.desc}
+          testID="contact.panel.desc"
+        />
         <View style={{ height: 26 }} />
         <View style={styles.line}>
           <Image source={images.email_icon} style={styles.icon} />
@@ -57,7 +64,7 @@ export function ContactPanelBody({ source, onClose }: { source: ContactSource | 
           <StyledText
             text={`${label}：${value}`}
             size={13}
-            color="#000000"
+            color={colors.ink}
             numberOfLines={1}
             selectable
             style={styles.lineText}
@@ -74,7 +81,7 @@ export function ContactPanelBody({ source, onClose }: { source: ContactSource | 
         <View style={{ height: 20 }} />
       </View>
       <BackgroundImage name="email_contact_top" fit="stretch" style={styles.top}>
-        <StyledText text="联系客服" size={20} weight={1} color="#1F2629" accessibilityRole="header" />
+        <StyledText text="联系客服" size={20} weight={1} color={colors.textDeep} accessibilityRole="header" />
       </BackgroundImage>
     </View>
   );
@@ -83,7 +90,7 @@ export function ContactPanelBody({ source, onClose }: { source: ContactSource | 
 const styles = StyleSheet.create({
   inset: { marginHorizontal: 15, marginBottom: 30 },
   panel: { minHeight: 364, borderRadius: 20 },
-  card: { flexGrow: 1, marginTop: 15, backgroundColor: '#FFFFFF', borderRadius: 20 },
+  card: { flexGrow: 1, marginTop: 15, backgroundColor: colors.surface, borderRadius: 20 },
   desc: { paddingHorizontal: 30, lineHeight: 20 },
   line: {
     width: 285,
@@ -91,7 +98,7 @@ const styles = StyleSheet.create({
     height: 60,
     alignSelf: 'center',
     borderRadius: 5,
-    backgroundColor: '#E6F7FF',
+    backgroundColor: colors.highlight,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -3,6 +3,7 @@ import { BackgroundImage } from '../../app/elements/BackgroundImage';
 import { PageHeader } from '../../app/elements/PageHeader';
 import { StyledText } from '../../app/elements/StyledText';
 import type { ScreenProps } from '../../app/navigation/routes';
+import { colors } from '../../app/theme';
 
 /** One common question and its answer. */
 export function FaqAnswerPage({ route }: ScreenProps<'FaqAnswer'>) {
@@ -15,13 +16,19 @@ export function FaqAnswerPage({ route }: ScreenProps<'FaqAnswer'>) {
           <View style={styles.questionLine}>
             <StyledText
               text={entry.question}
-              size={14}
-              color="#000000"
+              preset="body"
+              color={colors.ink}
               numberOfLines={2}
               testID="faq.answer.question"
             />
           </View>
-          <StyledText text={entry.answer} size={12} color="#5B7A8C" style={styles.answer} testID="faq.answer.text" />
+          <StyledText
+            text={entry.answer}
+            preset="caption"
+            color={colors.faqText}
+            style={styles.answer}
+            testID="faq.answer.text"
+          />
         </BackgroundImage>
       </ScrollView>
     </View>
@@ -29,7 +36,7 @@ export function FaqAnswerPage({ route }: ScreenProps<'FaqAnswer'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 30 },
   box: { borderRadius: 8, overflow: 'hidden' },
   questionLine: {

@@ -8,6 +8,7 @@ import { openPage } from '../../app/navigation/openPage';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { useHolder, useHolderState } from '../../app/state/useHolder';
 import { FaqPageModel } from './FaqPageModel';
+import { colors } from '../../app/theme';
 
 const GAP = 10;
 const BUTTON = 40;
@@ -40,7 +41,7 @@ export function FaqPage({ navigation }: ScreenProps<'Faq'>) {
         testID={`faq.question.${index}`}
       >
         <BackgroundImage name="common_question_bg" style={styles.question}>
-          <StyledText text={entry.title} size={12} color="#5B7A8C" numberOfLines={1} />
+          <StyledText text={entry.title} preset="caption" color={colors.faqText} numberOfLines={1} />
         </BackgroundImage>
       </Pressable>
     );
@@ -93,7 +94,7 @@ export function FaqPage({ navigation }: ScreenProps<'Faq'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 30 },
   blockGap: { marginTop: 40 },
   tallRow: { flexDirection: 'row', height: 2 * BUTTON + GAP },

@@ -9,10 +9,10 @@ export const DESCRIPTION_HINT = '请描述您的问题或建议';
 export const CONTACT_HINT = '请留下您的手机号码，以便我们与您联系';
 
 export interface FeedbackState {
-  description: string;
-  contact: string;
+  readonly description: string;
+  readonly contact: string;
   /** Both fields hold text: the submit button takes its active look. */
-  bothFilled: boolean;
+  readonly bothFilled: boolean;
 }
 
 export type SendFeedback = (content: string, contact: string) => Promise<boolean>;

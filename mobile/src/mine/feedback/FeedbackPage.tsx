@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../app/navigation/routes';
 import { useHolder, useHolderState } from '../../app/state/useHolder';
 import { ApiClient } from '../../net/ApiClient';
 import { CONTACT_HINT, CONTACT_MAX, DESCRIPTION_HINT, DESCRIPTION_MAX, FeedbackModel } from './FeedbackModel';
+import { colors } from '../../app/theme';
 
 const DESCRIPTION_FILTERS = [PlainTextInputFilter];
 const CONTACT_FILTERS = [PlainTextInputFilter, NoHanInputFilter];
@@ -19,28 +20,32 @@ export function FeedbackPage({ navigation }: ScreenProps<'Feedback'>) {
   const model = useHolder(() => new FeedbackModel((content, contact) => ApiClient.submitFeedback(content, contact)));
   const state = useHolderState(model);
   const box = { borderRadius: s(10), padding: s(15) };
+  // The field is exactly seven lines high and the box around it pads it: a scrolled field shows
+  // seven whole lines, none cut at its top under a padding of its own.
+  const descriptionField = { borderRadius: s(10), paddingHorizontal: s(15), paddingTop: 0, paddingBottom: 0 };
+  const descriptionPadding = Math.max(0, (s(DESCRIPTION_BOX) - DESCRIPTION_LINES * LINE_HEIGHT) / 2);
   return (
     <View style={styles.page} testID="feedback.page">
       <PageHeader title="意见反馈" testID="feedback.header" />
       <View style={[styles.body, { paddingHorizontal: s(15) }]}>
-        <StyledText text="问题描述" size={16} weight={2} style={styles.label} />
-        <View style={[styles.box, { height: s(151) }]}>
+        <StyledText text="问题描述" preset="heading" style={styles.label} />
+        <View style={[styles.box, { height: s(DESCRIPTION_BOX), paddingVertical: descriptionPadding }]}>
           <FilteredTextInput
             value={state.description}
             onChangeText={(t) => model.setDescription(t)}
             filters={DESCRIPTION_FILTERS}
             maxLength={DESCRIPTION_MAX}
             multiline
-            numberOfLines={7}
+            numberOfLines={DESCRIPTION_LINES}
             placeholder={DESCRIPTION_HINT}
-            placeholderTextColor="#B8C5CC"
+            placeholderTextColor={colors.hintLight}
             textAlignVertical="top"
-            style={[styles.input, box, styles.fill]}
+            style={[styles.input, descriptionField, styles.description]}
             accessibilityLabel="问题描述"
             testID="feedback.description.input"
           />
         </View>
-        <StyledText text="联系方式" size={16} weight={2} style={styles.label} />
+        <StyledText text="联系方式" preset="heading" style={styles.label} />
         <View style={[styles.box, { height: s(60) }]}>
           <FilteredTextInput
             value={state.contact}
@@ -48,7 +53,7 @@ export function FeedbackPage({ navigation }: ScreenProps<'Feedback'>) {
             filters={CONTACT_FILTERS}
             maxLength={CONTACT_MAX}
             placeholder={CONTACT_HINT}
-            placeholderTextColor="#B8C5CC"
+            placeholderTextColor={colors.hintLight}
             style={[styles.input, box, styles.fill]}
             accessibilityLabel="联系方式"
             testID="feedback.contact.input"
@@ -72,16 +77,21 @@ export function FeedbackPage({ navigation }: ScreenProps<'Feedback'>) {
   );
 }
 
+const DESCRIPTION_BOX = 151;
+const DESCRIPTION_LINES = 7;
+const LINE_HEIGHT = 17;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   label: { marginTop: 30, marginBottom: 10 },
-  box: { backgroundColor: '#E6F7FF', borderRadius: 5, overflow: 'hidden' },
+  box: { backgroundColor: colors.highlight, borderRadius: 5, overflow: 'hidden' },
   fill: { flex: 1 },
+  description: { height: DESCRIPTION_LINES * LINE_HEIGHT, lineHeight: LINE_HEIGHT },
   input: {
-    backgroundColor: '#E6F7FF',
+    backgroundColor: colors.highlight,
     fontSize: 14,
-    color: '#5F6B70',
+    color: colors.textSoft,
     borderWidth: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,

@@ -16,6 +16,7 @@ import { debugLog } from '../../config/debugLog';
 import { invokeNativeMethod } from '../../platform/nativeChannel';
 import { NativeMethod } from '../../platform/nativeHost.types';
 import { settingsEntries, type SettingsEntry } from './settingsEntries';
+import { colors } from '../../app/theme';
 
 /** What the menu answers its opener: account deletion was chosen (the menu has closed). */
 export type SettingsMenuResult = 'deleteAccount';
@@ -71,7 +72,7 @@ export function SettingsMenu({ navigation, route }: ScreenProps<'SettingsMenu'>)
             accessibilityLabel={entry.text}
             testID={`settings.menu.entry.${i}`}
           >
-            <StyledText text={entry.text} size={14} color="#000000" style={styles.rowText} numberOfLines={1} />
+            <StyledText text={entry.text} preset="body" color={colors.ink} style={styles.rowText} numberOfLines={1} />
             <Image source={images.assess_get_into} style={styles.arrow} resizeMode="contain" />
           </Pressable>
         ))}
@@ -84,7 +85,7 @@ export function SettingsMenu({ navigation, route }: ScreenProps<'SettingsMenu'>)
 
 const styles = StyleSheet.create({
   frame: { marginTop: 54, marginRight: 15, alignSelf: 'stretch' },
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 20, overflow: 'hidden' },
+  panel: { backgroundColor: colors.surface, borderRadius: 20, overflow: 'hidden' },
   head: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   close: { width: 34, height: 34 },
   row: { height: 50, paddingHorizontal: 25, flexDirection: 'row', alignItems: 'center' },

@@ -3,27 +3,22 @@
 import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import { UserSession } from '../account/UserSession';
 import type { AppHolders } from '../app/AppHolders';
 import { LoadingOverlayDialog } from '../app/elements/LoadingOverlayDialog';
 import { navigationRef } from '../app/navigation/navigationRef';
 import type { RootStackParamList } from '../app/navigation/routes';
 import { OrderRecord } from '../data/db/OrderRecord';
 import { OrderStore } from '../data/db/OrderStore';
-import { freshHolders, renderStack } from '../test/renderWithProviders';
-import { CancelOrderDialog } from './CancelOrderDialog';
-import { OrderDetailPage } from './OrderDetailPage';
-import { OrderListPage } from './OrderListPage';
+import { freshHolders, renderStack } from './renderWithProviders';
+import { CancelOrderDialog } from '../orders/CancelOrderDialog';
+import { OrderDetailPage } from '../orders/OrderDetailPage';
+import { OrderListPage } from '../orders/OrderListPage';
 
 function Start() {
   return <View testID="start.page" />;
 }
 function MainFrameStandIn() {
   return <Text testID="main.frame">home</Text>;
-}
-
-export async function signIn(userId: number): Promise<void> {
-  await UserSession.save({ userVo: { userId, nick: `用户${userId}` }, userTokenVo: { token: `t${userId}` } });
 }
 
 /** Stores the orders as the signed-in user, in this order (so the last one is the newest). */
@@ -50,9 +45,3 @@ export async function openOrderList(params: RootStackParamList['OrderList'], hol
   await act(async () => navigationRef.dispatch(StackActions.push('OrderList', params)));
   return result;
 }
-
-export function routeNames(): string[] {
-  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-}
-
-export const hidden = { includeHiddenElements: true };

@@ -7,15 +7,15 @@ import path from 'node:path';
 import { Text } from 'react-native';
 import { onToast } from '../app/elements/toast';
 import { openPage } from '../app/navigation/openPage';
-import { navigationRef } from '../app/navigation/navigationRef';
 import type { Nav } from '../app/navigation/routes';
 import { UserSession } from '../account/UserSession';
 import { ADDRESS_DB_FILE } from '../data/db/AddressRecord';
-import { databaseFolder } from '../test/sqliteDriver.node';
-import { renderStack } from '../test/renderWithProviders';
-import { AddressEditorPage } from './AddressEditorPage';
-import { AddressListPage } from './AddressListPage';
-import { AddressRegionDialog } from './AddressRegionDialog';
+import { databaseFolder } from './sqliteDriver.node';
+import { renderStack } from './renderWithProviders';
+import { signIn } from './stackHelpers';
+import { AddressEditorPage } from '../address/AddressEditorPage';
+import { AddressListPage } from '../address/AddressListPage';
+import { AddressRegionDialog } from '../address/AddressRegionDialog';
 
 export const REGION_TREE = [
   {
@@ -59,22 +59,8 @@ const screens = [
   { name: 'AddressRegion', component: AddressRegionDialog, dialog: true },
 ];
 
-export const hidden = { includeHiddenElements: true };
-
 export const toasts: string[] = [];
 onToast((t) => void toasts.push(t.text));
-
-export function routeNames(): string[] {
-  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-}
-
-export async function press(testID: string): Promise<void> {
-  await act(async () => fireEvent.press(screen.getByTestId(testID, hidden)));
-}
-
-export async function type(testID: string, text: string): Promise<void> {
-  await act(async () => fireEvent.changeText(screen.getByTestId(testID, hidden), text));
-}
 
 /** The stack on the stand-in confirmation, with the address list opened and loaded. */
 export async function openAddressList(): Promise<void> {
@@ -86,7 +72,7 @@ export async function openAddressList(): Promise<void> {
 
 /** Signs in as `userId` with an empty address book. */
 export async function signInWithoutAddresses(userId: number): Promise<void> {
-  await UserSession.save({ userVo: { userId }, userTokenVo: { token: `token-${userId}` } });
+  await signIn(userId);
   await UserSession.addressStore.deleteAllForCurrentUser();
 }
 

@@ -1,7 +1,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { images } from '../../app/elements/images';
-import { StyledText } from '../../app/elements/StyledText';
+import { images } from '../elements/images';
+import { StyledText } from '../elements/StyledText';
+import { colors } from '../theme';
 
 export const SEARCH_MAX_LENGTH = 50;
 const BLUR_GRACE_MS = 300;
@@ -62,7 +63,7 @@ export const SearchField = forwardRef<TextInput, SearchFieldProps>(function Sear
           style={styles.clear}
           testID="search.clear.button"
         >
-          <StyledText text="✕" size={9} color="#FFFFFF" />
+          <StyledText text="✕" size={9} color={colors.onColour} />
         </Pressable>
       ) : null}
     </View>
@@ -75,7 +76,7 @@ const styles = StyleSheet.create({
     height: 36,
     marginHorizontal: 10,
     borderRadius: 18,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 10,
@@ -83,12 +84,21 @@ const styles = StyleSheet.create({
   },
   icon: { width: 16, height: 16, marginRight: 6 },
   // The box itself shows where the field is; the browser's focus ring would draw a second one.
-  input: { flex: 1, height: 36, fontSize: 14, color: '#293033', padding: 0, outlineWidth: 0 },
+  // Chrome draws its ring in the style "auto", whatever the width: the style must be set too.
+  input: {
+    flex: 1,
+    height: 36,
+    fontSize: 14,
+    color: colors.text,
+    padding: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   clear: {
     width: 16,
     height: 16,
     borderRadius: 8,
-    backgroundColor: '#C9C8CC',
+    backgroundColor: colors.clearButton,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 6,

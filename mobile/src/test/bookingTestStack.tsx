@@ -6,11 +6,11 @@ import { Text, View } from 'react-native';
 import { LoadingOverlayDialog } from '../app/elements/LoadingOverlayDialog';
 import { navigationRef } from '../app/navigation/navigationRef';
 import type { RootStackParamList, RouteName } from '../app/navigation/routes';
-import { renderStack, type TestScreen } from '../test/renderWithProviders';
-import { ColourSelectionDialog } from './colour/ColourSelectionDialog';
-import { DeviceSelectionPage } from './device/DeviceSelectionPage';
-import { FailureSelectionPage } from './failure/FailureSelectionPage';
-import { ModelSearchPage } from './search/ModelSearchPage';
+import { renderStack, type TestScreen } from './renderWithProviders';
+import { ColourSelectionDialog } from '../booking/colour/ColourSelectionDialog';
+import { DeviceSelectionPage } from '../booking/device/DeviceSelectionPage';
+import { FailureSelectionPage } from '../booking/failure/FailureSelectionPage';
+import { ModelSearchPage } from '../booking/search/ModelSearchPage';
 
 function Start() {
   return <View testID="start.page" />;
@@ -39,18 +39,3 @@ export async function openBookingRoute<R extends RouteName>(name: R, params: Roo
   await act(async () => navigationRef.dispatch(StackActions.push(name, params as object | undefined)));
   return result;
 }
-
-export function routeNames(): string[] {
-  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-}
-
-export function topParams<R extends RouteName>(name: R): RootStackParamList[R] {
-  const routes = navigationRef.getRootState()?.routes ?? [];
-  const top = routes[routes.length - 1];
-  if (!top) throw new Error('no route is open');
-  if (top.name !== name) throw new Error(`the top route is ${top.name}, not ${name}`);
-  return top.params as RootStackParamList[R];
-}
-
-/** Elements behind an open dialog are hidden from the default queries. */
-export const hidden = { includeHiddenElements: true };

@@ -1,0 +1,174 @@
+// The code + login flow against several server processes on one database, SQLite and
+// PostgreSQL (default durability settings) side by side in one run.
+// Used by server.bench.ts; `--serve-flow` is the mode of each server process.
+import { fork, type ChildProcess } from 'node:child_process';
+import { randomInt } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { codeSignature, COMMON_FIELD_NAMES, DEFAULT_CIPHER_SETTINGS, DEFAULT_SIGNATURE_LABELS } from '@fixora/protocol';
+import pg from 'pg';
+import { nodeCipherSet } from '../../server/src/http/nodeCipherSet';
+import { DEFAULT_SETTINGS } from '../../server/src/settings/settings';
+import { startServer } from '../../server/src/startServer';
+import { findBinDir, startCluster, stopCluster } from '../../server/test/postgresServer';
+
+export const FLOW_CONNECTIONS = 50;
+export const FLOW_PROCESSES = 4;
+
+const cipher = nodeCipherSet(DEFAULT_CIPHER_SETTINGS);
+
+/** Every cap far above what the bench reaches, so that the counters are kept but never refuse. */
+const BENCH_ENV: Record<string, string> = {
+  CODE_LIMIT_ADDRESS_PER_HOUR: '100000000',
+  CODE_LIMIT_DEVICE_PER_DAY: '100000000',
+  LOGIN_LIMIT_ADDRESS_PER_HOUR: '100000000',
+  LOGIN_FAILURES_ADDRESS_PER_HOUR: '100000000',
+  LOGIN_FAILURES_DEVICE_PER_HOUR: '100000000',
+  CONNECTIONS_PER_ADDRESS: '10000',
+  LOG_LEVEL: 'error',
+};
+
+/** A server process whose codes come back to the bench over IPC instead of by SMS. */
+export async function serveFlow(): Promise<void> {
+  const server = await startServer({
+    env: process.env,
+    port: 0,
+    smsSender: {
+      name: 'bench',
+      send: async ({ phone, code }) => void process.send!({ phone, code }),
+    },
+  });
+  process.send!({ url: server.url });
+  process.on('SIGTERM', () => void server.close().finally(() => process.exit(0)));
+}
+
+export interface FlowResult {
+  flows: number;
+  perSecond: number;
+  p50: number;
+  p99: number;
+  failures: number;
+}
+
+async function startProcesses(env: Record<string, string>, codes: Map<string, (code: string) => void>) {
+  const self = fileURLToPath(new URL('../server.bench.ts', import.meta.url));
+  const children: ChildProcess[] = [];
+  const urls: string[] = [];
+  for (let i = 0; i < FLOW_PROCESSES; i++) {
+    const child = fork(self, ['--serve-flow'], {
+      execArgv: ['--import', 'tsx'],
+      env: { ...process.env, ...BENCH_ENV, ...env },
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+    });
+    children.push(child);
+    urls.push(
+      await new Promise<string>((resolve, reject) => {
+        child.on('message', (m: { url?: string; phone?: string; code?: string }) => {
+          if (m.url) resolve(m.url);
+          else if (m.phone) codes.get(m.phone)?.(m.code!);
+        });
+        child.once('exit', (code) => reject(new Error(`flow server exited with ${code}`)));
+      }),
+    );
+    // The schema is created by the first process alone before the others start.
+  }
+  return { children, urls };
+}
+
+const common = Object.fromEntries(COMMON_FIELD_NAMES.map((n) => [n, '1']));
+common.packName = DEFAULT_SETTINGS.packName;
+
+async function call(url: string, fields: Record<string, unknown>) {
+  const res = await fetch(url, { method: 'POST', body: cipher.encryptRequest(JSON.stringify(fields)) });
+  return JSON.parse(cipher.decryptResponse(await res.text())) as { status: number; error?: { message: string } };
+}
+
+function randStr(): string {
+  const alphabet = 'abcde1234567890';
+  let s = '';
+  for (let i = 0; i < 32; i++) s += alphabet[randomInt(alphabet.length)];
+  return s;
+}
+
+/** Runs FLOW_CONNECTIONS workers, each doing code request + login back to back, for `seconds`. */
+async function runFlows(urls: string[], codes: Map<string, (code: string) => void>, seconds: number) {
+  let next = randomInt(1_000_000_000);
+  const latencies: number[] = [];
+  let failures = 0;
+  const end = Date.now() + seconds * 1000;
+  const worker = async (w: number) => {
+    const base = urls[w % urls.length]!;
+    const udid = `bench-${w}`;
+    while (Date.now() < end) {
+      const phone = `1${String(next++ % 10_000_000_000).padStart(10, '0')}`;
+      const started = performance.now();
+      const code = new Promise<string>((resolve) => codes.set(phone, resolve));
+      const time = Date.now();
+      const r = randStr();
+      const sign = codeSignature({ phone, randStr: r, time, ccode: '86' }, DEFAULT_SIGNATURE_LABELS);
+      const asked = await call(`${base}/api/code/get`, { ...common, udid, ccode: '86', phone, time, randStr: r, sign });
+      if (asked.status !== 1) {
+        failures++;
+        codes.delete(phone);
+        continue;
+      }
+      const login = await call(`${base}/api/user/login`, {
+        ...common,
+        udid,
+        ccode: 86,
+        code: await code,
+        loginType: '1',
+        identification: phone,
+      });
+      codes.delete(phone);
+      if (login.status !== 1) failures++;
+      else latencies.push(performance.now() - started);
+    }
+  };
+  const t0 = performance.now();
+  await Promise.all(Array.from({ length: FLOW_CONNECTIONS }, (_, w) => worker(w)));
+  const elapsed = (performance.now() - t0) / 1000;
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
+  return { flows: latencies.length, perSecond: latencies.length / elapsed, p50: at(0.5), p99: at(0.99), failures };
+}
+
+async function measure(env: Record<string, string>, seconds: number): Promise<FlowResult> {
+  const codes = new Map<string, (code: string) => void>();
+  const { children, urls } = await startProcesses(env, codes);
+  try {
+    await runFlows(urls, codes, 1); // warm-up: JIT, connection pools, table pages
+    return await runFlows(urls, codes, seconds);
+  } finally {
+    for (const c of children) c.kill('SIGTERM');
+  }
+}
+
+/** Both back ends in one run; PostgreSQL is a throw-away cluster with the default durability. */
+export async function flowBench(
+  seconds: number,
+): Promise<{ sqlite: FlowResult; postgres?: FlowResult; note?: string }> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'fixora-flow-'));
+  try {
+    const sqlite = await measure({ DATA_DIR: dataDir }, seconds);
+    const bin = findBinDir();
+    if (!bin) return { sqlite, note: 'PostgreSQL not installed: its figures are missing' };
+    const { cluster, adminUrl } = await startCluster(bin, true);
+    try {
+      const c = new pg.Client({ connectionString: adminUrl });
+      await c.connect();
+      await c.query('CREATE DATABASE fixora_bench');
+      await c.end();
+      const url = new URL(adminUrl);
+      url.pathname = '/fixora_bench';
+      const postgres = await measure({ DATA_DIR: dataDir, DATABASE_URL: url.toString() }, seconds);
+      return { sqlite, postgres };
+    } finally {
+      stopCluster(cluster);
+    }
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,43 @@
+import { Image, StyleSheet } from 'react-native';
+import { images } from '../../app/elements/images';
+import { StyledText } from '../../app/elements/StyledText';
+import { FormRow } from '../../app/forms/FormRow';
+import { colors } from '../../app/theme';
+
+export interface SelectorRowProps {
+  title: string;
+  value: string;
+  hint?: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A row whose value is chosen in a sheet: the whole row is the tap target. */
+export function SelectorRow({ title, value, hint = '请选择', onPress, testID }: SelectorRowProps) {
+  const empty = value === '';
+  return (
+    <FormRow
+      label={title}
+      look="underlined"
+      onPress={onPress}
+      accessibilityLabel={`${title} ${empty ? hint : value}`}
+      testID={testID}
+    >
+      <StyledText
+        text={empty ? hint : value}
+        preset="body"
+        weight={empty ? 0 : 1}
+        color={empty ? colors.hint : colors.ink}
+        numberOfLines={1}
+        style={styles.value}
+        testID={`${testID}.value`}
+      />
+      <Image source={images.get_right_into_twenty} style={styles.arrow} resizeMode="contain" />
+    </FormRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  value: { flex: 1 },
+  arrow: { width: 20, height: 20 },
+});

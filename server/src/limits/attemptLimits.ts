@@ -1,0 +1,41 @@
+import { createHash } from 'node:crypto';
+import type { QuotaBucket, QuotaRefusal, Repository } from '../storage/repository';
+
+export const HOUR_MS = 60 * 60_000;
+export const DAY_MS = 24 * HOUR_MS;
+
+/** Device ids and addresses come from outside: a digest keeps the counter keys short and uniform. */
+const digest = (text: string) => createHash('sha256').update(text).digest('base64url');
+
+/**
+ * One counter of attempts: `scope` names what is counted ("login-fail-address"), `subject`
+ * whose attempts they are (an address key, a device id, a phone number). The counters live in
+ * the database, so every process behind a balancer sees the same ones.
+ */
+export function attemptBucket(scope: string, subject: string, limit: number, windowMs: number): QuotaBucket {
+  return { key: `${scope}:${digest(subject)}`, limit, windowMs };
+}
+
+/** The scope of a bucket key made by `attemptBucket`. */
+export function scopeOf(key: string): string {
+  return key.slice(0, key.indexOf(':'));
+}
+
+export interface AttemptRefusal extends QuotaRefusal {
+  scope: string;
+}
+
+/** Counts one attempt in every bucket, or none when any is full: then the full one and when it frees. */
+export async function takeAttempts(
+  repo: Repository,
+  buckets: readonly QuotaBucket[],
+  now: number,
+): Promise<AttemptRefusal | undefined> {
+  const full = await repo.takeQuota(buckets, now);
+  return full && { ...full, scope: scopeOf(full.key) };
+}
+
+/** Whole seconds until a refused attempt may be made again, at least 1. */
+export function secondsUntil(retryAt: number, now: number): number {
+  return Math.max(1, Math.ceil((retryAt - now) / 1000));
+}

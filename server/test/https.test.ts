@@ -1,0 +1,145 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { connect } from 'node:http2';
+import { request } from 'node:https';
+import { connect as tlsConnect } from 'node:tls';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { SERVER_DIR } from '../src/settings/paths';
+import { startServer } from '../src/startServer';
+import { backends } from './backends';
+import { startTestServer, tempDir } from './testServer';
+import { aesEncrypt, openReply, WIRE } from './wireClient';
+
+const [sqlite] = backends();
+
+/** A self-signed certificate for 127.0.0.1, made for this run only. */
+function certificate(): { certFile: string; keyFile: string; ca: Buffer } {
+  const dir = tempDir('fixora-tls-');
+  const certFile = path.join(dir, 'cert.pem');
+  const keyFile = path.join(dir, 'key.pem');
+  execFileSync(
+    'openssl',
+    [
+      ...['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1'],
+      ...['-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', keyFile, '-out', certFile],
+    ],
+    { stdio: 'ignore' },
+  );
+  return { certFile, keyFile, ca: readFileSync(certFile) };
+}
+
+const initBody = aesEncrypt(
+  WIRE.request,
+  JSON.stringify({
+    appChannel: 'vivo',
+    udid: 'x',
+    os: '1',
+    appVersion: '1',
+    version: '1',
+    appType: '1',
+    packName: WIRE.packName,
+  }),
+);
+
+function http1Post(url: string, ca: Buffer, body: string): Promise<{ status: number; hsts?: string; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: 'POST', ca }, (res) => {
+      let text = '';
+      res.on('data', (d: Buffer) => (text += d.toString()));
+      res.on('end', () =>
+        resolve({ status: res.statusCode!, hsts: res.headers['strict-transport-security'] as string, text }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+function http2Post(origin: string, ca: Buffer, p: string, body: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const session = connect(origin, { ca });
+    session.on('error', reject);
+    const req = session.request({ ':method': 'POST', ':path': p, 'content-length': Buffer.byteLength(body) });
+    let status = 0;
+    let text = '';
+    req.on('response', (h) => (status = Number(h[':status'])));
+    req.on('data', (d: Buffer) => (text += d.toString()));
+    req.on('end', () => {
+      session.close();
+      resolve({ status, text });
+    });
+    req.end(body);
+  });
+}
+
+describe('HTTPS', () => {
+  it('serves the API over HTTPS with HTTP/1.1 and HTTP/2, with HSTS', async () => {
+    const tls = certificate();
+    const t = await startTestServer(sqlite!, { tls });
+    expect(t.server.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+    const one = await http1Post(`${t.server.url}/api/init`, tls.ca, initBody);
+    expect(one.status).toBe(200);
+    expect(one.hsts).toBe('max-age=31536000');
+    expect(openReply(one.text).status).toBe(1);
+    const two = await http2Post(t.server.url, tls.ca, '/api/init', initBody);
+    expect(two.status).toBe(200);
+    expect(openReply(two.text).status).toBe(1);
+  });
+
+  it('closes a connection that trickles its request over TLS', async () => {
+    const tls = certificate();
+    const t = await startTestServer(sqlite!, {
+      tls,
+      connections: { requestTimeoutSeconds: 1, headersTimeoutSeconds: 1 },
+    });
+    const closes = [];
+    for (const head of [
+      'POST /api/init HTTP/1.1\r\nHost: x\r\nContent-Length: 60000\r\n\r\n',
+      'POST /api/init HTTP/1.1\r\n',
+    ]) {
+      const { hostname, port } = new URL(t.server.url);
+      const socket = tlsConnect({ host: hostname, port: Number(port), ca: tls.ca, ALPNProtocols: ['http/1.1'] });
+      socket.on('error', () => undefined);
+      socket.resume();
+      const started = Date.now();
+      const closed = new Promise<number>((resolve) => socket.once('close', () => resolve(Date.now() - started)));
+      await new Promise((resolve) => socket.once('secureConnect', resolve));
+      socket.write(head);
+      const drip = setInterval(() => socket.write(head.endsWith('\r\n\r\n') ? 'abcd' : 'X-A: b\r\n'), 200);
+      closes.push(await Promise.race([closed, new Promise<string>((r) => setTimeout(() => r('still open'), 5000))]));
+      clearInterval(drip);
+      socket.destroy();
+    }
+    expect(closes).toEqual([expect.any(Number), expect.any(Number)]);
+  });
+
+  it('refuses plain HTTP in production unless a trusted proxy is in front', async () => {
+    const production = {
+      port: 0,
+      dataDir: tempDir(),
+      production: true,
+      allowOutboxInProduction: true,
+      logLevel: 'error',
+    };
+    await expect(startServer(production)).rejects.toThrow(/TLS_CERT_FILE and TLS_KEY_FILE, or TRUST_PROXY/);
+    const proxied = await startServer({ ...production, trustProxy: ['127.0.0.1'] });
+    await proxied.close();
+    const direct = await startServer({ ...production, tls: certificate() });
+    expect(direct.url).toMatch(/^https:/);
+    await direct.close();
+  });
+
+  it('publishes only https:// addresses in production', () => {
+    const run = (address: string) =>
+      spawnSync(process.execPath, ['--import', 'tsx', 'src/switch/publishSwitchCli.ts', '--address', address], {
+        cwd: SERVER_DIR,
+        env: { ...process.env, NODE_ENV: 'production', DATA_DIR: tempDir() },
+        encoding: 'utf8',
+      });
+    const plain = run('http://api.example.cn:8080');
+    expect(plain.status).toBe(1);
+    expect(plain.stderr).toMatch(/publishes https:\/\/ addresses only/);
+    expect(run('https://api.example.cn').status).toBe(0);
+  });
+});
