@@ -416,21 +416,46 @@ describe.each(backends())('the operator console on $name', (backend) => {
       );
     });
 
-    it('counts every failed sign-in when processes race on one key', async () => {
-      const where = { dataDir: (await startTestServer(backend)).dataDir, ...(await backend.database()) };
-      const stores = [await ConsoleStore.open(where), await ConsoleStore.open(where)];
-      afterThisTest(async () => {
-        for (const s of stores) await s.close();
-      });
-      const now = Date.now();
-      const counts = await Promise.all(
-        Array.from({ length: 20 }, (_, i) => stores[i % 2]!.noteFailure('name:x', now, 5, 60_000, 60_000)),
+    it('checks no more passwords than the limit when sign-ins race on two processes', async () => {
+      const [a, b] = await twoServers();
+      const password = await addOperator(a, 'lin', 'admin');
+      const attackers = Array.from({ length: 12 }, (_, i) => new ConsoleClient((i % 2 ? a : b).server.url));
+      for (const c of attackers) await c.get('/console/login');
+      const answers = await Promise.all(
+        attackers.map((c, i) => c.post('/console/login', { name: 'lin', password: `wrong-${i}` })),
       );
-      expect(counts.sort((x, y) => x - y)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-      expect(await stores[0]!.lockedUntil(['name:x', 'address:y'], now)).toBe(now + 60_000);
-      // A new window after the old one has passed starts from one, and the lock runs out on its own.
-      expect(await stores[1]!.noteFailure('name:x', now + 60_000, 5, 60_000, 60_000)).toBe(1);
-      expect(await stores[1]!.lockedUntil(['name:x'], now + 60_000)).toBeUndefined();
+      expect(answers.filter((p) => p.status === 401).length).toBeLessThanOrEqual(4);
+      expect(answers.filter((p) => p.status === 429).length).toBeGreaterThanOrEqual(8);
+      expect((await new ConsoleClient(b.server.url).signIn('lin', password)).status).toBe(429);
+      const store = await ConsoleStore.open(a);
+      afterThisTest(() => store.close());
+      const checked = (await store.auditLog(50)).filter((e) => e.action === '登录失败');
+      expect(checked).toHaveLength(5);
     });
+
+    it('counts sign-in failures by the client address behind a trusted proxy, an IPv6 /64 as one', async () => {
+      const t = await startTestServer(backend, { trustProxy: ['127.0.0.1'], console: { maxFailuresPerAddress: 3 } });
+      await addOperator(t, 'lin', 'admin');
+      const from = (address: string) => new ConsoleClient(t.server.url, { 'x-forwarded-for': address });
+      // Different names, so that only the address counts.
+      expect((await from('2001:db8:1:2::a').signIn('a', 'x')).status).toBe(401);
+      expect((await from('2001:db8:1:2::b').signIn('b', 'x')).status).toBe(401);
+      expect((await from('2001:db8:1:2::c').signIn('c', 'x')).status).toBe(429);
+      expect((await from('2001:db8:1:2::d').signIn('lin', 'lin-password-1')).status).toBe(429);
+      expect((await from('2001:db8:1:3::a').signIn('lin', 'lin-password-1')).status).toBe(303);
+      const store = await ConsoleStore.open(t);
+      afterThisTest(() => store.close());
+      const log = (await store.auditLog(50)).map((e) => `${e.operator} ${e.action} ${e.detail} ${e.address}`);
+      expect(log).toContain('lin 登录成功  2001:db8:1:3::a');
+      expect(log).toContain('c 登录锁定 地址 2001:db8:1:2::c 2001:db8:1:2::c');
+      expect(log).toContain('lin 登录被拒：已锁定  2001:db8:1:2::d');
+
+      // Without a trusted proxy, what the client writes into X-Forwarded-For is not believed.
+      const u = await startTestServer(backend, { console: { maxFailuresPerAddress: 2 } });
+      const spoofer = (i: number) => new ConsoleClient(u.server.url, { 'x-forwarded-for': `198.51.100.${i}` });
+      expect((await spoofer(1).signIn('a', 'x')).status).toBe(401);
+      expect((await spoofer(2).signIn('b', 'x')).status).toBe(429);
+    });
+
   });
 });

@@ -14,10 +14,14 @@ export class ConsoleClient {
   readonly cookies = new Map<string, string>();
   csrf: string | undefined;
 
-  constructor(readonly baseUrl: string) {}
+  /** `headers` go with every request (a proxy's X-Forwarded-For, say). */
+  constructor(
+    readonly baseUrl: string,
+    readonly headers: Record<string, string> = {},
+  ) {}
 
   private async request(path: string, init: RequestInit): Promise<Page> {
-    const headers = new Headers(init.headers);
+    const headers = new Headers({ ...this.headers, ...(init.headers as Record<string, string> | undefined) });
     if (this.cookies.size) headers.set('cookie', [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; '));
     const res = await fetch(this.baseUrl + path, { ...init, headers, redirect: 'manual' });
     for (const c of res.headers.getSetCookie()) {

@@ -18,12 +18,6 @@ CREATE TABLE IF NOT EXISTS console_session (
   seen_at ${big} NOT NULL
 );
 CREATE INDEX IF NOT EXISTS console_session_operator ON console_session (operator_id);
-CREATE TABLE IF NOT EXISTS console_attempt (
-  key TEXT PRIMARY KEY,
-  failures INTEGER NOT NULL,
-  window_ends ${big} NOT NULL,
-  locked_until ${big} NOT NULL
-);
 CREATE TABLE IF NOT EXISTS console_audit (
   id ${id},
   at ${big} NOT NULL,

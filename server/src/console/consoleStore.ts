@@ -180,40 +180,6 @@ export class ConsoleStore {
     await this.db.run('DELETE FROM console_session WHERE hash = ?', [hash]);
   }
 
-  // Sign-in attempts
-
-  /** When the first of the keys that is locked opens again, or undefined when none is. */
-  async lockedUntil(keys: readonly string[], now: number): Promise<number | undefined> {
-    const rows = await this.db.all(
-      `SELECT locked_until FROM console_attempt WHERE key IN (${keys.map(() => '?').join(', ')}) AND locked_until > ?`,
-      [...keys, now],
-    );
-    return rows.length ? Math.max(...rows.map((r) => num(r.locked_until))) : undefined;
-  }
-
-  /**
-   * Counts a failed attempt under the key in one statement, so that racing processes count
-   * every one; reaching `max` failures within the window locks the key for `lockMs`.
-   */
-  async noteFailure(key: string, now: number, max: number, windowMs: number, lockMs: number): Promise<number> {
-    const fresh = 'console_attempt.window_ends <= ?';
-    const failures = `CASE WHEN ${fresh} THEN 1 ELSE console_attempt.failures + 1 END`;
-    const r = await this.db.get(
-      `INSERT INTO console_attempt (key, failures, window_ends, locked_until) VALUES (?, 1, ?, ?)
-       ON CONFLICT (key) DO UPDATE SET
-         failures = ${failures},
-         window_ends = CASE WHEN ${fresh} THEN ? ELSE console_attempt.window_ends END,
-         locked_until = CASE WHEN ${failures} >= ? THEN ? ELSE console_attempt.locked_until END
-       RETURNING failures`,
-      [key, now + windowMs, max <= 1 ? now + lockMs : 0, now, now, now + windowMs, now, max, now + lockMs],
-    );
-    return num(r!.failures);
-  }
-
-  async clearAttempts(key: string): Promise<void> {
-    await this.db.run('DELETE FROM console_attempt WHERE key = ?', [key]);
-  }
-
   // Audit log
 
   async audit(e: AuditEntry): Promise<void> {
@@ -446,12 +412,11 @@ export class ConsoleStore {
     return rows.map((r) => ({ value: String(r.value), count: num(r.n) }));
   }
 
-  /** Drops ended sessions and lockouts, old figures, and the details of feedback deleted with its account. */
+  /** Drops ended sessions, old figures, and the details of feedback deleted with its account. */
   async prune(now: number, idleMs: number): Promise<void> {
     const oldest = now - FIGURE_DAYS_KEPT * DAY_MS;
     await this.db.batch([
       { sql: 'DELETE FROM console_session WHERE seen_at <= ?', params: [now - idleMs] },
-      { sql: 'DELETE FROM console_attempt WHERE window_ends <= ? AND locked_until <= ?', params: [now, now] },
       { sql: 'DELETE FROM event_count WHERE hour < ?', params: [oldest] },
       { sql: 'DELETE FROM refusal_source WHERE day < ?', params: [oldest] },
       {

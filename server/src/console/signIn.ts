@@ -10,6 +10,8 @@ import {
   setCookie,
   type ConsoleDeps,
 } from './consoleRouter';
+import { addressKey } from '../http/clientAddress';
+import { attemptBucket, fullAttempts, takeAttempts } from '../limits/attemptLimits';
 import { html } from './html';
 import { checkPassword, NO_PASSWORD } from './passwords';
 import { barePage, BASE, csrfField, field, notice } from './ui';
@@ -27,10 +29,15 @@ function loginPage(csrf: string, message?: string, name = '') {
   );
 }
 
-/** Sign-in with name and password, limited per name and per client address; sign-out. */
+/**
+ * Sign-in with name and password, limited per name and per client address with the API's own
+ * attempt counters; sign-out.
+ */
 export function signInRoutes(app: FastifyInstance, deps: ConsoleDeps): void {
-  const { store, settings, clock } = deps;
+  const { store, repo, settings, clock } = deps;
   const limits = settings.console;
+  const windowMs = limits.windowMinutes * 60_000;
+  const lockMs = limits.lockMinutes * 60_000;
 
   const show = (req: FastifyRequest, reply: FastifyReply, message?: string, name?: string, status = 200) => {
     // One value per form shown: the form's copy must match the cookie's.
@@ -54,30 +61,33 @@ export function signInRoutes(app: FastifyInstance, deps: ConsoleDeps): void {
       await audit('拒绝：CSRF 校验失败', 'POST /console/login');
       return show(req, reply, '表单已失效，请重新登录。', name, 403);
     }
-    const keys = [`name:${name.toLowerCase()}`, `address:${req.ip}`];
-    const locked = await store.lockedUntil(keys, now);
+    // The client address as the API counts it: through the trusted proxies, an IPv6 /64 as one.
+    const failures = [
+      attemptBucket('console-fail-name', name.toLowerCase(), limits.maxFailuresPerName, windowMs, lockMs),
+      attemptBucket('console-fail-address', addressKey(req.ip), limits.maxFailuresPerAddress, windowMs, lockMs),
+    ];
     const lockedText = (until: number) =>
       `尝试次数过多，已暂时锁定，请${Math.max(1, Math.ceil((until - now) / 60_000))}分钟后再试。`;
-    if (locked !== undefined) {
+    // A failure is counted before the password is looked at and given back when it was right,
+    // so that sign-ins sent at once cannot slip past the limit while the hash is computed.
+    const full = await takeAttempts(repo, failures, now);
+    if (full) {
       await audit('登录被拒：已锁定');
-      return show(req, reply, lockedText(locked), name, 429);
+      return show(req, reply, lockedText(full.retryAt), name, 429);
     }
     const operator = name ? await store.operatorByName(name) : undefined;
     // Unknown names take as long as known ones.
     const right = await checkPassword(password, operator?.passwordHash ?? NO_PASSWORD);
     if (!operator || !right || operator.disabled) {
-      const windowMs = limits.windowMinutes * 60_000;
-      const lockMs = limits.lockMinutes * 60_000;
-      const byName = await store.noteFailure(keys[0]!, now, limits.maxFailuresPerName, windowMs, lockMs);
-      const byAddress = await store.noteFailure(keys[1]!, now, limits.maxFailuresPerAddress, windowMs, lockMs);
       await audit('登录失败', operator?.disabled ? '操作员已停用' : '用户名或密码错误');
-      if (byName >= limits.maxFailuresPerName || byAddress >= limits.maxFailuresPerAddress) {
-        await audit('登录锁定', byName >= limits.maxFailuresPerName ? `用户名 ${name}` : `地址 ${req.ip}`);
-        return show(req, reply, lockedText(now + lockMs), name, 429);
+      const locked = await fullAttempts(repo, failures, now);
+      if (locked) {
+        await audit('登录锁定', locked.scope === 'console-fail-name' ? `用户名 ${name}` : `地址 ${req.ip}`);
+        return show(req, reply, lockedText(locked.retryAt), name, 429);
       }
       return show(req, reply, '用户名或密码错误。', name, 401);
     }
-    await store.clearAttempts(keys[0]!);
+    await repo.releaseQuota(failures, now);
     const token = newSecret();
     await store.createSession(hashSecret(token), operator.id, newSecret(), now);
     setCookie(req, reply, SESSION_COOKIE, token);
