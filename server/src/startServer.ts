@@ -105,9 +105,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     // The file is the configuration's first version; from then on the console edits it in the database.
     await store.seedConfig(initData, clock(), `来自 ${path.basename(settings.initDataFile)}`);
     const config = new StartupConfig(store);
-    const warn = (m: string) => app?.log.warn(m);
-    figures = new FigureRecorder(store, clock, warn);
-    const hooks = consoleApiHooks({ store, config, figures, clock, warn });
+    // Its timer writes outside any request: the server's own logger.
+    figures = new FigureRecorder(store, clock, (m) => app?.log.warn(m));
+    const hooks = consoleApiHooks({ store, config, figures, clock });
     app = await buildApp({ repo, settings, sms, hooks, clock }, cipher, { store, config, figures });
     await app.listen({ host: settings.host, port: settings.port });
   } catch (e) {

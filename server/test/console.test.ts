@@ -457,5 +457,53 @@ describe.each(backends())('the operator console on $name', (backend) => {
       expect((await spoofer(2).signIn('b', 'x')).status).toBe(429);
     });
 
+    it('counts the login limits, locked codes and unknown operations by reason and by the address behind the proxy', async () => {
+      const t = await startTestServer(backend, {
+        trustProxy: ['127.0.0.1'],
+        loginLimits: { triesPerCode: 1, failuresPerDevicePerHour: 1, failuresPerAddressPerHour: 3 },
+      });
+      const password = await addOperator(t, 'agent1', 'agent');
+      const phone = '13800000009';
+      t.client.headers = { 'x-forwarded-for': '2001:db8:5:6::1' };
+      expect((await t.client.requestCode(phone)).status).toBe(1);
+      const wrong = (await t.code(phone)) === '0000' ? '1111' : '0000';
+      const messages = [];
+      for (const [udid, address] of [
+        ['device-a', '2001:db8:5:6::1'],
+        ['device-a', '2001:db8:5:6::1'],
+        ['device-b', '2001:db8:5:6::2'],
+        ['device-c', '2001:db8:5:6::3'],
+        ['device-d', '2001:db8:5:6::4'],
+      ] as const) {
+        t.client.udid = udid;
+        t.client.headers = { 'x-forwarded-for': address };
+        messages.push((await t.client.login(phone, wrong)).error?.message);
+      }
+      expect(messages).toEqual([
+        '验证码错误次数过多，请重新获取',
+        '该设备登录失败次数过多，请稍后再试',
+        '验证码错误次数过多，请重新获取',
+        '验证码错误次数过多，请重新获取',
+        '当前网络登录尝试过于频繁，请稍后再试',
+      ]);
+      expect((await t.client.call('/api/order/list')).error?.message).toBe('不支持的请求');
+      const get = await fetch(`${t.server.url}/api/init`, { headers: { 'x-forwarded-for': '2001:db8:5:6::5' } });
+      expect(get.status).toBe(200);
+
+      const agent = new ConsoleClient(t.server.url);
+      await agent.signIn('agent1', password);
+      const page = await agent.get('/console/figures');
+      const hours = /data-testid="figures\.table\.hours">([\s\S]*?)<\/table>/.exec(page.text)![1]!;
+      // Requested 1, sent 1, no sign-in, refusals 7, of them rate or attempt limits 5.
+      expect(visibleText(hours)).toMatch(/:00 1 1 0 7 5 /);
+      const reasons = visibleText(/data-testid="figures\.table\.reasons">([\s\S]*?)<\/table>/.exec(page.text)![1]!);
+      expect(reasons).toContain('验证码错误次数过多，请重新获取（3005） · 限流 3 3');
+      expect(reasons).toContain('当前网络登录尝试过于频繁，请稍后再试（3007） · 限流 1 1');
+      expect(reasons).toContain('该设备登录失败次数过多，请稍后再试（3008） · 限流 1 1');
+      expect(reasons).toContain('不支持的请求（1005） 2 2');
+      expect(visibleText(/data-testid="figures\.top\.addresses">([\s\S]*?)<\/table>/.exec(page.text)![1]!)).toContain(
+        '2001:db8:5:6::/64 7',
+      );
+    });
   });
 });

@@ -17,6 +17,7 @@ export interface ApiDeps {
 /** One answered request, as the console's figures count it. */
 export interface AnsweredRequest {
   path: string;
+  /** The client address, through the trusted proxies (as `ApiRequest.ip`). */
   ip: string;
   /** The decrypted fields, when the body could be read. */
   fields?: Record<string, unknown>;
@@ -24,6 +25,8 @@ export interface AnsweredRequest {
   refusedWith?: number;
   /** The operation's `data`, when it succeeded. */
   data?: unknown;
+  /** The request's own logger. */
+  log: FastifyBaseLogger;
 }
 
 export interface ApiHooks {
@@ -31,7 +34,7 @@ export interface ApiHooks {
   startupConfig(): Promise<{ version: number; data: unknown }>;
   answered(request: AnsweredRequest): Promise<void>;
   /** Feedback `id` was stored from a request with these fields (app version, platform). */
-  feedbackStored(id: number, fields: Record<string, unknown>): Promise<void>;
+  feedbackStored(id: number, fields: Record<string, unknown>, log: FastifyBaseLogger): Promise<void>;
 }
 
 /** One decrypted request. */

@@ -20,6 +20,6 @@ export const submitFeedback: Operation = async (req, deps) => {
   if (contact === undefined || contact.trim() === '') throw refuse('noContact');
   if (characterCount(contact) > CONTACT_MAX) throw refuse('contactTooLong');
   const id = await deps.repo.addFeedback(account.userId, content, contact, req.now);
-  await deps.hooks.feedbackStored(id, req.fields);
+  await deps.hooks.feedbackStored(id, req.fields, req.log);
   return true;
 };

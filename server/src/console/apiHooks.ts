@@ -16,15 +16,17 @@ export function platformOf(fields: Record<string, unknown>): string {
   return channel && channel !== name ? `${name} / ${channel}` : name;
 }
 
-/** The console's side of the API: none of it may fail a request that has been answered. */
+/**
+ * The console's side of the API: none of it may fail a request that has been answered. A
+ * problem is logged by the request's own logger, with its request id.
+ */
 export function consoleApiHooks(deps: {
   store: ConsoleStore;
   config: StartupConfig;
   figures: FigureRecorder;
   clock: () => number;
-  warn: (message: string) => void;
 }): ApiHooks {
-  const { store, figures, clock, warn } = deps;
+  const { store, figures, clock } = deps;
   return {
     startupConfig: () => deps.config.current(),
     async answered(r) {
@@ -32,12 +34,12 @@ export function consoleApiHooks(deps: {
       if (r.path !== '/api/user/login' || r.refusedWith !== undefined) return;
       const userId = (r.data as { userVo?: { userId?: unknown } } | undefined)?.userVo?.userId;
       if (typeof userId !== 'number') return;
-      await store.noteSignIn(userId, clock()).catch((e: Error) => warn(`noting a sign-in failed: ${e.message}`));
+      await store.noteSignIn(userId, clock()).catch((e: Error) => r.log.warn(`noting a sign-in failed: ${e.message}`));
     },
-    async feedbackStored(id, fields) {
+    async feedbackStored(id, fields, log) {
       await store
         .noteFeedbackDetail(id, textOf(fields, 'appVersion'), platformOf(fields))
-        .catch((e: Error) => warn(`noting the feedback's app version failed: ${e.message}`));
+        .catch((e: Error) => log.warn(`noting the feedback's app version failed: ${e.message}`));
     },
   };
 }

@@ -57,7 +57,7 @@ export async function consolePlugin(app: FastifyInstance, { deps }: { deps: Cons
   );
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     const status = err.statusCode !== undefined && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) req.log.error({ err, url: req.url.split('?')[0] }, 'console request failed');
+    if (status === 500) deps.errors.report(req.log, err, req.url.split('?')[0] ?? '');
     const text = status === 413 ? '提交的内容过长。' : status === 500 ? '服务出错，请稍后重试。' : '请求无法处理。';
     return sendPage(
       reply,

@@ -1,5 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ErrorLog } from '../http/errorLog';
 import type { CipherSet } from '../http/nodeCipherSet';
 import type { ServerSettings } from '../settings/settings';
 import type { Repository } from '../storage/repository';
@@ -17,6 +18,8 @@ export interface ConsoleDeps {
   config: StartupConfig;
   figures: FigureRecorder;
   clock: () => number;
+  /** The server's one log of internal errors: a stack once per burst, each line with its request id. */
+  errors: ErrorLog;
 }
 
 export const SESSION_COOKIE = 'fixora_console';

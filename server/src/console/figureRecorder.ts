@@ -1,4 +1,6 @@
+import type { FastifyBaseLogger } from 'fastify';
 import { REFUSALS, type RefusalName } from '../api/refusal';
+import { addressKey } from '../http/clientAddress';
 import type { ConsoleStore, EventCount, SourceCount } from './consoleStore';
 
 const HOUR_MS = 3600_000;
@@ -25,6 +27,7 @@ export interface Outcome {
   path: string;
   /** The refusal's code, when it was refused. */
   refusedWith?: number;
+  /** The client address through the trusted proxies. */
   ip: string;
   /** The request's device id, when it had one. */
   udid?: string;
@@ -85,13 +88,17 @@ export class FigureRecorder {
     if (o.refusedWith !== undefined) {
       this.count(`refusal:${refusalName(o.refusedWith)}`, hour);
       const day = now - (now % DAY_MS);
-      this.source('address', o.ip, day);
+      // Counted as the limits count a client: an IPv6 /64 is one.
+      this.source('address', addressKey(o.ip), day);
       if (o.udid) this.source('device', o.udid.slice(0, 100), day);
     }
   }
 
-  /** Writes what was counted since the last write; the console calls it before showing figures. */
-  flush(): Promise<void> {
+  /**
+   * Writes what was counted since the last write; the console calls it before showing figures,
+   * with its request's logger.
+   */
+  flush(log?: FastifyBaseLogger): Promise<void> {
     this.writing = this.writing.then(async () => {
       const events = [...this.events.values()];
       const sources = [...this.sources.values()];
@@ -100,7 +107,9 @@ export class FigureRecorder {
       try {
         await this.store.addCounts(events, sources);
       } catch (e) {
-        this.warn(`writing the figures failed: ${(e as Error).message}`);
+        const message = `writing the figures failed: ${(e as Error).message}`;
+        if (log) log.warn(message);
+        else this.warn(message);
       }
     });
     return this.writing;

@@ -1,5 +1,5 @@
 import { COMMON_FIELD_NAMES, failureEnvelope, successEnvelope, type ApiResponse } from '@fixora/protocol';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ApiDeps } from '../api/apiRequest';
 import { CONSTANT_OPERATIONS, OPERATIONS } from '../api/operations';
 import { Refusal, refuse } from '../api/refusal';
@@ -64,12 +64,19 @@ export async function apiRoutes(
 
   const answered = (
     path: string,
-    ip: string,
+    req: FastifyRequest,
     outcome: { fields?: Record<string, unknown>; refusal?: Refusal; data?: unknown },
   ) =>
-    deps.hooks.answered({ path, ip, fields: outcome.fields, refusedWith: outcome.refusal?.code, data: outcome.data });
+    deps.hooks.answered({
+      path,
+      ip: req.ip,
+      fields: outcome.fields,
+      refusedWith: outcome.refusal?.code,
+      data: outcome.data,
+      log: req.log,
+    });
   const sendRefusal = async (reply: FastifyReply, r: Refusal) => {
-    await answered(reply.request.routeOptions.url ?? reply.request.url, reply.request.ip, { refusal: r });
+    await answered(reply.request.routeOptions.url ?? reply.request.url, reply.request, { refusal: r });
     return send(reply, refusalEnvelope(r));
   };
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
@@ -91,11 +98,11 @@ export async function apiRoutes(
           deps,
         );
         envelope = successEnvelope(data);
-        await answered(path, req.ip, { fields, data });
+        await answered(path, req, { fields, data });
       } catch (e) {
         if (!(e instanceof Refusal)) throw e;
         envelope = refusalEnvelope(e);
-        await answered(path, req.ip, { fields, refusal: e });
+        await answered(path, req, { fields, refusal: e });
       }
       return send(reply, envelope);
     });
@@ -110,7 +117,7 @@ export async function apiRoutes(
         checkCommonFields(fields, deps.settings.packName);
       } catch (e) {
         if (!(e instanceof Refusal)) throw e;
-        await answered(path, req.ip, { fields, refusal: e });
+        await answered(path, req, { fields, refusal: e });
         return send(reply, refusalEnvelope(e));
       }
       const { version, data } = await current(deps);

@@ -22,7 +22,7 @@ import { serveWebRoot } from './webRoot';
 export async function buildApp(
   deps: ApiDeps,
   cipher: CipherSet,
-  console: Omit<ConsoleDeps, 'cipher' | 'settings' | 'repo' | 'clock'>,
+  console: Omit<ConsoleDeps, 'cipher' | 'settings' | 'repo' | 'clock' | 'errors'>,
 ): Promise<FastifyInstance> {
   const { settings } = deps;
   const limits = settings.connections;
@@ -68,11 +68,11 @@ export async function buildApp(
   });
   allowOrigins(app, settings.corsOrigins);
   const errors = new ErrorLog();
-  answerUnrouted(app, cipher, settings.webRoot !== undefined, errors);
+  answerUnrouted(app, { cipher, webRoot: settings.webRoot !== undefined, errors, hooks: deps.hooks });
   await app.register(apiRoutes, { deps, cipher, errors });
   await app.register(consolePlugin, {
     prefix: '/console',
-    deps: { ...console, cipher, settings, repo: deps.repo, clock: deps.clock },
+    deps: { ...console, cipher, settings, repo: deps.repo, clock: deps.clock, errors },
   });
   serveSwitch(app, settings.dataDir);
   await serveDocs(app);

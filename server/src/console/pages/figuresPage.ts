@@ -14,6 +14,8 @@ export const RATE_LIMIT_REFUSALS: ReadonlySet<string> = new Set<RefusalName>([
   'deviceDaily',
   'addressHourly',
   'codeLocked',
+  'loginAddressHourly',
+  'loginDeviceHourly',
 ]);
 
 const COLUMNS = [
@@ -52,7 +54,7 @@ export function figuresRoutes(r: ConsoleRouter): void {
 
   r.get('/figures', 'agent', async (c) => {
     // This process's counts of the last few seconds first; other processes write theirs every few seconds.
-    await figures.flush();
+    await figures.flush(c.req.log);
     const now = c.now;
     const thisHour = now - (now % HOUR_MS);
     const hours = Array.from({ length: 48 }, (_, i) => thisHour - (47 - i) * HOUR_MS);
