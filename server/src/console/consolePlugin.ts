@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import { sendPlainStatus } from '../http/fallbacks';
 import { consoleRouter, sendPage, type ConsoleDeps } from './consoleRouter';
 import { html } from './html';
 import { accountRoutes } from './pages/accountPages';
@@ -52,8 +53,11 @@ export async function consolePlugin(app: FastifyInstance, { deps }: { deps: Cons
       .header('cache-control', 'no-store');
     done();
   });
-  app.setNotFoundHandler((_req, reply) =>
-    sendPage(reply, barePage('页面不存在', html`<p>${link(`${BASE}/`, '返回后台首页', 'console.home')}</p>`), 404),
+  app.setNotFoundHandler((req, reply) =>
+    // A missing style sheet or script is a static file like any other: a plain 404.
+    req.url.startsWith(`${BASE}/assets/`)
+      ? sendPlainStatus(reply, 404)
+      : sendPage(reply, barePage('页面不存在', html`<p>${link(`${BASE}/`, '返回后台首页', 'console.home')}</p>`), 404),
   );
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     const status = err.statusCode !== undefined && err.statusCode < 500 ? err.statusCode : 500;

@@ -44,7 +44,10 @@ export function cookieOf(req: FastifyRequest, name: string): string | undefined 
   return undefined;
 }
 
-/** HttpOnly, SameSite=Strict, limited to the console's paths; Secure when the request came over HTTPS. */
+/**
+ * HttpOnly, SameSite=Strict, limited to the console's paths; Secure when the request came over
+ * HTTPS: to this server itself (TLS settings), or to a trusted proxy in front that says so.
+ */
 export function setCookie(
   req: FastifyRequest,
   reply: FastifyReply,
@@ -53,7 +56,8 @@ export function setCookie(
   maxAge?: number,
 ): void {
   const parts = [`${name}=${encodeURIComponent(value)}`, `Path=${BASE}`, 'HttpOnly', 'SameSite=Strict'];
-  if (req.protocol === 'https') parts.push('Secure');
+  const tls = (req.socket as { encrypted?: boolean } | undefined)?.encrypted === true;
+  if (tls || req.protocol === 'https') parts.push('Secure');
   if (maxAge !== undefined) parts.push(`Max-Age=${maxAge}`);
   const prev = reply.getHeader('set-cookie');
   const list = Array.isArray(prev) ? prev : typeof prev === 'string' ? [prev] : [];

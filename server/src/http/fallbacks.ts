@@ -16,6 +16,11 @@ function plain(status: number): string {
   return STATUS_CODES[status] ?? 'Error';
 }
 
+/** The plain-text status page of a static route: it names nothing of the server's insides. */
+export function sendPlainStatus(reply: FastifyReply, status: number): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(plain(status));
+}
+
 /**
  * What answers a request no route takes. Under /api/ that is the encrypted refusal envelope,
  * whatever the method or spelling of the path (the app reads nothing else); elsewhere the web
@@ -38,7 +43,7 @@ export function answerUnrouted(
   app.setNotFoundHandler(async (req, reply) => {
     if (API_PATH.test(pathOf(req.url))) return refuseApi(req, reply, 'unknown');
     if (webRoot && sendAppPage(req, reply)) return reply;
-    return reply.code(404).type('text/plain; charset=utf-8').send(plain(404));
+    return sendPlainStatus(reply, 404);
   });
   // Routes outside the API plugin: the static files, the agreement pages, the remote configuration.
   // A path like //api/x can reach the static files' route, which refuses it.
@@ -46,7 +51,7 @@ export function answerUnrouted(
     const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) errors.report(req.log, err, req.url);
     if (API_PATH.test(pathOf(req.url))) return refuseApi(req, reply, status === 500 ? 'internal' : 'unknown');
-    return reply.code(status).type('text/plain; charset=utf-8').send(plain(status));
+    return sendPlainStatus(reply, status);
   });
 }
 
