@@ -505,5 +505,24 @@ describe.each(backends())('the operator console on $name', (backend) => {
         '2001:db8:5:6::/64 7',
       );
     });
+
+    it('publishes only https:// addresses in production', async () => {
+      const t = await startTestServer(backend, {
+        production: true,
+        allowOutboxInProduction: true,
+        trustProxy: ['127.0.0.1'],
+      });
+      const password = await addOperator(t, 'admin1', 'admin');
+      const admin = new ConsoleClient(t.server.url);
+      await admin.signIn('admin1', password);
+      await admin.get('/console/switch');
+      for (const step of ['/console/switch/preview', '/console/switch/publish']) {
+        const refused = await admin.post(step, { address: 'http://api.repair.example' });
+        expect(refused.status).toBe(400);
+        expect(visibleText(refused.text)).toContain('生产环境只能发布 https:// 地址');
+      }
+      expect((await fetch(`${t.server.url}/switch/primary`)).status).toBe(404);
+      expect((await admin.post('/console/switch/publish', { address: 'https://api.repair.example' })).status).toBe(303);
+    });
   });
 });

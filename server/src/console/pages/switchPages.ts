@@ -55,11 +55,15 @@ export function switchRoutes(r: ConsoleRouter): void {
   };
 
   const parsed = (address: string) => {
+    let split: ReturnType<typeof splitAddress>;
     try {
-      return { split: splitAddress(address) };
+      split = splitAddress(address);
     } catch {
       return { problem: '地址须以 http:// 或 https:// 开头，且不能带查询参数、#片段或账号密码。' };
     }
+    // The app sends its token and user id as headers: in production only over HTTPS.
+    if (settings.production && split.pact_url !== 'https://') return { problem: '生产环境只能发布 https:// 地址。' };
+    return { split };
   };
 
   r.get('/switch', 'admin', (c) => show(c, ''));
@@ -103,7 +107,12 @@ export function switchRoutes(r: ConsoleRouter): void {
       c.reply.code(400);
       return show(c, address, p.problem);
     }
-    await publishSwitch({ address, cipher, outDir: path.dirname(switchFile(settings.dataDir, 'primary')) });
+    await publishSwitch({
+      address,
+      cipher,
+      production: settings.production,
+      outDir: path.dirname(switchFile(settings.dataDir, 'primary')),
+    });
     await c.audit('发布远程开关', address);
     c.reply.redirect(`${BASE}/switch?ok=published`, 303);
     return undefined;
