@@ -1,7 +1,10 @@
 import { execFile } from 'node:child_process';
+import { statSync } from 'node:fs';
+import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { SERVER_DIR } from '../src/settings/paths';
+import { SQLITE_FILE_NAME } from '../src/storage/openRepository';
 import { backends } from './backends';
 import { ConsoleClient } from './consoleClient';
 import { startTestServer, tempDir } from './testServer';
@@ -25,9 +28,12 @@ async function operator(dataDir: string, ...args: string[]) {
 
 describe('the operator command', () => {
   it('adds an operator with a password printed once, resets it, disables and lists', async () => {
-    const dataDir = tempDir();
+    // Before the server's first start: the command makes the data folder and the database.
+    const dataDir = path.join(tempDir(), 'data');
     const added = await operator(dataDir, 'add', 'wang', '--role', 'admin');
     expect(added.code).toBe(0);
+    const mode = (file: string) => (statSync(file).mode & 0o777).toString(8);
+    expect([mode(dataDir), mode(path.join(dataDir, SQLITE_FILE_NAME))]).toEqual(['700', '600']);
     const password = /Password \(shown only now\): (\S+)/.exec(added.out)![1]!;
     expect(password).toMatch(/^[A-Za-z2-9]{20}$/);
     expect((await operator(dataDir, 'add', 'wang', '--role', 'agent')).out).toContain('already an operator named wang');

@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { settingsFromEnv } from '../settings/settings';
 import { openRepository } from '../storage/openRepository';
@@ -29,6 +30,8 @@ async function main(): Promise<void> {
     return;
   }
   const settings = settingsFromEnv(process.env);
+  // Run before the first start, this makes the data folder: the server user's alone, as the server makes it.
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   // The repository first: it creates the server's own tables on a database nothing has used yet.
   const repo = await openRepository(settings);
   const store = await ConsoleStore.open(settings).finally(() => repo.close());
