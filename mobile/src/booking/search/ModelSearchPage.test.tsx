@@ -16,8 +16,9 @@ const MODELS = [
 
 async function openSearch() {
   await openBookingRoute('ModelSearch', undefined);
-  // Let the page read Model.json before the first keystroke.
-  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  // Let the page (its code is loaded on opening) read Model.json before the first keystroke.
+  await screen.findByTestId('search.field');
+  await act(async () => new Promise((r) => setTimeout(r, 200)));
 }
 
 const type = (text: string) => act(async () => fireEvent.changeText(screen.getByTestId('search.field'), text));
