@@ -142,7 +142,17 @@ async function measure(env: Record<string, string>, seconds: number): Promise<Fl
     await runFlows(urls, codes, 1); // warm-up: JIT, connection pools, table pages
     return await runFlows(urls, codes, seconds);
   } finally {
-    for (const c of children) c.kill('SIGTERM');
+    // Wait for them: a cluster stopped under processes still closing their pools is a crash to read.
+    await Promise.all(
+      children.map((c) =>
+        c.exitCode !== null || c.signalCode !== null
+          ? undefined
+          : new Promise<void>((resolve) => {
+              c.once('exit', () => resolve());
+              c.kill('SIGTERM');
+            }),
+      ),
+    );
   }
 }
 

@@ -115,7 +115,9 @@ export async function openSqlDb(
 ): Promise<SqlDb> {
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 4 });
+    // As the repository's pools: a lost connection fails its query, not the process.
     pool.on('error', () => undefined);
+    pool.on('connect', (client) => client.on('error', () => undefined));
     const c = await pool.connect().catch(async (e: unknown) => {
       await pool.end();
       throw e;

@@ -89,9 +89,13 @@ export class PostgresRepository implements Repository {
   static async open(connectionString: string, poolSize = 10): Promise<PostgresRepository> {
     const pool = new pg.Pool({ connectionString, max: poolSize });
     const counters = new pg.Pool({ connectionString, max: poolSize, options: COUNTER_SESSION });
-    // An idle client losing its connection must not bring the process down.
-    pool.on('error', () => undefined);
-    counters.on('error', () => undefined);
+    for (const p of [pool, counters]) {
+      // A client losing its connection (a database restart) must not bring the process down:
+      // idle ones report to the pool, checked-out ones to themselves, and the query in flight
+      // fails on its own.
+      p.on('error', () => undefined);
+      p.on('connect', (client) => client.on('error', () => undefined));
+    }
     const repo = new PostgresRepository(pool, counters);
     try {
       await repo.inTransaction(async (c) => {
