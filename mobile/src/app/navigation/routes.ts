@@ -11,15 +11,16 @@ import type { BrandModelColourPicker } from '../../data/catalog/BrandModelColour
 import type { OrderDetailArgs } from '../../orders/orderDetailArgs';
 
 /**
- * Every page and dialog of the app with its parameters. Dialogs are routes of the same stack
- * as pages, so a page can be pushed over an open dialog and closing it shows the dialog as it
- * was left. A dialog that answers its opener carries a `resultId` (see dialogResult.ts).
+ * Every page and dialog of the app with its parameters; its screen, presentation and web address
+ * are its row in routeTable.ts, which must hold every name here. Dialogs are routes of the same
+ * stack as pages, so a page can be pushed over an open dialog and closing it shows the dialog as
+ * it was left. A dialog that answers its opener carries a `resultId` (see dialogResult.ts).
  */
 export type RootStackParamList = {
   Home: undefined;
   MainFrame: undefined;
   LoadingOverlay: { text: string; overlayId: string };
-  /** Screens that later parts of the app fill in; each shows its title until then. */
+  /** The device choice that starts a booking, the Mine page and its order lists. */
   DeviceSelection: { typeIndex: number };
   Mine: undefined;
   OrderList: { tab: number; afterOrder?: boolean };
@@ -32,7 +33,7 @@ export type RootStackParamList = {
   FaqAnswer: { entry: FaqEntry };
   Feedback: undefined;
   DoorRepair: undefined;
-  /** The booking flow. Its records travel by reference: the params carry handoff keys (booking/handoff.ts). */
+  /** The booking flow. Its records travel by reference: the params carry handoff keys (handoff.ts). */
   ModelSearch: undefined;
   ColourSelection: { model: Handoff<ModelRecord> };
   FailureSelection: { model: Handoff<ModelRecord> };
