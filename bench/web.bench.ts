@@ -1,11 +1,12 @@
 // The web build against a blank Expo page, both served by the same server in the same run:
 // Lighthouse's mobile preset (score, LCP, TBT, CLS), the JavaScript of the first load, and a
-// cold start under 4x CPU slowdown with where its time goes.
-import * as chromeLauncher from 'chrome-launcher';
+// cold start under 4x CPU slowdown to a home page that answers a tap, with where its time goes.
+// BENCH_BEFORE_ROOT=<a web build folder> measures an earlier build beside the current one.
 import lighthouse from 'lighthouse';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../tools/lib/chromium.mjs';
 import { coldStartPhases, PHASE_PROBE, type Phases } from './lib/coldStartPhases';
+import { launchDebuggableChromium } from './lib/debuggableChromium';
 import { firstLoadGzip } from './lib/firstLoad';
 import { serveBuilds } from './lib/servedBuilds';
 
@@ -20,6 +21,10 @@ const CHROME_FLAGS = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
+const LIGHTHOUSE_RUNS = 5;
+const COLD_RUNS = 5;
+const TARGET = { score: 97, scoreBelowBlank: 2, lcpRatio: 1.1, tbtMs: 150, coldRatio: 1.6 };
+
 interface LighthouseFigures {
   score: number;
   lcp: number;
@@ -28,10 +33,11 @@ interface LighthouseFigures {
 }
 
 async function runLighthouse(chromePath: string, url: string): Promise<LighthouseFigures> {
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: CHROME_FLAGS });
+  const chrome = await launchDebuggableChromium(chromePath, CHROME_FLAGS);
   try {
     const result = await lighthouse(url, {
       port: chrome.port,
+      hostname: '127.0.0.1',
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
@@ -44,18 +50,77 @@ async function runLighthouse(chromePath: string, url: string): Promise<Lighthous
       cls: lhr.audits['cumulative-layout-shift']!.numericValue ?? NaN,
     };
   } finally {
-    chrome.kill();
+    await chrome.close();
+  }
+}
+
+/** What "interactive" means on a page: the control to tap and the sign that the tap was handled. */
+interface TapCheck {
+  testId: string;
+  /** Runs in the page; true once the page has reacted to the tap. */
+  reacted: string;
+}
+
+const APP_TAP: TapCheck = {
+  testId: 'home.mailin.go',
+  reacted: `location.pathname === '/devices' || document.querySelector('[data-testid="device.selection"]') !== null`,
+};
+const BLANK_TAP: TapCheck = {
+  testId: 'blank.button',
+  reacted: `document.querySelector('[data-testid="blank.tapped"]') !== null`,
+};
+
+/**
+ * Runs in the page before its scripts: the page's clock (milliseconds since navigation) at the
+ * first frame or change at which it has reacted to the tap, so that the tool's own waiting after
+ * a tap does not count.
+ */
+const reactionProbe = (check: TapCheck) => `
+(() => {
+  const reacted = () => { try { return ${check.reacted}; } catch { return false; } };
+  const note = () => {
+    if (window.__reactedAt === undefined && reacted()) window.__reactedAt = performance.now();
+  };
+  new MutationObserver(note).observe(document, { childList: true, subtree: true, attributes: true });
+  const frame = () => { note(); if (window.__reactedAt === undefined) requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+})();
+`;
+
+const reactedAt = (page: Page) => page.evaluate(() => (window as unknown as { __reactedAt?: number }).__reactedAt);
+
+/**
+ * Taps until the page reacts: a control drawn before the code that handles it would ignore the
+ * first taps. A tap that the page took (the control is covered or gone) is only waited for.
+ */
+async function tapUntilHandled(page: Page, check: TapCheck): Promise<number> {
+  const target = page.getByTestId(check.testId).first();
+  await target.waitFor({ state: 'visible', timeout: 60_000 });
+  const deadline = Date.now() + 60_000;
+  const handled = () =>
+    page.waitForFunction(() => (window as unknown as { __reactedAt?: number }).__reactedAt !== undefined, undefined, {
+      timeout: 60_000,
+    });
+  for (;;) {
+    await target.tap({ timeout: 60_000 });
+    const at = await reactedAt(page);
+    if (at !== undefined) return at;
+    const still = await target.isVisible().catch(() => false);
+    if (!still || Date.now() > deadline) {
+      await handled();
+      return (await reactedAt(page))!;
+    }
   }
 }
 
 /**
- * Milliseconds from navigation until `testId` is on screen and the page answers, CPU slowed 4x,
- * with the page's own record of where the time went.
+ * Milliseconds from navigation until the page has reacted to a tap on its control (on the page's
+ * own clock), CPU slowed 4x, with the page's own record of where the time went.
  */
 async function coldStart(
   chromePath: string,
   url: string,
-  testId: string,
+  check: TapCheck,
   consented: boolean,
 ): Promise<{ ms: number; phases: Phases }> {
   const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: CHROME_FLAGS.slice(1) });
@@ -63,15 +128,12 @@ async function coldStart(
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     if (consented) await context.addInitScript(() => window.localStorage.setItem('local_hold_key', 'true'));
     await context.addInitScript(PHASE_PROBE);
+    await context.addInitScript(reactionProbe(check));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const start = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: 60_000 });
-    // Interactive: the main thread answers a task once the screen is there.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    const ms = Date.now() - start;
+    const ms = Math.round(await tapUntilHandled(page, check));
     return { ms, phases: await coldStartPhases(page) };
   } finally {
     await browser.close();
@@ -88,61 +150,101 @@ if (!chromePath) {
   console.log('web bench skipped: Chromium not found (install it or set CHROMIUM_PATH)');
   process.exit(0);
 }
-/** The run with the median score: one run of Lighthouse's simulated throttling varies by a few points. */
-function medianRun(runs: LighthouseFigures[]): LighthouseFigures {
-  return [...runs].sort((x, y) => x.score - y.score || x.lcp - y.lcp)[Math.floor(runs.length / 2)]!;
-}
 
-const LIGHTHOUSE_RUNS = 3;
-const COLD_RUNS = 5;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+interface Subject {
+  name: string;
+  url: string;
+  tap: TapCheck;
+  consented: boolean;
+  lighthouse: LighthouseFigures[];
+  cold: number[];
+  phases: Phases[];
+}
 
 const served = await serveBuilds();
 try {
-  const appRuns: LighthouseFigures[] = [];
-  const blankRuns: LighthouseFigures[] = [];
+  const subject = (name: string, url: string, tap: TapCheck, consented: boolean): Subject => ({
+    name,
+    url,
+    tap,
+    consented,
+    lighthouse: [],
+    cold: [],
+    phases: [],
+  });
+  const app = subject('app', served.app, APP_TAP, true);
+  const blank = subject('blank Expo', served.blank, BLANK_TAP, false);
+  const before = served.before ? subject('app before', served.before, APP_TAP, true) : undefined;
+  const subjects = [app, ...(before ? [before] : []), blank];
+
+  // Interleaved, so that a busy moment of the machine weighs on every page alike.
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-    appRuns.push(await runLighthouse(chromePath, served.app));
-    blankRuns.push(await runLighthouse(chromePath, served.blank));
+    for (const s of subjects) s.lighthouse.push(await runLighthouse(chromePath, s.url));
   }
-  const row = (name: string, f: LighthouseFigures) =>
-    `${name.padEnd(12)} score ${String(f.score).padStart(3)}  LCP ${(f.lcp / 1000).toFixed(2)} s  TBT ${(f.tbt / 1000).toFixed(2)} s  CLS ${f.cls.toFixed(3)}`;
+  const figures = (s: Subject) => ({
+    score: median(s.lighthouse.map((r) => r.score)),
+    lcp: median(s.lighthouse.map((r) => r.lcp)),
+    tbt: median(s.lighthouse.map((r) => r.tbt)),
+    cls: median(s.lighthouse.map((r) => r.cls)),
+  });
+  console.log(`Lighthouse, mobile preset, the first page a new user sees, medians of ${LIGHTHOUSE_RUNS}`);
+  for (const s of subjects) {
+    const f = figures(s);
+    console.log(
+      `${s.name.padEnd(12)} score ${String(f.score).padStart(3)}  LCP ${(f.lcp / 1000).toFixed(2)} s` +
+        `  TBT ${(f.tbt / 1000).toFixed(2)} s  CLS ${f.cls.toFixed(3)}  (scores ${s.lighthouse.map((r) => r.score).join(', ')})`,
+    );
+  }
+  const a = figures(app);
+  const b = figures(blank);
+  const lcpRatio = a.lcp / b.lcp;
   console.log(
-    `Lighthouse, mobile preset, first page a new user sees, median of ${LIGHTHOUSE_RUNS} (target: app score >= 95)`,
+    `  score ${a.score} (target >= ${TARGET.score} and >= blank - ${TARGET.scoreBelowBlank} = ${b.score - TARGET.scoreBelowBlank}): ` +
+      `${met(a.score >= TARGET.score && a.score >= b.score - TARGET.scoreBelowBlank)}`,
   );
-  console.log(`${row('app', medianRun(appRuns))}  (scores ${appRuns.map((r) => r.score).join(', ')})`);
-  console.log(`${row('blank Expo', medianRun(blankRuns))}  (scores ${blankRuns.map((r) => r.score).join(', ')})`);
+  console.log(
+    `  LCP ratio app / blank ${lcpRatio.toFixed(2)} (target <= ${TARGET.lcpRatio}): ${met(lcpRatio <= TARGET.lcpRatio)}`,
+  );
+  console.log(`  TBT ${Math.round(a.tbt)} ms (target <= ${TARGET.tbtMs} ms): ${met(a.tbt <= TARGET.tbtMs)}`);
 
   const appJs = firstLoadGzip(served.appRoot);
   const blankJs = firstLoadGzip(served.blankRoot);
   console.log(
-    `JavaScript of the first load, gzip (budget 400 KB): app ${kb(appJs.firstLoad)} in ${appJs.files} files` +
-      ` (all ${kb(appJs.all)}, budget 800 KB)  blank Expo ${kb(blankJs.firstLoad)}`,
+    `JavaScript of the first load, gzip: app ${kb(appJs.firstLoad)} in ${appJs.files} files` +
+      ` (all ${kb(appJs.all)})  blank Expo ${kb(blankJs.firstLoad)}`,
   );
 
-  const appTimes: number[] = [];
-  const blankTimes: number[] = [];
-  const appPhases: Phases[] = [];
   for (let i = 0; i < COLD_RUNS; i++) {
-    const app = await coldStart(chromePath, served.app, 'home.page', true);
-    appTimes.push(app.ms);
-    appPhases.push(app.phases);
-    blankTimes.push((await coldStart(chromePath, served.blank, 'blank.ready', false)).ms);
+    for (const s of subjects) {
+      const run = await coldStart(chromePath, s.url, s.tap, s.consented);
+      s.cold.push(run.ms);
+      s.phases.push(run.phases);
+    }
   }
-  const a = median(appTimes);
-  const b = median(blankTimes);
-  console.log(`Cold start to an interactive home page, 4x CPU slowdown, median of ${COLD_RUNS} (target: ratio <= 1.5)`);
-  console.log(`app ${a} ms  blank Expo ${b} ms  ratio ${(a / b).toFixed(2)}`);
-  const at = (key: keyof Phases) => {
-    const xs = appPhases.map((p) => p[key]).filter((x): x is number => x !== undefined);
-    return xs.length ? `${Math.round(median(xs))}` : '-';
-  };
   console.log(
-    `  app, page clock (median ms): scripts loaded ${at('scriptsLoaded')}, run ${at('scriptsRun')},` +
-      ` launch screen ${at('launchScreen')}, network code loaded ${at('networkCode')},` +
-      ` /api/init sent ${at('initSent')}, answered ${at('initAnswered')}, home page drawn ${at('homeDrawn')},` +
-      ` visible ${at('homeVisible')}`,
+    `Cold start to a home page that answers a tap ("去下单"; the blank page: its button), returning user,` +
+      ` 4x CPU slowdown, medians of ${COLD_RUNS}`,
   );
+  for (const s of subjects) console.log(`${s.name.padEnd(12)} ${median(s.cold)} ms  (runs ${s.cold.join(', ')})`);
+  const coldRatio = median(app.cold) / median(blank.cold);
+  console.log(
+    `  ratio app / blank ${coldRatio.toFixed(2)} (target <= ${TARGET.coldRatio}): ${met(coldRatio <= TARGET.coldRatio)}`,
+  );
+  for (const s of subjects.filter((x) => x !== blank)) {
+    const at = (key: keyof Phases) => {
+      const xs = s.phases.map((p) => p[key]).filter((x): x is number => x !== undefined);
+      return xs.length ? `${Math.round(median(xs))}` : '-';
+    };
+    console.log(
+      `  ${s.name}, page clock (median ms): scripts loaded ${at('scriptsLoaded')}, run ${at('scriptsRun')},` +
+        ` launch screen ${at('launchScreen')}, network code loaded ${at('networkCode')},` +
+        ` /api/init sent ${at('initSent')}, answered ${at('initAnswered')}, home page drawn ${at('homeDrawn')},` +
+        ` visible ${at('homeVisible')}`,
+    );
+  }
 } finally {
   await served.close();
 }

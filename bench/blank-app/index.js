@@ -1,10 +1,21 @@
-// The yardstick of the web benchmarks: an Expo page with nothing on it but one view.
+// The yardstick of the web benchmarks: an Expo page with nothing on it but one button, which
+// answers a tap the way any control of the app does (so that "interactive" means the same on both).
 import { registerRootComponent } from 'expo';
-import { createElement } from 'react';
-import { Text, View } from 'react-native';
+import { createElement, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 function Blank() {
-  return createElement(View, { style: { flex: 1 }, testID: 'blank.ready' }, createElement(Text, null, 'blank'));
+  const [tapped, setTapped] = useState(false);
+  return createElement(
+    View,
+    { style: { flex: 1 }, testID: 'blank.ready' },
+    createElement(
+      Pressable,
+      { onPress: () => setTapped(true), accessibilityRole: 'button', testID: 'blank.button' },
+      createElement(Text, null, 'blank'),
+    ),
+    tapped ? createElement(View, { testID: 'blank.tapped' }) : null,
+  );
 }
 
 registerRootComponent(Blank);

@@ -10,6 +10,8 @@ const BLANK_DIST = path.join(import.meta.dirname, '..', 'artifacts', 'blank-dist
 export interface ServedBuilds {
   app: string;
   blank: string;
+  /** An earlier build of the app (`BENCH_BEFORE_ROOT`), measured beside the current one. */
+  before?: string;
   /** The folders served. */
   appRoot: string;
   blankRoot: string;
@@ -32,9 +34,10 @@ async function ensureBlankBuild(): Promise<string> {
 export async function serveBuilds(): Promise<ServedBuilds> {
   const appRoot = await ensureWebBuild();
   const blankRoot = await ensureBlankBuild();
+  const beforeRoot = process.env.BENCH_BEFORE_ROOT;
   const dirs: string[] = [];
   const servers: RunningServer[] = [];
-  for (const webRoot of [appRoot, blankRoot]) {
+  for (const webRoot of [appRoot, blankRoot, ...(beforeRoot ? [beforeRoot] : [])]) {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'fixora-bench-'));
     dirs.push(dataDir);
     servers.push(await startServer({ port: 0, host: '127.0.0.1', dataDir, webRoot, publishSwitch: true }));
@@ -42,6 +45,7 @@ export async function serveBuilds(): Promise<ServedBuilds> {
   return {
     app: servers[0]!.url,
     blank: servers[1]!.url,
+    before: servers[2]?.url,
     appRoot,
     blankRoot,
     appServer: servers[0]!,

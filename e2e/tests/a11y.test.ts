@@ -4,6 +4,7 @@ import { startTestApp, type TestApp } from '../support/app';
 import { scan, type Finding, type FixedColours } from '../support/axe';
 import { addAddress, failureOption, pickTomorrowSlot } from '../support/booking';
 import { holdRequests } from '../support/network';
+import { consoleBrowser, consoleSignIn, LAPTOP, operator, PHONE } from '../support/console';
 import { acceptConsent, openMine, signIn, toast } from '../support/steps';
 
 // Every screen of the web build, checked by axe against WCAG 2 levels A and AA.
@@ -270,6 +271,58 @@ describe('accessibility of every screen', () => {
     await page.getByTestId('mine.logout').click();
     await page.getByTestId('mine.logout.dialog').waitFor();
     await check(page, 'logout confirmation');
+    expect(collected()).toEqual([]);
+  });
+
+  // After the tests above, the server holds accounts and a feedback for the pages to show.
+  it('the operator console, on a laptop and on a phone', async () => {
+    const adminPassword = await operator(app, 'a11y-admin', 'admin');
+    const agentPassword = await operator(app, 'a11y-agent', 'agent');
+    for (const [size, viewport] of [
+      ['laptop', LAPTOP],
+      ['phone', PHONE],
+    ] as const) {
+      const { page } = await consoleBrowser(app, viewport);
+      await page.goto(`${app.url}/console/login`);
+      await check(page, `console sign-in, ${size}`);
+      await page.getByTestId('console.login.name').fill('a11y-admin');
+      await page.getByTestId('console.login.password').fill('wrong');
+      await page.getByTestId('console.login.submit').click();
+      await page.getByTestId('console.notice').waitFor();
+      await check(page, `console sign-in refused, ${size}`);
+      await consoleSignIn(app, page, 'a11y-admin', adminPassword);
+      await page.getByTestId('feedback.filter.state').selectOption('all');
+      await page.getByTestId('feedback.filter.submit').click();
+      await check(page, `console feedback, ${size}`);
+      await page.getByTestId('console.nav.accounts').click();
+      await page.getByTestId('accounts.search.phone').fill('138001380');
+      await page.getByTestId('accounts.search.submit').click();
+      // Run alone, the server has no account yet and the page says so.
+      await page.getByTestId('accounts.results').or(page.getByTestId('accounts.empty')).waitFor();
+      await check(page, `console accounts, ${size}`);
+      await page.getByTestId('console.nav.figures').click();
+      await page.getByTestId('figures.hours.toggle').click();
+      await page.getByTestId('figures.days.toggle').click();
+      await check(page, `console figures, ${size}`);
+      await page.getByTestId('console.nav.config').click();
+      await check(page, `console configuration, ${size}`);
+      await page.getByTestId('console.nav.switch').click();
+      await check(page, `console remote switch, ${size}`);
+      await page.getByTestId('switch.address').fill('https://api.repair.example');
+      await page.getByTestId('switch.preview').click();
+      await page.getByTestId('switch.preview.content').waitFor();
+      await check(page, `console remote switch preview, ${size}`);
+      await page.getByTestId('console.nav.operators').click();
+      await check(page, `console operators, ${size}`);
+      await page.getByTestId('console.nav.audit').click();
+      await check(page, `console audit log, ${size}`);
+
+      const agent = await consoleBrowser(app, viewport);
+      await consoleSignIn(app, agent.page, 'a11y-agent', agentPassword);
+      await agent.page.goto(`${app.url}/console/config`);
+      await agent.page.getByTestId('console.refused').waitFor();
+      await check(agent.page, `console refused, ${size}`);
+    }
     expect(collected()).toEqual([]);
   });
 });

@@ -65,6 +65,16 @@ describe('booking, from the home page to the estimate', () => {
     await phone.screenshot('booking-3-devices-tablet');
     await swipe(page, page.getByTestId('device.carousel'), 'left');
     expect(await currentDot(page)).toBe('device.carousel.dot.0.current');
+    // A finger does the same: forwards to the laptop, then back past the phone to the tablet.
+    await touchSwipe(phone, 130, 330, 60);
+    expect(await currentDot(page)).toBe('device.carousel.dot.1.current');
+    await expect(page.getByTestId('device.type.1.brands.cell.0').isVisible()).resolves.toBe(true);
+    await touchSwipe(phone, 130, 60, 330);
+    await touchSwipe(phone, 130, 60, 330);
+    expect(await currentDot(page)).toBe('device.carousel.dot.2.current');
+    await expect(page.getByTestId('device.type.2.brands.cell.0').isVisible()).resolves.toBe(true);
+    await touchSwipe(phone, 130, 330, 60);
+    expect(await currentDot(page)).toBe('device.carousel.dot.0.current');
 
     // Swiping the model pages moves the highlight along, and the bar keeps it in the middle.
     for (let i = 0; i < 4; i++) await touchSwipe(phone, 600, 330, 40);
@@ -85,6 +95,18 @@ describe('booking, from the home page to the estimate', () => {
 
     await page.getByTestId('device.type.0.brands.cell.0').click();
     await page.waitForTimeout(600);
+    // The models of a brand scroll under the brand bar: one far down the list can be reached.
+    await page.mouse.move(195, 650);
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(200);
+    }
+    const farRow = page.getByTestId('device.type.0.models.0.row.20');
+    const far = (await farRow.boundingBox())!;
+    expect(far.y).toBeGreaterThanOrEqual(315);
+    expect(far.y + far.height).toBeLessThanOrEqual(844);
+    await page.mouse.wheel(0, -5000);
+    await page.waitForTimeout(300);
     await page.getByTestId('device.type.0.models.0.row.1').click();
     await page.getByTestId('colour.row.0').waitFor();
     await expect(page.getByTestId('colour.title').textContent()).resolves.toBe('iPhone 17 Pro');

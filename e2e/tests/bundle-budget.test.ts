@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 // What a first visit downloads decides how soon the app is usable on a phone: the budget
 // fails the build when the JavaScript grows past it.
-const FIRST_LOAD_GZIP_BUDGET = 400 * 1024;
+const FIRST_LOAD_GZIP_BUDGET = 260 * 1024;
 const ALL_JS_GZIP_BUDGET = 800 * 1024;
 
 const webRoot = () => process.env.E2E_WEB_ROOT!;

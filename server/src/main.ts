@@ -4,6 +4,15 @@ import { startServer } from './startServer';
 async function main(): Promise<void> {
   const server = await startServer({ env: process.env });
   console.log(`Fixora server listening on ${server.url}`);
+  if (server.operatorCount === 0) {
+    console.log(
+      [
+        'The operator console has no operator yet. Create the first one (it prints a password once):',
+        '  npm run --workspace server operator -- add <name> --role admin',
+        `then sign in at ${server.url}/console/`,
+      ].join('\n'),
+    );
+  }
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;

@@ -1,7 +1,12 @@
 import { DEFAULT_CIPHER_SETTINGS } from '@fixora/protocol';
+import type { FastifyInstance } from 'fastify';
 import { mkdirSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { consoleApiHooks } from './console/apiHooks';
+import { ConsoleStore } from './console/consoleStore';
+import { FigureRecorder } from './console/figureRecorder';
+import { StartupConfig } from './console/startupConfig';
 import { buildApp } from './http/buildApp';
 import { nodeCipherSet } from './http/nodeCipherSet';
 import { loadInitData } from './settings/initData';
@@ -10,6 +15,7 @@ import {
   settingsFromEnv,
   type CodeLimits,
   type ConnectionLimits,
+  type ConsoleSettings,
   type LoginLimits,
   type ServerSettings,
 } from './settings/settings';
@@ -21,10 +27,13 @@ import { publishSwitch, switchFile } from './switch/publishSwitch';
 
 const PRUNE_EVERY_MS = 10 * 60_000;
 
-export interface StartOptions extends Partial<Omit<ServerSettings, 'codeLimits' | 'loginLimits' | 'connections'>> {
+export interface StartOptions extends Partial<
+  Omit<ServerSettings, 'codeLimits' | 'loginLimits' | 'connections' | 'console'>
+> {
   codeLimits?: Partial<CodeLimits>;
   loginLimits?: Partial<LoginLimits>;
   connections?: Partial<ConnectionLimits>;
+  console?: Partial<ConsoleSettings>;
   /** Environment to read settings from; options given here win. Default: none, only the defaults. */
   env?: Record<string, string | undefined>;
   /** Milliseconds since 1970; tests move it to let codes, windows and tokens expire. */
@@ -42,6 +51,8 @@ export interface RunningServer {
   settings: ServerSettings;
   /** Where the outbox sender appends `{phone, code, time}` lines. */
   outboxPath: string;
+  /** How many console operators the database holds: none means nobody can sign in to /console/ yet. */
+  operatorCount: number;
   /** Stops listening, then closes the database; safe to call more than once. */
   close(): Promise<void>;
 }
@@ -61,6 +72,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     codeLimits,
     loginLimits,
     connections,
+    console,
     ...overrides
   } = options;
   const base = settingsFromEnv(env ?? {});
@@ -71,6 +83,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     codeLimits: { ...base.codeLimits, ...codeLimits },
     loginLimits: { ...base.loginLimits, ...loginLimits },
     connections: { ...base.connections, ...connections },
+    console: { ...base.console, ...console },
   };
   const cipher = nodeCipherSet(settings.cipher);
   const initData = loadInitData(settings.initDataFile, settings.serviceEmail);
@@ -84,15 +97,28 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // Phone numbers and codes live here: a new data folder is the server user's alone.
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const repo = await openRepository(settings);
-  let app;
+  let store: ConsoleStore | undefined;
+  let figures: FigureRecorder | undefined;
+  let app: FastifyInstance | undefined;
   try {
-    app = await buildApp({ repo, settings, sms, initData, clock }, cipher);
+    store = await ConsoleStore.open(settings);
+    // The file is the configuration's first version; from then on the console edits it in the database.
+    await store.seedConfig(initData, clock(), `来自 ${path.basename(settings.initDataFile)}`);
+    const config = new StartupConfig(store);
+    // Its timer writes outside any request: the server's own logger.
+    figures = new FigureRecorder(store, clock, (m) => app?.log.warn(m));
+    const hooks = consoleApiHooks({ store, config, figures, clock });
+    app = await buildApp({ repo, settings, sms, hooks, clock }, cipher, { store, config, figures });
     await app.listen({ host: settings.host, port: settings.port });
   } catch (e) {
     await app?.close().catch(() => undefined);
+    await store?.close().catch(() => undefined);
     await repo.close();
     throw e;
   }
+  const consoleStore = store;
+  figures.start();
+  const operatorCount = await consoleStore.operatorCount();
   const folderMode = statSync(settings.dataDir).mode & 0o777;
   if ((folderMode & 0o077) !== 0) {
     app.log.warn(
@@ -102,40 +128,45 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   if (settings.production && JSON.stringify(settings.cipher) === JSON.stringify(DEFAULT_CIPHER_SETTINGS)) {
     app.log.warn('running in production with the development cipher keys: set the CIPHER_* settings');
   }
-  const prune = () => repo.prune(clock()).catch((e: Error) => app.log.warn(`pruning failed: ${e.message}`));
+  const prune = () =>
+    Promise.all([repo.prune(clock()), consoleStore.prune(clock(), settings.console.idleMinutes * 60_000)]).catch(
+      (e: Error) => app.log.warn(`pruning failed: ${e.message}`),
+    );
   void prune();
   const timer = setInterval(prune, PRUNE_EVERY_MS);
   timer.unref();
 
   const port = (app.server.address() as AddressInfo).port;
   const url = `${settings.tls ? 'https' : 'http'}://${hostForUrl(settings.host)}:${port}`;
+  let closing: Promise<void> | undefined;
+  const close = () => {
+    closing ??= (async () => {
+      clearInterval(timer);
+      try {
+        await app.close();
+        await figures.stop();
+      } finally {
+        await consoleStore.close();
+        await repo.close();
+      }
+    })();
+    return closing;
+  };
   if (publish) {
     const outDir = path.dirname(switchFile(settings.dataDir, 'primary'));
     try {
       await publishSwitch({ address: url, cipher, production: settings.production, outDir });
     } catch (e) {
-      clearInterval(timer);
-      await app.close();
-      await repo.close();
+      await close();
       throw e;
     }
   }
-  let closing: Promise<void> | undefined;
   return {
     url,
     port,
     settings,
     outboxPath: outboxPath(settings.dataDir),
-    close() {
-      closing ??= (async () => {
-        clearInterval(timer);
-        try {
-          await app.close();
-        } finally {
-          await repo.close();
-        }
-      })();
-      return closing;
-    },
+    operatorCount,
+    close,
   };
 }

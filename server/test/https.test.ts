@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { SERVER_DIR } from '../src/settings/paths';
 import { startServer } from '../src/startServer';
 import { backends } from './backends';
+import { addOperator } from './consoleClient';
 import { startTestServer, tempDir } from './testServer';
 import { aesEncrypt, openReply, WIRE } from './wireClient';
 
@@ -73,6 +74,47 @@ function http2Post(origin: string, ca: Buffer, p: string, body: string): Promise
   });
 }
 
+interface Answer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+function http1Request(
+  url: string,
+  ca: Buffer,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method: init.method ?? 'GET', headers: init.headers, ca }, (res) => {
+      let text = '';
+      res.on('data', (d: Buffer) => (text += d.toString()));
+      res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, text }));
+    });
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+function http2Get(origin: string, ca: Buffer, p: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const session = connect(origin, { ca });
+    session.on('error', reject);
+    const req = session.request({ ':method': 'GET', ':path': p });
+    let headers: Answer['headers'] = {};
+    let text = '';
+    req.on('response', (h) => (headers = h));
+    req.on('data', (d: Buffer) => (text += d.toString()));
+    req.on('end', () => {
+      session.close();
+      resolve({ status: Number(headers[':status']), headers, text });
+    });
+    req.end();
+  });
+}
+
+const cookiesOf = (a: Answer) => [a.headers['set-cookie'] ?? []].flat();
+
 describe('HTTPS', () => {
   it('serves the API over HTTPS with HTTP/1.1 and HTTP/2, with HSTS', async () => {
     const tls = certificate();
@@ -85,6 +127,36 @@ describe('HTTPS', () => {
     const two = await http2Post(t.server.url, tls.ca, '/api/init', initBody);
     expect(two.status).toBe(200);
     expect(openReply(two.text).status).toBe(1);
+  });
+
+  it('serves the console with Secure cookies and HSTS, over HTTP/1.1 and HTTP/2', async () => {
+    const tls = certificate();
+    // A proxy in front that says "http" is not believed about a connection that came over TLS.
+    const t = await startTestServer(sqlite!, { tls, trustProxy: ['127.0.0.1'] });
+    const password = await addOperator(t, 'lin', 'admin');
+    const form = await http1Request(`${t.server.url}/console/login`, tls.ca, {
+      headers: { 'x-forwarded-proto': 'http' },
+    });
+    expect(form.headers['strict-transport-security']).toBe('max-age=31536000');
+    const pre = cookiesOf(form)[0]!;
+    expect(pre).toMatch(/; Secure$/);
+    const csrf = /name="_csrf" value="([^"]+)"/.exec(form.text)![1]!;
+    const signedIn = await http1Request(`${t.server.url}/console/login`, tls.ca, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: pre.split(';')[0]! },
+      body: new URLSearchParams({ name: 'lin', password, _csrf: csrf }).toString(),
+    });
+    expect(signedIn.status).toBe(303);
+    expect(cookiesOf(signedIn).find((c) => c.startsWith('fixora_console='))).toMatch(
+      /; HttpOnly; SameSite=Strict; Secure$/,
+    );
+    for (const path of ['/console/login', '/console/nothing']) {
+      const two = await http2Get(t.server.url, tls.ca, path);
+      expect(two.headers['strict-transport-security']).toBe('max-age=31536000');
+      expect(two.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+      if (path === '/console/login') expect(cookiesOf(two)[0]).toMatch(/; Secure$/);
+      else expect(two.status).toBe(404);
+    }
   });
 
   it('closes a connection that trickles its request over TLS', async () => {

@@ -78,6 +78,8 @@ describe('every refusal under /api/ is the envelope', () => {
     ['a missing agreement page', request('GET /docs/nothing.html', '')],
     ['a path leaving the agreement folder', request('GET /docs/..%2f..%2fpackage.json', '')],
     ['POST outside the API', post('/docs/protocol.html')],
+    ['a missing console file', request('GET /console/assets/nothing.css', '')],
+    ['a path leaving the console files', request('GET /console/assets/..%2f..%2fpackage.json', '')],
     ['a broken request line', 'GARBAGE\r\n\r\n'],
   ])('outside the API, %s gets a plain status page that names no framework', async (_name, bytes) => {
     const t = await startTestServer(sqlite!);

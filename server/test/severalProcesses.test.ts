@@ -31,7 +31,10 @@ describe.each(backends())('two server processes on one $name database', (backend
       expect((await cb.requestCode('13800000004')).error?.message).toBe('当前网络获取验证码过于频繁，请稍后再试');
       expect((await ca.requestCode('13800000005')).error?.message).toBe('当前网络获取验证码过于频繁，请稍后再试');
 
-      expect(a.output().trim().split('\n')).toEqual([`Fixora server listening on ${a.url}`]);
+      const lines = a.output().trim().split('\n');
+      expect(lines[0]).toBe(`Fixora server listening on ${a.url}`);
+      // On a database without console operators, how to create the first one follows.
+      expect(lines.slice(1).join('\n')).toMatch(/operator -- add <name> --role admin[\s\S]*\/console\/$/);
       expect(a.output()).not.toMatch(/\b\d{4}\b.*code|"code"/);
       expect(await a.stop('SIGTERM')).toBe(0);
       expect(await b.stop('SIGINT')).toBe(0);

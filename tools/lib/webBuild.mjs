@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import { findChromium } from './chromium.mjs';
+import { firstScreenScriptHash, writeFirstScreen } from './firstScreen.mjs';
 import { ROOT } from './install.mjs';
 import { run } from './run.mjs';
 
@@ -28,7 +28,7 @@ function inputsHash() {
     .sort();
   for (const f of files) h.update(f).update(readFileSync(f));
   h.update(readFileSync(path.join(ROOT, 'package-lock.json')));
-  h.update(readFileSync(import.meta.filename));
+  h.update(readFileSync(import.meta.filename)).update(firstScreenScriptHash());
   for (const [k, v] of Object.entries(process.env).sort()) if (k.startsWith('EXPO_PUBLIC_')) h.update(`${k}=${v}`);
   return h.digest('hex');
 }
@@ -50,80 +50,35 @@ async function precompress(dir) {
 }
 
 /**
- * WebP copies of PNG files, made by the machine's Chromium (its canvas encoder: no image
- * library to install). Resolves with the new files' paths, or with nothing when there is no
- * Chromium here, in which case the page keeps the PNGs.
+ * A page that paints the consent dialog from the HTML asks for its scripts once that frame is on
+ * screen, so that nothing competes with what it shows first; the network chunk, which the first
+ * screen asks for at once, is preloaded at the same moment. The scripts keep their order. They
+ * stay listed as script tags inside a template (inert there), where the first-load checks find them.
  */
-async function webpCopies(pngFiles) {
-  const executablePath = findChromium();
-  if (!executablePath) return undefined;
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage();
-    const out = [];
-    for (const file of pngFiles) {
-      const dataUrl = await page.evaluate(
-        async ({ b64, quality }) => {
-          const img = new globalThis.Image();
-          img.src = `data:image/png;base64,${b64}`;
-          await img.decode();
-          const canvas = globalThis.document.createElement('canvas');
-          canvas.width = img.naturalWidth;
-          canvas.height = img.naturalHeight;
-          canvas.getContext('2d').drawImage(img, 0, 0);
-          return canvas.toDataURL('image/webp', quality);
-        },
-        { b64: readFileSync(file).toString('base64'), quality: WEBP_QUALITY },
-      );
-      if (!dataUrl.startsWith('data:image/webp;base64,')) return undefined;
-      const target = file.replace(/\.png$/, '.webp');
-      writeFileSync(target, Buffer.from(dataUrl.slice('data:image/webp;base64,'.length), 'base64'));
-      out.push(target);
-    }
-    return out;
-  } catch (e) {
-    console.log(`launch image kept as PNG only: ${e instanceof Error ? e.message : String(e)}`);
-    return undefined;
-  } finally {
-    await browser.close();
-  }
-}
-
-// High enough that the name and the lettering on the launch image stay crisp.
-const WEBP_QUALITY = 0.9;
-
-/**
- * Paints the launch image from the static page, before any JavaScript has run: the same picture
- * the launch screen then shows, preloaded, in the same phone-wide column the app draws in. The
- * page takes it as WebP where it can: a quarter of the PNG's bytes, which would otherwise share
- * the line with the scripts the first screen waits for.
- */
-async function paintLaunchImageFromHtml(outDir) {
-  const imagesDir = path.join(outDir, 'assets', 'images');
-  if (!existsSync(imagesDir)) return;
+function loadScriptsAfterFirstPaint(outDir) {
   const htmlFile = path.join(outDir, 'index.html');
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   let html = readFileSync(htmlFile, 'utf8');
-  if (html.includes('id="launch-paint"')) return;
-  const files = readdirSync(imagesDir);
-  const at = (suffix) => files.find((f) => new RegExp(`^launch_bng\\.[0-9a-f]+${suffix}\\.png$`).test(f));
-  const pngs = [at(''), at('@2x'), at('@3x')];
-  if (pngs.some((f) => !f)) return;
-  const url = (f) => `/assets/images/${f}`;
-  const webps = (await webpCopies(pngs.map((f) => path.join(imagesDir, f))))?.map((f) => path.basename(f));
-  const densities = ['1x', '2x', '3x'];
-  const entries = (names, type) => names.map((f, i) => `url(${url(f)}) type("${type}") ${densities[i]}`);
-  const set = `image-set(${[...(webps ? entries(webps, 'image/webp') : []), ...entries(pngs, 'image/png')].join(', ')})`;
-  const preloaded = webps ?? pngs;
-  const head =
-    `<link rel="preload" as="image" type="${webps ? 'image/webp' : 'image/png'}" imagesrcset="${preloaded.map((f, i) => `${url(f)} ${densities[i]}`).join(', ')}" fetchpriority="high" />` +
-    `<style id="launch-paint">#launch-paint{position:fixed;inset:0;display:flex;justify-content:center;background:#E6F7FF;z-index:0}` +
-    `#launch-paint div{width:100%;max-width:480px;height:100%;background:#fff ${set} center/cover no-repeat}` +
-    `#root{position:relative;z-index:1}</style>`;
-  html = html
-    .replace('</head>', `${head}</head>`)
-    .replace('<body>', '<body><div id="launch-paint" aria-hidden="true"><div></div></div>');
-  writeFileSync(htmlFile, html);
+  const scripts = [...html.matchAll(/<script src="[^"]+\.js" defer><\/script>/g)].map((m) => m[0]);
+  if (scripts.length === 0) return;
+  for (const tag of scripts) html = html.replace(tag, '');
+  const preloads = existsSync(jsDir)
+    ? readdirSync(jsDir)
+        .filter((f) => /^networkStack-[0-9a-f]+\.js$/.test(f))
+        .map((f) => `<link rel="preload" as="script" href="/_expo/static/js/web/${f}" />`)
+    : [];
+  const loader =
+    `<template id="app-scripts">${[...preloads, ...scripts].join('')}</template>` +
+    '<script>(function(){var started=false;function go(){if(started)return;started=true;' +
+    "var t=document.getElementById('app-scripts').content;" +
+    "t.querySelectorAll('link').forEach(function(l){document.head.appendChild(l.cloneNode())});" +
+    "t.querySelectorAll('script').forEach(function(s){var e=document.createElement('script');e.src=s.getAttribute('src');e.async=false;document.body.appendChild(e)})}" +
+    // A returning user's first screen is the launch image alone (its consent dialog gone): the
+    // scripts at once. Otherwise after the frame that shows the dialog; a page that paints no
+    // frame (a hidden tab) starts anyway.
+    "if(!document.getElementById('first-screen-consent'))go();" +
+    'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,500)})()</script>';
+  writeFileSync(htmlFile, html.replace('</body>', `${loader}</body>`));
 }
 
 /** Exports any Expo project's web build into `outDir` and precompresses it. */
@@ -133,7 +88,7 @@ export async function exportExpoWeb(projectDir, outDir) {
     env: { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
   });
   if (code !== 0) throw new Error(`web export of ${projectDir} failed with exit code ${code}`);
-  await paintLaunchImageFromHtml(outDir);
+  if (await writeFirstScreen(outDir)) loadScriptsAfterFirstPaint(outDir);
   await precompress(outDir);
 }
 

@@ -1,49 +1,89 @@
 import { toast } from '../app/elements/toast';
+import { checkPhoneInput, WRONG_PHONE } from '../app/forms/phoneInputCheck';
 import { StateHolder } from '../app/state/StateHolder';
 import { ApiClient } from '../net/ApiClient';
-
-export type CodeRequestState =
-  | { kind: 'initial' }
-  /** Something the screen shows changed; rebuild. */
-  | { kind: 'refresh' }
-  | { kind: 'codeButton'; enabled: boolean; finished: boolean };
+import type { LoginInfo } from './LoginInfo';
 
 export const CODE_COUNTDOWN_SECONDS = 60;
 export const CODE_SENT_TOAST = '验证码获取成功';
 export const CODE_FAILED_TOAST = '验证码获取失败';
+export const AGREEMENT_FIRST =
+  '请先阅读并同意《用户协议》、《隐私政策》、《个人信息清单》、以及《第三方信息共享清单及SDK目录》';
+export const ENTER_PHONE = '请输入手机号码';
+export const PHONE_LENGTH = '请输入11位手机号码';
+export const ENTER_CODE = '请输入验证码';
+export const CODE_FORMAT = '验证码格式不正确';
+
+/** The code button as drawn: its label and whether it takes the active look. */
+export interface CodeButtonFace {
+  readonly label: string;
+  readonly active: boolean;
+}
+
+export interface CodeRequestState {
+  readonly phone: string;
+  readonly code: string;
+  readonly agreed: boolean;
+  /** Phone of 11 characters and code of 4, as of the last edit of the code. */
+  readonly formComplete: boolean;
+  /** Seconds left before a new code may be requested. */
+  readonly countdown: number;
+  /** The last reported length check of the phone (11 characters or not); kept during the countdown. */
+  readonly phoneComplete: boolean;
+  /** The countdown ran out and nothing changed the button since: it offers "重新发送". */
+  readonly resend: boolean;
+  readonly codeButton: CodeButtonFace;
+  /** A code request is on its way. */
+  readonly requestingCode: boolean;
+  /** A login is on its way. */
+  readonly loggingIn: boolean;
+}
+
+/** What the screen does around the model's checks: the keyboard, the focus and the overlay. */
+export interface LoginScreenHooks {
+  dismissKeyboard(): void;
+  focusCode(): void;
+  showOverlay(): void;
+  hideOverlay(): void;
+}
+
+/** The code button's label and look for a countdown, a finished countdown and the typed phone. */
+export function codeButtonFace(countdown: number, resend: boolean, phone: string): CodeButtonFace {
+  if (countdown >= 1) return { label: `${countdown}s`, active: false };
+  return { label: resend ? '重新发送' : '获取验证码', active: phone.length === 11 };
+}
+
+type FormFields = Omit<CodeRequestState, 'codeButton'>;
+
+const INITIAL: FormFields = {
+  phone: '',
+  code: '',
+  agreed: false,
+  formComplete: false,
+  countdown: 0,
+  phoneComplete: false,
+  resend: false,
+  requestingCode: false,
+  loggingIn: false,
+};
+
+function withFace(fields: FormFields): CodeRequestState {
+  return { ...fields, codeButton: codeButtonFace(fields.countdown, fields.resend, fields.phone) };
+}
 
 /**
- * The login screen's model: the agreement tick, whether the form is complete, and the code
- * request with its 60-second countdown (one timer at most).
+ * The login screen's model: the two fields, the agreement tick, whether the form is complete,
+ * the code request with its 60-second countdown (one timer at most) and the login itself.
  */
 export class CodeRequestModel extends StateHolder<CodeRequestState> {
-  private agreedValue = false;
-  private formCompleteValue = false;
-  private countdownValue = 0;
-  private phoneCompleteValue = false;
   private timer: ReturnType<typeof setInterval> | undefined;
-  // The countdown starts only when the answer arrives: until then a second tap would send a
-  // second code (and spend the number's daily quota twice).
-  private requesting = false;
 
-  constructor(private readonly sendCode: (phone: string) => Promise<boolean> = ApiClient.requestCode) {
-    super({ kind: 'initial' });
-  }
-
-  get agreed(): boolean {
-    return this.agreedValue;
-  }
-  /** Phone of 11 characters and code of 4. */
-  get formComplete(): boolean {
-    return this.formCompleteValue;
-  }
-  /** Seconds left before a new code may be requested. */
-  get countdown(): number {
-    return this.countdownValue;
-  }
-  /** The last reported state of the phone field (11 characters or not). */
-  get phoneComplete(): boolean {
-    return this.phoneCompleteValue;
+  constructor(
+    private readonly sendCode: (phone: string) => Promise<boolean> = ApiClient.requestCode,
+    private readonly signIn: (phone: string, code: string) => Promise<LoginInfo | undefined> = (phone, code) =>
+      ApiClient.login(phone, code),
+  ) {
+    super(withFace(INITIAL));
   }
 
   /**
@@ -53,44 +93,103 @@ export class CodeRequestModel extends StateHolder<CodeRequestState> {
    * one does nothing and resolves with false. Resolves with whether a code was sent.
    */
   async requestCode(phone: string): Promise<boolean> {
-    if (this.requesting) return false;
-    this.requesting = true;
+    // The countdown starts only when the answer arrives: until then a second tap would send a
+    // second code (and spend the number's daily quota twice).
+    if (this.state.requestingCode) return false;
+    this.update({ requestingCode: true });
     let sent: boolean;
     try {
       sent = await this.sendCode(phone);
     } catch {
+      this.update({ requestingCode: false });
       return false;
-    } finally {
-      this.requesting = false;
     }
+    this.update({ requestingCode: false });
     if (this.isDisposed) return sent;
     if (!sent) {
       toast(CODE_FAILED_TOAST);
       return false;
     }
     toast(CODE_SENT_TOAST);
-    this.countdownValue = CODE_COUNTDOWN_SECONDS;
-    this.emit({ kind: 'codeButton', enabled: false, finished: false });
+    this.update({ countdown: CODE_COUNTDOWN_SECONDS, resend: false });
     this.stopTimer();
     this.timer = setInterval(() => this.tick(), 1000);
     return true;
   }
 
-  /** The phone field now has (or no longer has) 11 characters; ignored during the countdown. */
-  phoneChanged(complete: boolean): void {
-    if (this.countdownValue >= 1 || complete === this.phoneCompleteValue) return;
-    this.phoneCompleteValue = complete;
-    this.emit({ kind: 'codeButton', enabled: complete, finished: false });
+  /**
+   * An edit of the phone field after the live check (a refused edit gets the wrong-number
+   * toast). Its length check is taken only when it changes and never during the countdown.
+   */
+  setPhone(typed: string): void {
+    const checked = checkPhoneInput(typed);
+    if (checked.refused) {
+      this.update({ phone: checked.text });
+      toast(WRONG_PHONE);
+      return;
+    }
+    const complete = checked.text.length === 11;
+    if (this.state.countdown >= 1 || complete === this.state.phoneComplete) {
+      this.update({ phone: checked.text });
+      return;
+    }
+    this.update({ phone: checked.text, phoneComplete: complete, resend: false });
   }
 
-  formChanged(phone: string, code: string): void {
-    this.formCompleteValue = phone.length === 11 && code.length === 4;
-    this.emit({ kind: 'refresh' });
+  setCode(code: string): void {
+    this.update({ code, formComplete: this.state.phone.length === 11 && code.length === 4 });
   }
 
   toggleAgreement(): void {
-    this.agreedValue = !this.agreedValue;
-    this.emit({ kind: 'refresh' });
+    this.update({ agreed: !this.state.agreed });
+  }
+
+  /** A tap on the code button: sends a code for a complete number once the countdown is over. */
+  pressCodeButton(screen: LoginScreenHooks): void {
+    if (this.refuseWithoutAgreement(screen)) return;
+    const { countdown, phoneComplete, phone } = this.state;
+    if (!(countdown < 1 && phoneComplete)) return;
+    if (phone.length === 0) toast(ENTER_PHONE);
+    else if (phone.length === 11) {
+      void this.requestCode(phone);
+      screen.focusCode();
+    } else toast(PHONE_LENGTH);
+  }
+
+  /**
+   * A tap on "登录": checks the fields, then sends the login under the overlay. Resolves with the
+   * server's answer for the session, or undefined when nothing was sent or no answer came (the
+   * client has then closed the overlay and reported the network). A tap while a login is on its
+   * way does nothing.
+   */
+  async login(screen: LoginScreenHooks): Promise<{ readonly info: LoginInfo | undefined } | undefined> {
+    if (this.state.loggingIn) return undefined;
+    if (this.refuseWithoutAgreement(screen)) return undefined;
+    const { phone, code } = this.state;
+    const refusal =
+      phone.length === 0
+        ? ENTER_PHONE
+        : phone.length !== 11
+          ? PHONE_LENGTH
+          : code.length === 0
+            ? ENTER_CODE
+            : code.length !== 4
+              ? CODE_FORMAT
+              : undefined;
+    if (refusal) {
+      toast(refusal);
+      return undefined;
+    }
+    screen.showOverlay();
+    this.update({ loggingIn: true });
+    try {
+      return { info: await this.signIn(phone, code) };
+    } catch {
+      return undefined;
+    } finally {
+      this.update({ loggingIn: false });
+      screen.hideOverlay();
+    }
   }
 
   override dispose(): void {
@@ -98,15 +197,26 @@ export class CodeRequestModel extends StateHolder<CodeRequestState> {
     super.dispose();
   }
 
+  private refuseWithoutAgreement(screen: LoginScreenHooks): boolean {
+    if (this.state.agreed) return false;
+    toast(AGREEMENT_FIRST);
+    screen.dismissKeyboard();
+    return true;
+  }
+
   private tick(): void {
-    this.countdownValue -= 1;
-    if (this.countdownValue > 0) {
-      this.emit({ kind: 'codeButton', enabled: false, finished: false });
+    const countdown = this.state.countdown - 1;
+    if (countdown > 0) {
+      this.update({ countdown });
       return;
     }
-    this.countdownValue = 0;
     this.stopTimer();
-    this.emit({ kind: 'codeButton', enabled: true, finished: true });
+    this.update({ countdown: 0, resend: true });
+  }
+
+  private update(changes: Partial<FormFields>): void {
+    const { codeButton: _face, ...fields } = this.state;
+    this.emit(withFace({ ...fields, ...changes }));
   }
 
   private stopTimer(): void {

@@ -16,16 +16,8 @@ import { ApiClient } from '../net/ApiClient';
 import { installApiInterceptor } from '../net/RequestInterceptor';
 import { freshHolders, renderStack } from '../test/renderWithProviders';
 import { testServerForFile } from '../test/testServer';
-import {
-  AGREEMENT_FIRST,
-  CODE_FORMAT,
-  codeButtonFace,
-  ENTER_CODE,
-  ENTER_PHONE,
-  LOGIN_NOT_ACCEPTED,
-  LoginPage,
-  PHONE_LENGTH,
-} from './LoginPage';
+import { AGREEMENT_FIRST, CODE_FORMAT, ENTER_CODE, ENTER_PHONE, PHONE_LENGTH } from './CodeRequestModel';
+import { LOGIN_NOT_ACCEPTED, LoginPage } from './LoginPage';
 import { UserSession } from './UserSession';
 
 // The login screen against the real server; the code comes from the server's SMS outbox.
@@ -218,19 +210,5 @@ describe('LoginPage and the session notifier', () => {
     expect(toasts).toEqual([LOGIN_NOT_ACCEPTED]);
     expect(UserSession.isSignedIn()).toBe(false);
     expect(routeNames()).toEqual(['Opener', 'Login']);
-  });
-});
-
-describe('codeButtonFace', () => {
-  const finished = { kind: 'codeButton', enabled: true, finished: true } as const;
-  const fresh = { kind: 'codeButton', enabled: true, finished: false } as const;
-  it.each([
-    ['counting down', 59, finished, '13800000000', '59s', false],
-    ['first request, complete number', 0, undefined, '13800000000', '获取验证码', true],
-    ['first request, incomplete number', 0, undefined, '1380000', '获取验证码', false],
-    ['countdown over', 0, finished, '13800000000', '重新发送', true],
-    ['number edited after the countdown', 0, fresh, '13800000000', '获取验证码', true],
-  ] as const)('%s: %j', (_, countdown, last, phone, label, active) => {
-    expect(codeButtonFace(countdown, last, phone)).toEqual({ label, active });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSessionStateNotifier } from '../app/AppHolders';
@@ -11,23 +11,15 @@ import { toast } from '../app/elements/toast';
 import { FilteredTextInput, type TextField } from '../app/forms/FilteredTextInput';
 import { LinkedText, type LinkedRun } from '../app/elements/LinkedText';
 import { DigitsOnlyInputFilter } from '../app/forms/InputFilter';
-import { checkPhoneInput, WRONG_PHONE } from '../app/forms/phoneInputCheck';
 import type { WebType } from '../app/launch/WebType';
 import { openPage } from '../app/navigation/openPage';
 import type { ScreenProps } from '../app/navigation/routes';
 import { useHolder, useHolderListener, useHolderState } from '../app/state/useHolder';
-import { ApiClient } from '../net/ApiClient';
-import { CodeRequestModel, type CodeRequestState } from './CodeRequestModel';
+import { CodeRequestModel, type LoginScreenHooks } from './CodeRequestModel';
 import type { LoginInfo } from './LoginInfo';
 import { UserSession } from './UserSession';
 import { colors } from '../app/theme';
 
-export const AGREEMENT_FIRST =
-  '请先阅读并同意《用户协议》、《隐私政策》、《个人信息清单》、以及《第三方信息共享清单及SDK目录》';
-export const ENTER_PHONE = '请输入手机号码';
-export const PHONE_LENGTH = '请输入11位手机号码';
-export const ENTER_CODE = '请输入验证码';
-export const CODE_FORMAT = '验证码格式不正确';
 export const LOGIN_NOT_ACCEPTED = '登录失败，请重试';
 
 const DIGITS = [DigitsOnlyInputFilter];
@@ -43,30 +35,19 @@ const AGREEMENT_RUNS: readonly LinkedRun<WebType>[] = [
   { text: '《第三方信息共享清单及SDK目录》', link: 'thirdList' },
 ];
 
-/** The code button's label and look for the model's current state. */
-export function codeButtonFace(
-  countdown: number,
-  lastCodeButton: Extract<CodeRequestState, { kind: 'codeButton' }> | undefined,
-  phone: string,
-): { label: string; active: boolean } {
-  if (countdown >= 1) return { label: `${countdown}s`, active: false };
-  const label = lastCodeButton?.finished ? '重新发送' : '获取验证码';
-  return { label, active: phone.length === 11 };
-}
-
 /** Signs a user in with a mainland number and an SMS code; closes itself once signed in. */
 export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   const insets = useSafeAreaInsets();
   const session = useSessionStateNotifier();
   const model = useHolder(() => new CodeRequestModel());
   const state = useHolderState(model);
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
   const codeField = useRef<TextField>(null);
-  // A second tap on "登录" before the overlay covers the page must not send a second login.
-  const loggingIn = useRef(false);
-  const lastCodeButton = useRef<Extract<CodeRequestState, { kind: 'codeButton' }> | undefined>(undefined);
-  if (state.kind === 'codeButton') lastCodeButton.current = state;
+  const screenHooks: LoginScreenHooks = {
+    dismissKeyboard: () => Keyboard.dismiss(),
+    focusCode: () => codeField.current?.focus(),
+    showOverlay: () => LoadingOverlay.show(navigation, '登录中…'),
+    hideOverlay: () => LoadingOverlay.hide(),
+  };
 
   useEffect(() => {
     toast('请先登录');
@@ -86,61 +67,12 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
     navigation.goBack();
   };
 
-  const onPhone = (next: string) => {
-    const checked = checkPhoneInput(next);
-    setPhone(checked.text);
-    if (checked.refused) {
-      toast(WRONG_PHONE);
-      return;
-    }
-    model.phoneChanged(checked.text.length === 11);
-  };
-
-  const onCode = (next: string) => {
-    setCode(next);
-    model.formChanged(phone, next);
-  };
-
-  const refuseWithoutAgreement = (): boolean => {
-    if (model.agreed) return false;
-    toast(AGREEMENT_FIRST);
-    Keyboard.dismiss();
-    return true;
-  };
-
-  const onCodeButton = () => {
-    if (refuseWithoutAgreement()) return;
-    if (!(model.countdown < 1 && model.phoneComplete)) return;
-    if (phone.length === 0) toast(ENTER_PHONE);
-    else if (phone.length === 11) {
-      void model.requestCode(phone);
-      codeField.current?.focus();
-    } else toast(PHONE_LENGTH);
-  };
-
   const onLogin = async () => {
-    if (loggingIn.current) return;
-    if (refuseWithoutAgreement()) return;
-    if (phone.length === 0) return toast(ENTER_PHONE);
-    if (phone.length !== 11) return toast(PHONE_LENGTH);
-    if (code.length === 0) return toast(ENTER_CODE);
-    if (code.length !== 4) return toast(CODE_FORMAT);
-    LoadingOverlay.show(navigation, '登录中…');
-    loggingIn.current = true;
-    let info: LoginInfo | undefined;
-    try {
-      info = await ApiClient.login(phone, code);
-    } catch {
-      // No answer: the shared client has closed the overlay and reported the network.
-      return;
-    } finally {
-      loggingIn.current = false;
-      LoadingOverlay.hide();
-    }
-    session.changed(info);
+    const answer = await model.login(screenHooks);
+    if (answer) session.changed(answer.info);
   };
 
-  const face = codeButtonFace(model.countdown, lastCodeButton.current, phone);
+  const face = state.codeButton;
 
   return (
     <View style={styles.page} testID="login.page">
@@ -175,8 +107,8 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
           <View style={styles.row}>
             <StyledText text="+86" preset="subtitle" color={colors.text} style={styles.rowLabel} />
             <FilteredTextInput
-              value={phone}
-              onChangeText={onPhone}
+              value={state.phone}
+              onChangeText={(t) => model.setPhone(t)}
               filters={DIGITS}
               maxLength={11}
               keyboardType="number-pad"
@@ -192,8 +124,8 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
             <StyledText text="验证码" preset="subtitle" color={colors.text} style={styles.rowLabel} />
             <FilteredTextInput
               ref={codeField}
-              value={code}
-              onChangeText={onCode}
+              value={state.code}
+              onChangeText={(t) => model.setCode(t)}
               filters={DIGITS}
               maxLength={4}
               keyboardType="number-pad"
@@ -205,7 +137,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
               testID="login.code.input"
             />
             <Pressable
-              onPress={onCodeButton}
+              onPress={() => model.pressCodeButton(screenHooks)}
               style={[styles.codeButton, face.active ? styles.codeActive : styles.codeInactive]}
               accessibilityRole="button"
               accessibilityLabel={
@@ -225,7 +157,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
           <View style={styles.submit}>
             <SubmitButton
               label="登录"
-              enabled={model.formComplete}
+              enabled={state.formComplete}
               onPress={() => void onLogin()}
               testID="login.submit"
             />
@@ -236,7 +168,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
       <BackgroundImage name="bottom_wave_sea" fit="stretch" style={[styles.bottom, { paddingBottom: insets.bottom }]}>
         <View style={styles.agreeRow}>
           <View style={styles.boxColumn}>
-            {model.agreed ? null : (
+            {state.agreed ? null : (
               <BackgroundImage
                 name="login_do_not_forget"
                 fit="stretch"
@@ -250,12 +182,12 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
               onPress={() => model.toggleAgreement()}
               accessibilityRole="checkbox"
               accessibilityLabel="同意用户协议与隐私政策"
-              aria-checked={model.agreed}
+              aria-checked={state.agreed}
               testID="login.agree.box"
               hitSlop={6}
             >
               <Image
-                source={model.agreed ? images.agree_something_select : images.agree_something_normal}
+                source={state.agreed ? images.agree_something_select : images.agree_something_normal}
                 style={styles.box}
               />
             </Pressable>

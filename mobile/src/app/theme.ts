@@ -1,5 +1,3 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
-
 // Every colour of the app lives here, named for what it does; screens and elements use the
 // names (lint forbids a hex colour anywhere else under src/).
 
@@ -78,15 +76,3 @@ export const colors = {
   /** The underline of the login fields. */
   inputLine: '#DDE8ED',
 } as const;
-
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: BLUE[500],
-    background: colors.surface,
-    card: colors.surface,
-    text: colors.text,
-  },
-};

@@ -37,6 +37,11 @@ export class NetworkLoader {
     return this.prepared;
   }
 
+  /** Starts loading the code before anyone needs it; a failure is left to the next request. */
+  preload(): void {
+    this.load().catch((e: unknown) => debugLog(`network code not loaded yet: ${String(e)}`));
+  }
+
   /** Completes once the latest set-up has been applied, or its load has failed. */
   ready(): Promise<void> {
     return this.prepared;

@@ -3,11 +3,16 @@
 // screen does not wait for it.
 import { PayloadCipher, type CipherSettings } from '@fixora/protocol';
 import axios from 'axios';
+import { settings } from '../config/settings';
 import { httpClient, installRequestInterceptor } from './httpClient';
 import type { InterceptorCallbacks } from './InterceptorCallbacks';
 import { installApiInterceptor } from './RequestInterceptor';
 
 export { codeRequestBody } from './codeRequest';
+
+// The ciphers exist as soon as this code has loaded: the first request need not wait for the
+// home wrapper's set-up to reach it (which applies the same settings again).
+PayloadCipher.setUp(settings.cipher);
 
 /** The home wrapper's set-up: the three ciphers, then the interceptor (once for the run). */
 export function setUp(cipher: CipherSettings, callbacks: InterceptorCallbacks): void {

@@ -1,12 +1,8 @@
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import type { OrderRecord } from '../data/db/OrderRecord';
 
 // The relative-day words a mail-in pickup text starts with, and the day each one names.
 const DAY_WORDS: Readonly<Record<string, number>> = { 今天: 0, 明天: 1, 后天: 2 };
-const DAY_MS = 86_400_000;
-
-function calendarDay(d: Date): number {
-  return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS);
-}
 
 /**
  * The pickup line of the order detail. A mail-in text begins with "今天", "明天" or "后天" as it
@@ -20,6 +16,6 @@ export function pickupText(order: OrderRecord, now: Date = new Date()): string {
   const offset = DAY_WORDS[text.slice(0, 2)];
   if (offset === undefined) return text;
   const at = order.logsitcInterval;
-  if (at !== undefined && calendarDay(new Date(at)) - calendarDay(now) === offset) return text;
+  if (at !== undefined && differenceInCalendarDays(at, now) === offset) return text;
   return text.slice(2);
 }

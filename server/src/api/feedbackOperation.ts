@@ -19,6 +19,7 @@ export const submitFeedback: Operation = async (req, deps) => {
   if (characterCount(content) > FEEDBACK_MAX) throw refuse('feedbackTooLong');
   if (contact === undefined || contact.trim() === '') throw refuse('noContact');
   if (characterCount(contact) > CONTACT_MAX) throw refuse('contactTooLong');
-  await deps.repo.addFeedback(account.userId, content, contact, req.now);
+  const id = await deps.repo.addFeedback(account.userId, content, contact, req.now);
+  await deps.hooks.feedbackStored(id, req.fields, req.log);
   return true;
 };

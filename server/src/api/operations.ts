@@ -13,9 +13,12 @@ export const OPERATIONS: Readonly<Record<string, Operation>> = {
 };
 
 /**
- * Operations whose `data` is the same for every valid request: the start-up configuration. Its
- * encrypted reply is made once at start; each request is still decrypted and checked.
+ * Operations whose `data` is the same for every valid request until the operators change it: the
+ * start-up configuration. Its encrypted reply is made once per version; each request is still
+ * decrypted and checked.
  */
-export const CONSTANT_OPERATIONS: Readonly<Record<string, (deps: ApiDeps) => unknown>> = {
-  '/api/init': (deps) => deps.initData,
+export const CONSTANT_OPERATIONS: Readonly<
+  Record<string, (deps: ApiDeps) => Promise<{ version: number; data: unknown }>>
+> = {
+  '/api/init': (deps) => deps.hooks.startupConfig(),
 };

@@ -1,5 +1,5 @@
 import { COMMON_FIELD_NAMES, failureEnvelope, successEnvelope, type ApiResponse } from '@fixora/protocol';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ApiDeps } from '../api/apiRequest';
 import { CONSTANT_OPERATIONS, OPERATIONS } from '../api/operations';
 import { Refusal, refuse } from '../api/refusal';
@@ -62,42 +62,69 @@ export async function apiRoutes(
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => done(null, body));
 
+  const answered = (
+    path: string,
+    req: FastifyRequest,
+    outcome: { fields?: Record<string, unknown>; refusal?: Refusal; data?: unknown },
+  ) =>
+    deps.hooks.answered({
+      path,
+      ip: req.ip,
+      fields: outcome.fields,
+      refusedWith: outcome.refusal?.code,
+      data: outcome.data,
+      log: req.log,
+    });
+  const sendRefusal = async (reply: FastifyReply, r: Refusal) => {
+    await answered(reply.request.routeOptions.url ?? reply.request.url, reply.request, { refusal: r });
+    return send(reply, refusalEnvelope(r));
+  };
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return send(reply, refusalEnvelope(refuse('bodyTooLarge')));
-    if (err.statusCode !== undefined && err.statusCode < 500) return send(reply, refusalEnvelope(refuse('badBody')));
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendRefusal(reply, refuse('bodyTooLarge'));
+    if (err.statusCode !== undefined && err.statusCode < 500) return sendRefusal(reply, refuse('badBody'));
     errors.report(req.log, err, req.url);
-    return send(reply, refusalEnvelope(refuse('internal')));
+    return sendRefusal(reply, refuse('internal'));
   });
 
   for (const [path, operation] of Object.entries(OPERATIONS)) {
     app.post(path, async (req, reply) => {
       let envelope: ApiResponse;
+      let fields: Record<string, unknown> | undefined;
       try {
-        const fields = decodeBody(req.body, cipher);
+        fields = decodeBody(req.body, cipher);
         checkCommonFields(fields, deps.settings.packName);
         const data = await operation(
           { fields, headers: req.headers, ip: req.ip, now: deps.clock(), log: req.log },
           deps,
         );
         envelope = successEnvelope(data);
+        await answered(path, req, { fields, data });
       } catch (e) {
         if (!(e instanceof Refusal)) throw e;
         envelope = refusalEnvelope(e);
+        await answered(path, req, { fields, refusal: e });
       }
       return send(reply, envelope);
     });
   }
 
-  for (const [path, data] of Object.entries(CONSTANT_OPERATIONS)) {
-    const text = cipher.encryptResponse(JSON.stringify(successEnvelope(data(deps))));
+  for (const [path, current] of Object.entries(CONSTANT_OPERATIONS)) {
+    let made: { version: number; text: string } | undefined;
     app.post(path, async (req, reply) => {
+      let fields: Record<string, unknown> | undefined;
       try {
-        checkCommonFields(decodeBody(req.body, cipher), deps.settings.packName);
+        fields = decodeBody(req.body, cipher);
+        checkCommonFields(fields, deps.settings.packName);
       } catch (e) {
         if (!(e instanceof Refusal)) throw e;
+        await answered(path, req, { fields, refusal: e });
         return send(reply, refusalEnvelope(e));
       }
-      return sendText(reply, text);
+      const { version, data } = await current(deps);
+      if (made?.version !== version) {
+        made = { version, text: cipher.encryptResponse(JSON.stringify(successEnvelope(data))) };
+      }
+      return sendText(reply, made.text);
     });
   }
 }

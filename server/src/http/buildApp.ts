@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { Server } from 'node:net';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import type { ApiDeps } from '../api/apiRequest';
+import type { ConsoleDeps } from '../console/consoleRouter';
+import { consolePlugin } from '../console/consolePlugin';
 import { apiRoutes, BODY_LIMIT } from './apiRoutes';
 import { isTrustedPeer, trustFunction } from './clientAddress';
 import { guardConnections } from './connectionGuard';
@@ -13,8 +15,15 @@ import { answerUnrouted, clientErrorAnswer } from './fallbacks';
 import { serveSwitch } from './switchFiles';
 import { serveWebRoot } from './webRoot';
 
-/** The whole HTTP surface: API, remote configuration, agreement pages and, when configured, the web build. */
-export async function buildApp(deps: ApiDeps, cipher: CipherSet): Promise<FastifyInstance> {
+/**
+ * The whole HTTP surface: API, remote configuration, agreement pages, the operator console and,
+ * when configured, the web build.
+ */
+export async function buildApp(
+  deps: ApiDeps,
+  cipher: CipherSet,
+  console: Omit<ConsoleDeps, 'cipher' | 'settings' | 'repo' | 'clock' | 'errors'>,
+): Promise<FastifyInstance> {
   const { settings } = deps;
   const limits = settings.connections;
   const options = {
@@ -59,8 +68,12 @@ export async function buildApp(deps: ApiDeps, cipher: CipherSet): Promise<Fastif
   });
   allowOrigins(app, settings.corsOrigins);
   const errors = new ErrorLog();
-  answerUnrouted(app, cipher, settings.webRoot !== undefined, errors);
+  answerUnrouted(app, { cipher, webRoot: settings.webRoot !== undefined, errors, hooks: deps.hooks });
   await app.register(apiRoutes, { deps, cipher, errors });
+  await app.register(consolePlugin, {
+    prefix: '/console',
+    deps: { ...console, cipher, settings, repo: deps.repo, clock: deps.clock, errors },
+  });
   serveSwitch(app, settings.dataDir);
   await serveDocs(app);
   if (settings.webRoot) await serveWebRoot(app, settings.webRoot);

@@ -1,6 +1,7 @@
 import { STATUS_CODES, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ApiHooks } from '../api/apiRequest';
 import { refuse } from '../api/refusal';
 import { API_PATH, API_REPLY_HEADERS, refusalText } from './apiRoutes';
 import type { ErrorLog } from './errorLog';
@@ -15,31 +16,42 @@ function plain(status: number): string {
   return STATUS_CODES[status] ?? 'Error';
 }
 
+/** The plain-text status page of a static route: it names nothing of the server's insides. */
+export function sendPlainStatus(reply: FastifyReply, status: number): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(plain(status));
+}
+
 /**
  * What answers a request no route takes. Under /api/ that is the encrypted refusal envelope,
  * whatever the method or spelling of the path (the app reads nothing else); elsewhere the web
  * build's page for an app route, or a plain 404 that names nothing of the server's insides.
  */
-export function answerUnrouted(app: FastifyInstance, cipher: CipherSet, webRoot: boolean, errors: ErrorLog): void {
-  const unknown = refusalText(cipher, refuse('unknownOperation'));
-  app.setNotFoundHandler((req, reply) => {
-    if (API_PATH.test(pathOf(req.url))) return reply.code(200).headers(API_REPLY_HEADERS).send(unknown);
+export function answerUnrouted(
+  app: FastifyInstance,
+  { cipher, webRoot, errors, hooks }: { cipher: CipherSet; webRoot: boolean; errors: ErrorLog; hooks: ApiHooks },
+): void {
+  const refusals = {
+    unknown: { code: refuse('unknownOperation').code, text: refusalText(cipher, refuse('unknownOperation')) },
+    internal: { code: refuse('internal').code, text: refusalText(cipher, refuse('internal')) },
+  };
+  // Counted for the console's figures like every other refusal under /api/.
+  const refuseApi = async (req: FastifyRequest, reply: FastifyReply, kind: keyof typeof refusals) => {
+    const path = pathOf(req.url);
+    await hooks.answered({ path, ip: req.ip, refusedWith: refusals[kind].code, log: req.log });
+    return reply.code(200).headers(API_REPLY_HEADERS).send(refusals[kind].text);
+  };
+  app.setNotFoundHandler(async (req, reply) => {
+    if (API_PATH.test(pathOf(req.url))) return refuseApi(req, reply, 'unknown');
     if (webRoot && sendAppPage(req, reply)) return reply;
-    return reply.code(404).type('text/plain; charset=utf-8').send(plain(404));
+    return sendPlainStatus(reply, 404);
   });
   // Routes outside the API plugin: the static files, the agreement pages, the remote configuration.
   // A path like //api/x can reach the static files' route, which refuses it.
-  const internal = refusalText(cipher, refuse('internal'));
-  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+  app.setErrorHandler(async (err: Error & { statusCode?: number }, req, reply) => {
     const status = err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) errors.report(req.log, err, req.url);
-    if (API_PATH.test(pathOf(req.url))) {
-      return reply
-        .code(200)
-        .headers(API_REPLY_HEADERS)
-        .send(status === 500 ? internal : unknown);
-    }
-    return reply.code(status).type('text/plain; charset=utf-8').send(plain(status));
+    if (API_PATH.test(pathOf(req.url))) return refuseApi(req, reply, status === 500 ? 'internal' : 'unknown');
+    return sendPlainStatus(reply, status);
   });
 }
 

@@ -10,7 +10,7 @@ function cacheHeaders(reply: FastifyReply): void {
 }
 
 /** Paths that belong to the server itself and never fall back to the app's page. */
-const SERVER_PATHS = /^\/+(api|docs|switch)(\/|$)/;
+const SERVER_PATHS = /^\/+(api|docs|switch|console)(\/|$)/;
 
 /** Serves the app's web build, choosing the .br or .gz file next to each one by Accept-Encoding. */
 export async function serveWebRoot(app: FastifyInstance, root: string): Promise<void> {

@@ -10,10 +10,17 @@ const digest = (text: string) => createHash('sha256').update(text).digest('base6
 /**
  * One counter of attempts: `scope` names what is counted ("login-fail-address"), `subject`
  * whose attempts they are (an address key, a device id, a phone number). The counters live in
- * the database, so every process behind a balancer sees the same ones.
+ * the database, so every process behind a balancer sees the same ones. With `lockMs`, the
+ * attempt that reaches the limit locks the subject out for that long from then.
  */
-export function attemptBucket(scope: string, subject: string, limit: number, windowMs: number): QuotaBucket {
-  return { key: `${scope}:${digest(subject)}`, limit, windowMs };
+export function attemptBucket(
+  scope: string,
+  subject: string,
+  limit: number,
+  windowMs: number,
+  lockMs?: number,
+): QuotaBucket {
+  return { key: `${scope}:${digest(subject)}`, limit, windowMs, ...(lockMs === undefined ? {} : { lockMs }) };
 }
 
 /** The scope of a bucket key made by `attemptBucket`. */
@@ -32,6 +39,16 @@ export async function takeAttempts(
   now: number,
 ): Promise<AttemptRefusal | undefined> {
   const full = await repo.takeQuota(buckets, now);
+  return full && { ...full, scope: scopeOf(full.key) };
+}
+
+/** The first bucket that is full now (the subject is locked out), counting nothing. */
+export async function fullAttempts(
+  repo: Repository,
+  buckets: readonly QuotaBucket[],
+  now: number,
+): Promise<AttemptRefusal | undefined> {
+  const full = await repo.fullQuota(buckets, now);
   return full && { ...full, scope: scopeOf(full.key) };
 }
 

@@ -31,6 +31,15 @@ export function loadInitData(file: string, serviceEmail: string): InitData {
   } catch (e) {
     throw new SettingsError(`${file} is not JSON: ${(e as Error).message}`);
   }
+  return normalizeInitData(data, file, serviceEmail);
+}
+
+/**
+ * Checks a start-up configuration (from the file, or from the console's form) and fills in what
+ * it leaves out; the service e-mail goes into every "客服邮箱" entry. `file` names the source in
+ * the message of a failed check.
+ */
+export function normalizeInitData(data: unknown, file: string, serviceEmail: string): InitData {
   check(isObject(data), file, 'must hold a JSON object');
   const d = data as Record<string, unknown>;
   const switchVo = d.switchVo ?? { hasMiNiProgram: false };

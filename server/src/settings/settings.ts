@@ -50,6 +50,19 @@ export interface ConnectionLimits {
  */
 export type TrustProxy = false | number | string[];
 
+/** The operator console: session idle time and the sign-in attempt limits. */
+export interface ConsoleSettings {
+  idleMinutes: number;
+  /** Failed sign-ins of one name within the window that lock the name. */
+  maxFailuresPerName: number;
+  /** Failed sign-ins from one client address within the window that lock the address. */
+  maxFailuresPerAddress: number;
+  windowMinutes: number;
+  lockMinutes: number;
+  /** Time zone of the times and days the console shows. */
+  timeZone: string;
+}
+
 export type SmsSettings = { kind: 'outbox' } | { kind: 'http'; url: string; token?: string };
 
 export interface ServerSettings {
@@ -84,6 +97,7 @@ export interface ServerSettings {
   /** Proxies whose `X-Forwarded-For` is believed: their addresses or ranges, or how many stand in front. */
   trustProxy: TrustProxy;
   logLevel: string;
+  console: ConsoleSettings;
 }
 
 export class SettingsError extends Error {
@@ -124,6 +138,14 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   allowOutboxInProduction: false,
   trustProxy: false,
   logLevel: 'warn',
+  console: {
+    idleMinutes: 30,
+    maxFailuresPerName: 5,
+    maxFailuresPerAddress: 20,
+    windowMinutes: 15,
+    lockMinutes: 15,
+    timeZone: 'Asia/Shanghai',
+  },
 };
 
 type Env = Record<string, string | undefined>;
@@ -238,6 +260,24 @@ function smsFromEnv(env: Env): SmsSettings {
   throw new SettingsError(`SMS_SENDER must be "outbox" or "http", got "${kind}"`);
 }
 
+function consoleFromEnv(env: Env): ConsoleSettings {
+  const d = DEFAULT_SETTINGS.console;
+  const timeZone = text(env, 'CONSOLE_TIME_ZONE') ?? d.timeZone;
+  try {
+    new Intl.DateTimeFormat('zh-CN', { timeZone });
+  } catch {
+    throw new SettingsError(`CONSOLE_TIME_ZONE must be a time zone such as Asia/Shanghai, got "${timeZone}"`);
+  }
+  return {
+    idleMinutes: integer(env, 'CONSOLE_IDLE_MINUTES', d.idleMinutes, 1),
+    maxFailuresPerName: integer(env, 'CONSOLE_LOGIN_MAX_FAILURES', d.maxFailuresPerName, 1),
+    maxFailuresPerAddress: integer(env, 'CONSOLE_LOGIN_MAX_FAILURES_PER_ADDRESS', d.maxFailuresPerAddress, 1),
+    windowMinutes: integer(env, 'CONSOLE_LOGIN_WINDOW_MINUTES', d.windowMinutes, 1),
+    lockMinutes: integer(env, 'CONSOLE_LOGIN_LOCK_MINUTES', d.lockMinutes, 1),
+    timeZone,
+  };
+}
+
 /** Reads the environment; every variable is optional, so no configuration at all gives a working development server. */
 export function settingsFromEnv(env: Env = process.env, cwd = process.cwd()): ServerSettings {
   const d = DEFAULT_SETTINGS;
@@ -295,5 +335,6 @@ export function settingsFromEnv(env: Env = process.env, cwd = process.cwd()): Se
     allowOutboxInProduction: flag(env, 'SMS_ALLOW_OUTBOX_IN_PRODUCTION'),
     trustProxy: trustProxyFromEnv(env),
     logLevel: text(env, 'LOG_LEVEL') ?? d.logLevel,
+    console: consoleFromEnv(env),
   };
 }

@@ -136,20 +136,26 @@ export class PostgresRepository implements Repository {
    * Counts one hit in every bucket that has room, in one statement that takes the rows in key
    * order; when one of them is full, the hits just taken are given back. Near a limit a racing
    * request may see such a passing hit and be refused too; it never lets one through too many.
+   * A hit that fills a bucket with a lockout moves its window's end to at least the lock's end.
    */
   private async count(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined> {
     const sorted = [...buckets].sort((x, y) => (x.key < y.key ? -1 : 1));
     const keys = sorted.map((b) => b.key);
     const r = await this.counters.query<{ key: string }>(
       `INSERT INTO quota AS q (key, hits, window_ends)
-       SELECT t.k, 1, $2 + t.w FROM unnest($1::text[], $3::bigint[]) AS t(k, w) ORDER BY t.k
+       SELECT t.k, 1, $2 + CASE WHEN t.n <= 1 THEN GREATEST(t.w, t.l) ELSE t.w END
+       FROM unnest($1::text[], $3::bigint[], $4::int[], $5::bigint[]) AS t(k, w, n, l) ORDER BY t.k
        ON CONFLICT (key) DO UPDATE SET
          hits = CASE WHEN q.window_ends > $2 THEN q.hits + 1 ELSE 1 END,
-         window_ends = CASE WHEN q.window_ends > $2 THEN q.window_ends ELSE excluded.window_ends END
+         window_ends = CASE
+           WHEN q.window_ends <= $2 THEN excluded.window_ends
+           WHEN q.hits + 1 >= (SELECT l.n FROM unnest($1::text[], $4::int[]) AS l(k, n) WHERE l.k = q.key)
+             THEN GREATEST(q.window_ends, $2 + (SELECT l.l FROM unnest($1::text[], $5::bigint[]) AS l(k, l) WHERE l.k = q.key))
+           ELSE q.window_ends END
        WHERE q.window_ends <= $2
           OR q.hits < (SELECT l.n FROM unnest($1::text[], $4::int[]) AS l(k, n) WHERE l.k = q.key)
        RETURNING q.key`,
-      [keys, now, sorted.map((b) => b.windowMs), sorted.map((b) => b.limit)],
+      [keys, now, sorted.map((b) => b.windowMs), sorted.map((b) => b.limit), sorted.map((b) => b.lockMs ?? 0)],
     );
     if (r.rows.length === keys.length) return undefined;
     const taken = new Set(r.rows.map((row) => row.key));
@@ -200,6 +206,19 @@ export class PostgresRepository implements Repository {
       buckets.map((b) => b.key),
       now,
     );
+  }
+
+  async fullQuota(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined> {
+    const r = await this.counters.query<{ key: string; hits: number; window_ends: string }>(
+      'SELECT key, hits, window_ends FROM quota WHERE key = ANY($1) AND window_ends > $2',
+      [buckets.map((b) => b.key), now],
+    );
+    const rows = new Map(r.rows.map((row) => [row.key, row]));
+    for (const b of buckets) {
+      const row = rows.get(b.key);
+      if (row && row.hits >= b.limit) return { key: b.key, retryAt: Number(row.window_ends) };
+    }
+    return undefined;
   }
 
   async saveCode(phone: string, code: StoredCode, now: number): Promise<void> {

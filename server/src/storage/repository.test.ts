@@ -45,6 +45,32 @@ describe.each(backends())('repository on $name', (backend) => {
       expect(results.filter((r) => r === undefined)).toHaveLength(10);
     });
 
+    it('locks a full bucket for its lockout from the filling hit, the same on two handles', async () => {
+      const [a, b] = await open();
+      const lock = { key: 'lock', limit: 5, windowMs: 60_000, lockMs: 100_000 };
+      // A window of one hit locks at once; without a lockout the window alone decides.
+      const one = { key: 'one', limit: 1, windowMs: 1000, lockMs: 5000 };
+      const plain = { key: 'plain', limit: 1, windowMs: 1000 };
+      for (let i = 0; i < 4; i++) expect(await (i % 2 ? a! : b!).takeQuota([lock], T0 + i * 10_000)).toBeUndefined();
+      expect(await a!.fullQuota([plain, lock], T0 + 40_000)).toBeUndefined();
+      const racing = await Promise.all(
+        Array.from({ length: 10 }, (_, i) => (i % 2 ? a! : b!).takeQuota([lock], T0 + 50_000)),
+      );
+      expect(racing.filter((r) => r === undefined)).toHaveLength(1);
+      // Past the window the first hit opened: still locked until 100 s after the fifth.
+      expect(await b!.takeQuota([lock], T0 + 70_000)).toEqual({ key: 'lock', retryAt: T0 + 150_000 });
+      expect(await a!.fullQuota([plain, lock], T0 + 149_999)).toEqual({ key: 'lock', retryAt: T0 + 150_000 });
+      expect(await a!.fullQuota([lock], T0 + 150_000)).toBeUndefined();
+      expect(await a!.takeQuota([lock], T0 + 150_000)).toBeUndefined();
+
+      expect(await a!.takeQuota([one, plain], T0)).toBeUndefined();
+      expect(await b!.takeQuota([one], T0 + 2000)).toEqual({ key: 'one', retryAt: T0 + 5000 });
+      expect(await b!.takeQuota([plain], T0 + 2000)).toBeUndefined();
+      // A hit given back leaves the bucket below its limit: no longer locked.
+      await b!.releaseQuota([one], T0 + 2000);
+      expect(await a!.takeQuota([one], T0 + 2001)).toBeUndefined();
+    });
+
     it('claims a one-time value once until it expires', async () => {
       const [a, b] = await open();
       expect(await a!.claimNonce('n1', T0, T0 + 100)).toBe(true);

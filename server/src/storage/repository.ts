@@ -3,6 +3,8 @@ export interface QuotaBucket {
   key: string;
   limit: number;
   windowMs: number;
+  /** A lockout: the hit that fills the bucket keeps it full for at least this long from then. */
+  lockMs?: number;
 }
 
 /** The bucket that refused, and when its window closes. */
@@ -77,6 +79,8 @@ export interface Repository {
   admit(nonce: Nonce, buckets: readonly QuotaBucket[], now: number): Promise<'replay' | QuotaRefusal | undefined>;
   /** Gives back one hit taken by `takeQuota` in each bucket whose window is still open. */
   releaseQuota(buckets: readonly QuotaBucket[], now: number): Promise<void>;
+  /** The first of the buckets that is full now, and when it frees; counts nothing. */
+  fullQuota(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined>;
 
   /** Replaces the number's code (and its tries) by a new one; until then the earlier code stays valid. */
   saveCode(phone: string, code: StoredCode, now: number): Promise<void>;

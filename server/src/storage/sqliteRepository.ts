@@ -160,8 +160,9 @@ export class SqliteRepository implements Repository {
       const row = st.quotaGet.get(b.key) as { hits: number; window_ends: number } | undefined;
       const live = row !== undefined && row.window_ends > now;
       const hits = live ? row.hits : 0;
-      const windowEnds = live ? row.window_ends : now + b.windowMs;
+      let windowEnds = live ? row.window_ends : now + b.windowMs;
       if (hits >= b.limit) return { key: b.key, retryAt: windowEnds };
+      if (b.lockMs !== undefined && hits + 1 >= b.limit) windowEnds = Math.max(windowEnds, now + b.lockMs);
       next.push({ key: b.key, hits: hits + 1, windowEnds });
     }
     for (const n of next) st.quotaSet.run(n.key, n.hits, n.windowEnds);
@@ -187,6 +188,14 @@ export class SqliteRepository implements Repository {
         if (this.st.quotaRelease.run(b.key, now).changes === 0) this.st.quotaDrop.run(b.key);
       }
     })();
+  }
+
+  async fullQuota(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined> {
+    for (const b of buckets) {
+      const row = this.st.quotaGet.get(b.key) as { hits: number; window_ends: number } | undefined;
+      if (row && row.window_ends > now && row.hits >= b.limit) return { key: b.key, retryAt: row.window_ends };
+    }
+    return undefined;
   }
 
   async saveCode(phone: string, code: StoredCode, now: number): Promise<void> {

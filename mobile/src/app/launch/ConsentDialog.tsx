@@ -1,20 +1,14 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { LinkedText } from '../elements/LinkedText';
-import { BackgroundImage } from '../elements/BackgroundImage';
-import { ImageButton } from '../elements/ImageButton';
-import { s } from '../elements/screenScale';
-import { StyledText } from '../elements/StyledText';
-import { DialogFrame } from '../navigation/DialogFrame';
+import { useLayoutEffect, useState } from 'react';
 import { closeWithResult } from '../navigation/dialogResult';
 import { openPage } from '../navigation/openPage';
 import type { ScreenProps } from '../navigation/routes';
 import { useGuardedRemoval } from '../navigation/useGuardedRemoval';
 import { exitApp } from '../../platform/exitApp';
-import { CONSENT_STAGES, type ConsentStage } from './consentTexts';
-import { colors } from '../theme';
+import type { ConsentStage } from './consentTexts';
+import { ConsentPanel } from './ConsentPanel';
+import { releaseStaticFirstScreen, staticConsentShown } from './staticFirstScreen';
 
-const PANEL_HEIGHT: Record<ConsentStage, number> = { first: 483, second: 423 };
+const APPEAR_MS = 100;
 
 /**
  * The consent to the agreements, asked on the first start. Only a button closes it: it answers
@@ -23,9 +17,11 @@ const PANEL_HEIGHT: Record<ConsentStage, number> = { first: 483, second: 423 };
  */
 export function ConsentDialog({ navigation, route }: ScreenProps<'ConsentDialog'>) {
   const [stage, setStage] = useState<ConsentStage>('first');
+  // The static page of the web build has shown the dialog already: it takes over at once, in
+  // the frame that removes that copy, with nothing left to fade in.
+  const [appearMs] = useState(() => (staticConsentShown() ? 0 : APPEAR_MS));
+  useLayoutEffect(() => releaseStaticFirstScreen(), []);
   const release = useGuardedRemoval(navigation, true);
-  const content = CONSENT_STAGES[stage];
-  const height = s(PANEL_HEIGHT[stage]);
 
   const agree = () => {
     release();
@@ -37,62 +33,12 @@ export function ConsentDialog({ navigation, route }: ScreenProps<'ConsentDialog'
   };
 
   return (
-    <DialogFrame align="center" appearMs={100} contentStyle={styles.inset} testID="consent.dialog">
-      <View style={[styles.panel, { height }]} testID={`consent.dialog.${stage}`}>
-        <BackgroundImage name="head_protocol_bng" fit="stretch" style={[styles.head, { height: s(72) }]}>
-          <StyledText
-            text={content.title}
-            size={20}
-            weight={1}
-            color={colors.text}
-            accessibilityRole="header"
-            testID="consent.dialog.title"
-          />
-        </BackgroundImage>
-        <ScrollView style={{ height: height - s(230), flexGrow: 0 }} contentContainerStyle={styles.textBox}>
-          <LinkedText
-            runs={content.runs}
-            style={styles.text}
-            linkStyle={styles.link}
-            onLink={(kind) => openPage(navigation, 'Document', { kind })}
-            linkTestID={(kind, i) => `consent.dialog.link.${kind}.${i}`}
-            testID="consent.dialog.text"
-          />
-        </ScrollView>
-        <View style={styles.fill} />
-        <View style={[styles.buttons, { paddingBottom: s(24) }]}>
-          <ImageButton
-            image="light_button_bng"
-            label={content.left}
-            width={s(132)}
-            height={s(60)}
-            labelSize={14}
-            onPress={refuse}
-            testID="consent.dialog.refuse"
-          />
-          <ImageButton
-            image="deep_button_bng"
-            label={content.right}
-            width={s(132)}
-            height={s(60)}
-            labelSize={14}
-            labelColor={colors.onColour}
-            onPress={agree}
-            testID="consent.dialog.agree"
-          />
-        </View>
-      </View>
-    </DialogFrame>
+    <ConsentPanel
+      stage={stage}
+      appearMs={appearMs}
+      onRefuse={refuse}
+      onAgree={agree}
+      onDocument={(kind) => openPage(navigation, 'Document', { kind })}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  inset: { marginHorizontal: 20 },
-  panel: { backgroundColor: colors.surface, borderRadius: 8, overflow: 'hidden' },
-  head: { width: '100%', alignItems: 'center', justifyContent: 'center' },
-  textBox: { paddingHorizontal: 20, paddingVertical: 14 },
-  text: { fontSize: 14, lineHeight: 22, color: colors.consentText },
-  link: { color: colors.ink },
-  fill: { flex: 1 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
-});

@@ -4,6 +4,7 @@ import { openForResult } from '../navigation/dialogResult';
 import { replaceAll } from '../navigation/openPage';
 import type { Nav } from '../navigation/routes';
 import { AppInitModel, type AppInitState } from './AppInitModel';
+import { releaseStaticFirstScreen, staticConsentShown } from './staticFirstScreen';
 
 type GateNav = Pick<Nav, 'dispatch'>;
 
@@ -17,6 +18,8 @@ export function runLaunchGate(navigation: GateNav, model: AppInitModel = new App
     switch (state.kind) {
       case 'consentRead':
         if (state.agreed) {
+          // A static consent dialog has no business here (the page guessed wrong): the launch image.
+          if (staticConsentShown()) releaseStaticFirstScreen();
           await model.start();
         } else {
           const agreed = await openForResult<boolean>(navigation, 'ConsentDialog', {});
@@ -40,6 +43,10 @@ export function runLaunchGate(navigation: GateNav, model: AppInitModel = new App
   model.subscribe((state) => {
     react(state).catch((e: unknown) => debugLog(`launch gate: ${String(e)}`));
   });
-  void model.readConsent();
+  model.readConsent().catch((e: unknown) => {
+    // No consent state: the launch image stays, as the app's own, not a dialog that cannot answer.
+    releaseStaticFirstScreen();
+    debugLog(`launch gate: consent not read: ${String(e)}`);
+  });
   return model;
 }

@@ -1,8 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { navigationRef } from '../navigation/navigationRef';
-import { launchImage } from './launchImage';
+import { LaunchPicture } from './FirstScreen';
 import { runLaunchGate } from './LaunchGate';
+import { releaseStaticFirstScreen, staticConsentShown } from './staticFirstScreen';
+
+// Once the live launch image is there, the static one above it can go; a static consent dialog
+// stays until the live one takes its place.
+const takeOver = () => {
+  if (!staticConsentShown()) releaseStaticFirstScreen();
+};
 
 /**
  * The launch image, full screen, behind which the start-up work runs. The gate starts after
@@ -17,18 +24,7 @@ export function LaunchScreen() {
   }, []);
   return (
     <View style={StyleSheet.absoluteFill} testID="launch.screen">
-      <Image
-        source={launchImage}
-        resizeMode="cover"
-        style={styles.image}
-        accessibilityRole="image"
-        accessibilityLabel="Fixora 专业维修"
-      />
+      <LaunchPicture onShown={takeOver} />
     </View>
   );
 }
-
-// The size is explicit: on the web a picture otherwise keeps its own width and height.
-const styles = StyleSheet.create({
-  image: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-});

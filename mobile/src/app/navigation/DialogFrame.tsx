@@ -10,7 +10,7 @@ export interface DialogFrameProps {
   onBackdropPress?: () => void;
   /** Dims the page behind the dialog. */
   dim?: boolean;
-  /** Appearance animation in ms. */
+  /** Appearance animation in ms; 0 = drawn at once, with no frame before it at another opacity. */
   appearMs?: number;
   /** The opener's waiting `openForResult`, answered with undefined if the dialog goes without a value. */
   resultId?: string;
@@ -30,9 +30,9 @@ export function DialogFrame({
   children,
   testID,
 }: DialogFrameProps) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const opacity = useRef(new Animated.Value(appearMs > 0 ? 0 : 1)).current;
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: appearMs, useNativeDriver: false }).start();
+    if (appearMs > 0) Animated.timing(opacity, { toValue: 1, duration: appearMs, useNativeDriver: false }).start();
   }, [appearMs, opacity]);
   useEffect(() => () => deliverResult(resultId, undefined), [resultId]);
   return (

@@ -42,18 +42,3 @@ export class StateHolder<S> {
     return this.disposed;
   }
 }
-
-/**
- * A holder whose data lives in its own fields and which tells listeners only that something
- * changed (catalogues and forms); `version` grows with each notification so that React sees a
- * new value.
- */
-export class ChangeNotifier extends StateHolder<number> {
-  constructor() {
-    super(0);
-  }
-
-  protected notify(): void {
-    this.emit(this.state + 1);
-  }
-}

@@ -1,9 +1,16 @@
 import { StyleSheet } from 'react-native';
+import { readAhead } from '../../data/catalog/catalogAsset';
 import { DialogFrame } from '../../app/navigation/DialogFrame';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { useHandedOver } from '../../app/navigation/useHandedOver';
+import { usePrefetchWhenIdle } from '../usePrefetchWhenIdle';
 import { ColourSheet } from './ColourSheet';
 import { colors } from '../../app/theme';
+
+const loadFailureSelection = () => import('../failure/FailureSelectionPage').then((m) => m.readOptionsAhead());
+
+/** The catalogue the panel reads when it opens. */
+export const readColoursAhead = () => readAhead('ModelSelect.json');
 
 /**
  * The colour panel as a bottom dialog over the dimmed page that opened it. A tap outside,
@@ -12,6 +19,7 @@ import { colors } from '../../app/theme';
 export function ColourSelectionDialog({ navigation, route }: ScreenProps<'ColourSelection'>) {
   const record = useHandedOver(route.params?.model);
   const close = () => navigation.goBack();
+  usePrefetchWhenIdle(loadFailureSelection);
   return (
     <DialogFrame align="bottom" onBackdropPress={close} contentStyle={styles.panel} testID="colour.dialog">
       {record ? <ColourSheet record={record} onClose={close} /> : null}

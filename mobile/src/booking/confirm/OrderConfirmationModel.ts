@@ -2,7 +2,7 @@ import { LoadingOverlay } from '../../app/elements/LoadingOverlay';
 import { toast } from '../../app/elements/toast';
 import type { Nav } from '../../app/navigation/routes';
 import { eventBus as appEventBus, type EventBus } from '../../app/state/EventBus';
-import { ChangeNotifier } from '../../app/state/StateHolder';
+import { StateHolder } from '../../app/state/StateHolder';
 import { UserSession } from '../../account/UserSession';
 import { AddressSelectedEvent } from '../../address/AddressSelectedEvent';
 import { debugLog } from '../../config/debugLog';
@@ -24,22 +24,27 @@ export interface ConfirmationDeps {
   step?: () => Promise<boolean>;
 }
 
+export interface OrderConfirmationState {
+  readonly address: AddressRecord | undefined;
+  readonly pickupTime: PickupTime | undefined;
+  /** The pickup sheet's model, handed back to the sheet when it opens again. */
+  readonly pickupModel: PickupTimeModel | undefined;
+  readonly remark: string;
+  /** "提交订单" is running: further taps are ignored. */
+  readonly submitting: boolean;
+}
+
 /**
- * The order confirmation's state: the draft from the failure selection, the pickup address
+ * The order confirmation's model: the draft from the failure selection, the pickup address
  * (from the address list's events), the pickup time with the sheet's model, and the remark.
  * It listens to the address events and holds its own order store for as long as the page lives.
  */
-export class OrderConfirmationModel extends ChangeNotifier {
-  address: AddressRecord | undefined;
-  pickupTime: PickupTime | undefined;
-  pickupModel: PickupTimeModel | undefined;
-  remark = '';
+export class OrderConfirmationModel extends StateHolder<OrderConfirmationState> {
   private readonly store: OrderStore;
   private readonly clock: () => number;
   private readonly step: () => Promise<boolean>;
   private readonly bus: EventBus;
   private stopListening: (() => void) | undefined;
-  private submitting = false;
   // One confirmation books one order: after it is stored, "提交订单" answers with it again.
   private storedOrder: OrderRecord | undefined;
   private closeWhenIdle = false;
@@ -48,7 +53,7 @@ export class OrderConfirmationModel extends ChangeNotifier {
     readonly draft: OrderDraft,
     { store = new OrderStore(), bus = appEventBus, clock = Date.now, step = submissionStep }: ConfirmationDeps = {},
   ) {
-    super();
+    super({ address: undefined, pickupTime: undefined, pickupModel: undefined, remark: '', submitting: false });
     this.store = store;
     this.bus = bus;
     this.clock = clock;
@@ -66,19 +71,15 @@ export class OrderConfirmationModel extends ChangeNotifier {
   }
 
   setAddress(address: AddressRecord | undefined): void {
-    this.address = address;
-    this.notify();
+    this.emit({ ...this.state, address });
   }
 
   setPickup(choice: PickupTimeChoice): void {
-    this.pickupTime = choice.time;
-    this.pickupModel = choice.model;
-    this.notify();
+    this.emit({ ...this.state, pickupTime: choice.time, pickupModel: choice.model });
   }
 
   setRemark(text: string): void {
-    this.remark = text;
-    this.notify();
+    this.emit({ ...this.state, remark: text });
   }
 
   /**
@@ -88,9 +89,9 @@ export class OrderConfirmationModel extends ChangeNotifier {
    * a further submission stores nothing and resolves with that order again.
    */
   async submit(navigation: Pick<Nav, 'dispatch' | 'getState'>): Promise<OrderRecord | undefined> {
-    if (this.submitting) return undefined;
+    if (this.state.submitting) return undefined;
     if (this.storedOrder) return this.storedOrder;
-    const { address, pickupTime } = this;
+    const { address, pickupTime, remark } = this.state;
     if (!address) {
       toast('请输入取件地址');
       return undefined;
@@ -100,13 +101,13 @@ export class OrderConfirmationModel extends ChangeNotifier {
       toast('请输入取件时间');
       return undefined;
     }
-    this.submitting = true;
+    this.emit({ ...this.state, submitting: true });
     try {
       const record = mailInOrderOf({
         draft: this.draft,
         address,
         pickupTime,
-        remark: this.remark,
+        remark,
         userId: UserSession.userId,
         createdAt: this.clock(),
       });
@@ -135,7 +136,7 @@ export class OrderConfirmationModel extends ChangeNotifier {
       toast('下单失败');
       return undefined;
     } finally {
-      this.submitting = false;
+      this.emit({ ...this.state, submitting: false });
       if (this.closeWhenIdle) this.closeStore();
     }
   }
@@ -144,8 +145,8 @@ export class OrderConfirmationModel extends ChangeNotifier {
     this.stopListening?.();
     this.stopListening = undefined;
     super.dispose();
-    // A running insert keeps its connection until it ends.
-    if (this.submitting) this.closeWhenIdle = true;
+    // A running insert (the state stays as it was when the page went) keeps its connection until it ends.
+    if (this.state.submitting) this.closeWhenIdle = true;
     else this.closeStore();
   }
 

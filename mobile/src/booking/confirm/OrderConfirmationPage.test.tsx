@@ -379,9 +379,12 @@ describe('OrderConfirmationModel', () => {
     const model = new OrderConfirmationModel(draftOf(TWO_OPTIONS, 0), { bus });
     model.attach();
     bus.post(new AddressSelectedEvent(address));
-    expect(model.address).toBe(address);
+    expect(model.state.address).toBe(address);
     model.dispose();
+    // A gone model emits nothing, so only the call shows whether it still listens.
+    const setAddress = jest.spyOn(model, 'setAddress');
     bus.post(new AddressSelectedEvent());
-    expect(model.address).toBe(address);
+    expect(model.state.address).toBe(address);
+    expect(setAddress).not.toHaveBeenCalled();
   });
 });

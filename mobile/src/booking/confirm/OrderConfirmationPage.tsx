@@ -40,14 +40,14 @@ function Confirmation({
 }) {
   const insets = useSafeAreaInsets();
   const model = useHolder(() => new OrderConfirmationModel(draft));
-  useHolderState(model);
+  const { address, pickupTime, remark } = useHolderState(model);
   useEffect(() => model.attach(), [model]);
 
-  const openAddresses = () => openPage(navigation, 'AddressList', { selectedAddressId: model.address?.addressId });
+  const openAddresses = () => openPage(navigation, 'AddressList', { selectedAddressId: address?.addressId });
 
   const openPickupTime = useCallback(async () => {
     const choice = await openForResult<PickupTimeChoice>(navigation, 'PickupTimeSheet', {
-      model: model.pickupModel ? handOver(model.pickupModel) : undefined,
+      model: model.state.pickupModel ? handOver(model.state.pickupModel) : undefined,
     });
     if (choice && !model.isDisposed) model.setPickup(choice);
   }, [model, navigation]);
@@ -64,13 +64,13 @@ function Confirmation({
       </BackgroundImage>
       <ScrollView style={styles.flex} contentContainerStyle={styles.cards} keyboardShouldPersistTaps="handled">
         <PickupCard
-          address={model.address}
-          pickupTime={model.pickupTime}
+          address={address}
+          pickupTime={pickupTime}
           onAddress={openAddresses}
           onTime={() => void openPickupTime()}
         />
         <PlanCard draft={draft} />
-        <RemarkRow value={model.remark} onChange={(t) => model.setRemark(t)} />
+        <RemarkRow value={remark} onChange={(t) => model.setRemark(t)} />
         <FlowCard steps={FAILURE_PAGE_STEPS} />
       </ScrollView>
       <SubmitBar price={draft.price} onSubmit={() => void submit()} />

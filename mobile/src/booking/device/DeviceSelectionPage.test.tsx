@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { serveAssets, serveShippedAssets } from '../../data/catalog/testAssets';
@@ -30,10 +30,12 @@ const selectedCell = (typeIndex: number) =>
   screen
     .getAllByTestId(new RegExp(`^device\\.type\\.${typeIndex}\\.brands\\.cell\\.\\d+$`))
     .findIndex((c) => c.props.accessibilityState?.selected === true);
-/** The page the model pages were last told to scroll to (375 wide in the tests). */
-const lastPageShown = (spy: jest.SpyInstance) => {
-  const calls = spy.mock.calls as [{ offset: number }][];
-  return calls.length === 0 ? 0 : calls[calls.length - 1]![0].offset / 375;
+/** The page the model pages of a type were last told to scroll to (375 wide in the tests). */
+const lastPageShown = (spy: jest.SpyInstance, typeIndex: number) => {
+  const calls = (spy.mock.calls as [{ x: number }][]).filter(
+    (_, i) => (spy.mock.contexts[i] as ScrollView).props.testID === `device.type.${typeIndex}.models`,
+  );
+  return calls.length === 0 ? 0 : calls[calls.length - 1]![0].x / 375;
 };
 
 /** A swipe across the carousel: to the right shows the picture before, to the left the one after. */
@@ -78,15 +80,28 @@ describe('DeviceSelectionPage', () => {
 
   it('a tapped last brand is highlighted, moves the model pages, and has no divider after it', async () => {
     await openAt(0);
-    const pages = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const pages = jest.spyOn(ScrollView.prototype, 'scrollTo');
     const last = brandNames(0).length - 1;
     await act(async () => fireEvent.press(screen.getByTestId(`device.type.0.brands.cell.${last}`)));
     expect(selectedCell(0)).toBe(last);
     expect(screen.getByTestId(`device.type.0.brands.cell.${last}.triangle`)).toBeTruthy();
     expect(screen.queryByTestId('device.type.0.brands.cell.0.triangle')).toBeNull();
-    expect(lastPageShown(pages)).toBe(last);
+    expect(lastPageShown(pages, 0)).toBe(last);
     expect(screen.getAllByTestId(/^device\.type\.0\.brands\.divider\.\d+$/)).toHaveLength(last);
     expect(screen.queryByTestId(`device.type.0.brands.divider.${last}`)).toBeNull();
+  });
+
+  it('draws the rows of a brand page only once it is shown or next to it, and keeps them', async () => {
+    await openAt(0);
+    const rows = (page: number) => screen.queryByTestId(`device.type.0.models.${page}.row.0`, hidden);
+    expect(rows(0)).toBeTruthy();
+    expect(rows(1)).toBeTruthy();
+    expect(rows(5)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('device.type.0.brands.cell.5')));
+    expect(rows(5)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('device.type.0.brands.cell.0')));
+    expect(rows(5)).toBeTruthy();
+    expect(rows(0)).toBeTruthy();
   });
 
   it('swiping the model pages to the third brand highlights it and centres it in the bar', async () => {
@@ -125,9 +140,9 @@ describe('DeviceSelectionPage', () => {
       'ModelSelect.json': [],
     });
     await openAt(1);
-    const pages = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const pages = jest.spyOn(ScrollView.prototype, 'scrollTo');
     await act(async () => fireEvent.press(screen.getByTestId('device.type.1.brands.cell.1')));
-    expect(lastPageShown(pages)).toBe(1);
+    expect(lastPageShown(pages, 1)).toBe(1);
     expect(screen.getByTestId('device.type.1.models.1')).toBeTruthy();
     expect(screen.queryByTestId('device.type.1.models.1.row.0')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('device.type.1.brands.cell.0')));

@@ -1,13 +1,20 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PageHeader } from '../../app/elements/PageHeader';
 import { DESIGN_WIDTH, s } from '../../app/elements/screenScale';
 import type { ScreenProps } from '../../app/navigation/routes';
+import { readAhead } from '../../data/catalog/catalogAsset';
 import { deviceTypes } from '../../data/catalog/DeviceType';
 import { CAROUSEL_HEIGHT, DeviceTypeCarousel } from './DeviceTypeCarousel';
 import { clampTypeIndex } from './deviceTypePictures';
 import { DeviceTypePage } from './DeviceTypePage';
 import { colors } from '../../app/theme';
+import { usePrefetchWhenIdle } from '../usePrefetchWhenIdle';
+
+const loadColourPanel = () => import('../colour/ColourSelectionDialog').then((m) => m.readColoursAhead());
+
+/** The catalogues the page reads when it opens. */
+export const readDevicesAhead = () => readAhead('Brand.json', 'Model.json');
 
 /**
  * The catalogue of the mail-in flow: the device-type carousel on top and, below, one page per
@@ -19,6 +26,18 @@ export function DeviceSelectionPage({ route }: ScreenProps<'DeviceSelection'>) {
   const [current, setCurrent] = useState(initialIndex);
   const [created, setCreated] = useState<readonly number[]>([initialIndex]);
   const width = s(DESIGN_WIDTH);
+  usePrefetchWhenIdle(loadColourPanel);
+  // In the browser the other types' pages are made while the user looks at this one, so that
+  // a swipe of the carousel finds its page drawn (on a device they are made when first shown).
+  // One page per idle moment, so that no long task stands in the way of the user's next tap.
+  const [firstDrawn, setFirstDrawn] = useState(false);
+  const onLoaded = useCallback(() => setFirstDrawn(true), []);
+  const missing = deviceTypes.findIndex((_, i) => !created.includes(i));
+  const createNext = useCallback(
+    async () => setCreated((list) => (list.includes(missing) ? list : [...list, missing])),
+    [missing],
+  );
+  usePrefetchWhenIdle(firstDrawn && missing >= 0 ? createNext : undefined);
 
   const show = (index: number) => {
     setCurrent(index);
@@ -40,14 +59,20 @@ export function DeviceSelectionPage({ route }: ScreenProps<'DeviceSelection'>) {
           return (
             <View
               key={type}
-              // The pages stand side by side; switching jumps to one without animation.
+              // The pages stand side by side; switching jumps to one without animation. The
+              // others lie outside the clipped area, so no finger reaches them (switching their
+              // pointer events instead would restyle every element of all three pages).
               style={[styles.page, { left: (i - current) * width, width }]}
-              pointerEvents={shown ? 'auto' : 'none'}
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
               aria-hidden={!shown}
             >
-              <DeviceTypePage type={type} width={width} testID={`device.type.${i}`} />
+              <DeviceTypePage
+                type={type}
+                width={width}
+                onLoaded={i === initialIndex ? onLoaded : undefined}
+                testID={`device.type.${i}`}
+              />
             </View>
           );
         })}

@@ -1,19 +1,12 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { images } from '../../app/elements/images';
-import { s } from '../../app/elements/screenScale';
+import { CarouselDots } from './CarouselDots';
+import { CAROUSEL_HEIGHT, type DeviceTypeCarouselProps } from './DeviceTypeCarousel.types';
 import { DEVICE_TYPE_PICTURES, TYPE_LABELS } from './deviceTypePictures';
 
-export const CAROUSEL_HEIGHT = 265;
-
-export interface DeviceTypeCarouselProps {
-  width: number;
-  initialIndex: number;
-  current: number;
-  /** The picture shown after a swipe settled. */
-  onChange: (index: number) => void;
-}
+export { CAROUSEL_HEIGHT } from './DeviceTypeCarousel.types';
 
 /** The three device-type pictures, looping both ways, with a dot per picture along the bottom. */
 export function DeviceTypeCarousel({ width, initialIndex, current, onChange }: DeviceTypeCarouselProps) {
@@ -38,28 +31,7 @@ export function DeviceTypeCarousel({ width, initialIndex, current, onChange }: D
           />
         )}
       />
-      <View
-        style={[styles.dots, { left: s(126) }]}
-        pointerEvents="none"
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={`${TYPE_LABELS[current] ?? ''}，第${current + 1}张，共${DEVICE_TYPE_PICTURES.length}张`}
-        testID="device.carousel.dots"
-      >
-        {DEVICE_TYPE_PICTURES.map((picture, i) => (
-          <Image
-            key={picture}
-            source={i === current ? images.repair_types_dot_black : images.repair_types_dot_light}
-            style={styles.dot}
-            testID={i === current ? `device.carousel.dot.${i}.current` : `device.carousel.dot.${i}`}
-          />
-        ))}
-      </View>
+      <CarouselDots current={current} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  dots: { position: 'absolute', bottom: 0, height: 20, flexDirection: 'row' },
-  dot: { width: 41, height: 20 },
-});

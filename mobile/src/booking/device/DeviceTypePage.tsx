@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { openPage } from '../../app/navigation/openPage';
 import type { Nav } from '../../app/navigation/routes';
@@ -17,6 +17,8 @@ import { colors } from '../../app/theme';
 export interface DeviceTypePageProps {
   type: DeviceType;
   width: number;
+  /** Called once the page shows its brands and models. */
+  onLoaded?: () => void;
   testID: string;
 }
 
@@ -25,13 +27,18 @@ export interface DeviceTypePageProps {
  * the pages follow each other both ways: a tap on a brand moves the pages, a swipe of the
  * pages moves the highlight.
  */
-export function DeviceTypePage({ type, width, testID }: DeviceTypePageProps) {
+// Kept from redrawing when another type is shown: only the page around it moves.
+export const DeviceTypePage = memo(function DeviceTypePage({ type, width, onLoaded, testID }: DeviceTypePageProps) {
   const navigation = useNavigation<Nav>();
   const brands = useHolder(() => new BrandCatalog());
   const models = useHolder(() => new ModelCatalog());
   useHolderState(brands);
   const modelState = useHolderState(models);
   const bar = useRef<BrandBarHandle>(null);
+  const loaded = modelState.kind !== 'initial';
+  useEffect(() => {
+    if (loaded) onLoaded?.();
+  }, [loaded, onLoaded]);
 
   useEffect(() => {
     (async () => {
@@ -82,7 +89,7 @@ export function DeviceTypePage({ type, width, testID }: DeviceTypePageProps) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { FlatList, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { ModelRecord } from '../../data/catalog/deviceRecords';
 import { ModelList } from './ModelList';
 
@@ -18,19 +18,43 @@ export interface ModelPagesProps {
 // been still for this long.
 const SETTLE_MS = 120;
 
+/** Which pages have content: where the user has been, and where the pages are heading. */
+interface Reach {
+  index: number;
+  /** The page shown before the last change: the pages in between fly past on the way. */
+  from: number;
+  visited: ReadonlySet<number>;
+}
+
 /**
- * One page of models per brand, swiped sideways. The pages are an ordinary paging list, so
+ * One page of models per brand, swiped sideways. The pages are an ordinary paging scroll view, so
  * that touch swipes are the platform's own scrolling on a phone and in a phone's browser.
+ * A page gets its rows when it is first shown and keeps them (with its scroll position)
+ * afterwards; the neighbours a swipe uncovers and the pages a jump flies past follow right
+ * after the frame that answers the tap. A page that is already drawn is never drawn again
+ * when the brand changes.
  */
 export function ModelPages({ groups, index, width, onSwiped, onPick, testID }: ModelPagesProps) {
-  const list = useRef<FlatList<readonly ModelRecord[]>>(null);
+  const list = useRef<ScrollView>(null);
+  const [reach, setReach] = useState<Reach>(() => ({ index, from: index, visited: new Set([index]) }));
+  if (reach.index !== index) setReach({ index, from: reach.index, visited: new Set([...reach.visited, index]) });
+  // Nothing but the page shown in the first frame; the rest in a render of its own after it.
+  const later = useDeferredValue<Reach | undefined>(reach, undefined);
+  const drawn = (i: number) =>
+    reach.visited.has(i) ||
+    (later !== undefined &&
+      (Math.abs(i - later.index) <= 1 ||
+        (i >= Math.min(later.from, later.index) && i <= Math.max(later.from, later.index))));
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(index);
   useEffect(() => () => clearTimeout(settle.current), []);
 
+  // The pages start at the first one: no scroll (and no forced layout) when they open there.
+  const placed = useRef({ index: 0, width });
   useEffect(() => {
-    if (width <= 0) return;
-    list.current?.scrollToOffset({ offset: index * width, animated: true });
+    if (width <= 0 || (placed.current.index === index && placed.current.width === width)) return;
+    placed.current = { index, width };
+    list.current?.scrollTo({ x: index * width, animated: true });
   }, [index, width]);
 
   const rest = (x: number) => {
@@ -52,26 +76,36 @@ export function ModelPages({ groups, index, width, onSwiped, onPick, testID }: M
   };
 
   return (
-    <FlatList
+    <ScrollView
       ref={list}
       horizontal
       pagingEnabled
-      data={groups}
-      keyExtractor={(_, i) => String(i)}
       showsHorizontalScrollIndicator={false}
-      // Every brand's page stays, with its scroll position, while another is shown.
-      initialNumToRender={groups.length}
-      windowSize={Math.max(21, groups.length * 2 + 1)}
-      getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
       onScroll={onScroll}
       onMomentumScrollEnd={onMomentumScrollEnd}
       scrollEventThrottle={32}
       testID={testID}
-      renderItem={({ item, index: i }) => (
-        <View style={{ width }}>
-          <ModelList models={item} onPick={onPick} testID={`${testID}.${i}`} />
+    >
+      {groups.map((models, i) => (
+        // The paging view styles its direct children (snap points): the page's memo sits inside.
+        <View key={i} style={[styles.page, { width }]}>
+          <ModelPage models={models} drawn={drawn(i)} onPick={onPick} testID={`${testID}.${i}`} />
         </View>
-      )}
-    />
+      ))}
+    </ScrollView>
   );
 }
+
+interface ModelPageProps {
+  models: readonly ModelRecord[];
+  drawn: boolean;
+  onPick: (model: ModelRecord) => void;
+  testID: string;
+}
+
+const ModelPage = memo(function ModelPage({ models, drawn, onPick, testID }: ModelPageProps) {
+  return drawn ? <ModelList models={models} onPick={onPick} testID={testID} /> : null;
+});
+
+// A page fills the height below the brand bar, so that its list scrolls inside it.
+const styles = StyleSheet.create({ page: { flex: 1 } });

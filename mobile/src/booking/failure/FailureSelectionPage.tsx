@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { images } from '../../app/elements/images';
 import { PageHeader } from '../../app/elements/PageHeader';
@@ -6,6 +6,7 @@ import { StyledText } from '../../app/elements/StyledText';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { useHolder, useHolderState } from '../../app/state/useHolder';
 import { debugLog } from '../../config/debugLog';
+import { readAhead } from '../../data/catalog/catalogAsset';
 import { FailureOptionCatalog } from '../../data/catalog/FailureOptionCatalog';
 import type { FailureOptionRecord } from '../../data/catalog/failureRecords';
 import { useHandedOver } from '../../app/navigation/useHandedOver';
@@ -15,6 +16,12 @@ import { OptionCard } from './OptionCard';
 import { useGoOn } from './useGoOn';
 import { StepStrip } from './StepStrip';
 import { colors } from '../../app/theme';
+import { usePrefetchWhenIdle } from '../usePrefetchWhenIdle';
+
+const loadConfirmation = () => import('../confirm/OrderConfirmationPage');
+
+/** The catalogue the page reads when it opens. */
+export const readOptionsAhead = () => readAhead('FailureOption.json');
 
 /** "选择故障": the brand's repair options by failure, one choice per failure, and the running estimate. */
 export function FailureSelectionPage({ navigation, route }: ScreenProps<'FailureSelection'>) {
@@ -26,6 +33,9 @@ export function FailureSelectionPage({ navigation, route }: ScreenProps<'Failure
     catalog.loadForBrand(record.brandId).catch((error: unknown) => debugLog(`failure options: ${String(error)}`));
   }, [catalog, record]);
   const goOn = useGoOn(navigation, catalog, record);
+  usePrefetchWhenIdle(loadConfirmation);
+  // Stable, so that a tap redraws only the cards whose mark changes.
+  const toggle = useCallback((option: FailureOptionRecord) => catalog.toggle(option), [catalog]);
 
   return (
     <View style={styles.page} testID="failure.page">
@@ -38,8 +48,8 @@ export function FailureSelectionPage({ navigation, route }: ScreenProps<'Failure
               <FailureGroup
                 key={group[0]!.failureId}
                 group={group}
-                isChosen={(o) => catalog.isChosen(o)}
-                onToggle={(o) => catalog.toggle(o)}
+                chosen={catalog.chosen.get(group[0]!.failureId)}
+                onToggle={toggle}
                 testID={`failure.group.${g}`}
               />
             ))}
@@ -56,12 +66,13 @@ export function FailureSelectionPage({ navigation, route }: ScreenProps<'Failure
 
 interface FailureGroupProps {
   group: readonly FailureOptionRecord[];
-  isChosen: (option: FailureOptionRecord) => boolean;
+  /** The group's chosen option, if any. */
+  chosen: FailureOptionRecord | undefined;
   onToggle: (option: FailureOptionRecord) => void;
   testID: string;
 }
 
-function FailureGroup({ group, isChosen, onToggle, testID }: FailureGroupProps) {
+const FailureGroup = memo(function FailureGroup({ group, chosen, onToggle, testID }: FailureGroupProps) {
   return (
     <View style={styles.group} testID={testID} accessibilityRole="radiogroup" accessibilityLabel={group[0]!.question}>
       <View style={styles.groupHeader}>
@@ -72,15 +83,15 @@ function FailureGroup({ group, isChosen, onToggle, testID }: FailureGroupProps) 
         <View key={option.id} style={i > 0 ? styles.cardGap : undefined}>
           <OptionCard
             option={option}
-            chosen={isChosen(option)}
-            onPress={() => onToggle(option)}
+            chosen={option === chosen}
+            onToggle={onToggle}
             testID={`failure.option.${option.id}`}
           />
         </View>
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },

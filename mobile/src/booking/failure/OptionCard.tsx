@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { BackgroundImage } from '../../app/elements/BackgroundImage';
 import { images } from '../../app/elements/images';
@@ -9,16 +10,16 @@ import { colors } from '../../app/theme';
 export interface OptionCardProps {
   option: FailureOptionRecord;
   chosen: boolean;
-  onPress: () => void;
+  onToggle: (option: FailureOptionRecord) => void;
   testID: string;
 }
 
 /** One repair option: its title and explanation, its price, and the corner mark when chosen. */
-export function OptionCard({ option, chosen, onPress, testID }: OptionCardProps) {
+export const OptionCard = memo(function OptionCard({ option, chosen, onToggle, testID }: OptionCardProps) {
   const price = optionPriceText(option.price);
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onToggle(option)}
       accessibilityRole="checkbox"
       aria-checked={chosen}
       accessibilityLabel={`${option.option}，${price}`}
@@ -40,7 +41,7 @@ export function OptionCard({ option, chosen, onPress, testID }: OptionCardProps)
       </BackgroundImage>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // 59 high for a one-line explanation; a longer one is shown whole and the card grows with it.

@@ -6,6 +6,7 @@ import { s } from '../../app/elements/screenScale';
 import { StyledText } from '../../app/elements/StyledText';
 import { openPage } from '../../app/navigation/openPage';
 import type { Nav } from '../../app/navigation/routes';
+import { usePrefetchWhenIdle } from '../usePrefetchWhenIdle';
 import { MAIL_IN_STEPS, ON_SITE_STEPS, PROMISE_IMAGES, type StepItem } from './StepItem';
 import { colors } from '../../app/theme';
 
@@ -14,6 +15,9 @@ export interface HomePageProps {
   onSiteSteps?: readonly StepItem[];
   mailInSteps?: readonly StepItem[];
 }
+
+// "去下单" is what most users tap here.
+const loadDeviceSelection = () => import('../device/DeviceSelectionPage').then((m) => m.readDevicesAhead());
 
 const PHONE_TYPE = 0;
 const TABLET_TYPE = 2;
@@ -24,6 +28,7 @@ export function HomePage({ navigation, onSiteSteps = ON_SITE_STEPS, mailInSteps 
   const { width: windowWidth } = useWindowDimensions();
   const width = s(375) || windowWidth;
   const openFaq = () => openPage(navigation, 'Faq');
+  usePrefetchWhenIdle(loadDeviceSelection);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="home.page">
       <BackgroundImage name="gradient_home_top_bng" style={[styles.head, { paddingTop: insets.top + 12 }]}>

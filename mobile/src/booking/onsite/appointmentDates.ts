@@ -1,4 +1,5 @@
 // The calendar of the appointment date sheet: no day before today, up to the end of next year.
+import { getDaysInMonth } from 'date-fns/getDaysInMonth';
 
 export interface CalendarDay {
   year: number;
@@ -12,7 +13,7 @@ export function dayOf(d: Date): CalendarDay {
 }
 
 export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
+  return getDaysInMonth(new Date(year, month - 1));
 }
 
 function range(from: number, to: number): number[] {

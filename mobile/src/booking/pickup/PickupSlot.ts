@@ -1,5 +1,4 @@
-export const HOUR_MS = 3_600_000;
-export const DAY_MS = 86_400_000;
+import { setHours } from 'date-fns/setHours';
 
 /** The first and the last hour a courier starts a pickup (the last slot ends at 18:00). */
 export const FIRST_PICKUP_HOUR = 9;
@@ -18,8 +17,10 @@ export class PickupSlot {
     readonly label: string,
   ) {}
 
-  static of(dayStart: number, hour: number, dayIndex: number): PickupSlot {
-    return new PickupSlot(dayIndex, dayIndex * 100 + hour, dayStart + hour * HOUR_MS, `${hour}:00-${hour + 1}:00`);
+  /** The slot at `hour` on the calendar day of `dayStart`: that hour of the local clock, also on a day of a clock change. */
+  static of(dayStart: Date, hour: number, dayIndex: number): PickupSlot {
+    const startTime = setHours(dayStart, hour).getTime();
+    return new PickupSlot(dayIndex, dayIndex * 100 + hour, startTime, `${hour}:00-${hour + 1}:00`);
   }
 }
 
@@ -27,7 +28,7 @@ export class PickupSlot {
  * The slots of one day starting at `dayStart` (local midnight), offered after hour `fromHour`:
  * every slot before 9:00, only the hours after the current one during the day, none from 17:00.
  */
-export function slotsOfDay(dayStart: number, fromHour: number, dayIndex: number): PickupSlot[] {
+export function slotsOfDay(dayStart: Date, fromHour: number, dayIndex: number): PickupSlot[] {
   if (fromHour >= LAST_PICKUP_HOUR) return [];
   const first = fromHour < FIRST_PICKUP_HOUR ? FIRST_PICKUP_HOUR : fromHour + 1;
   const slots: PickupSlot[] = [];

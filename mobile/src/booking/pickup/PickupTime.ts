@@ -1,4 +1,5 @@
-import { DAY_MS, type PickupSlot } from './PickupSlot';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import type { PickupSlot } from './PickupSlot';
 
 const DAY_WORDS = ['今天', '明天', '后天'] as const;
 
@@ -16,15 +17,13 @@ export function monthDay(date: Date): string {
   return `${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-const localMidnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
-
 /**
  * The pickup time of a slot. Its date is the slot's own start date, and its day word counts the
  * days from `now` to that date, so a slot kept across midnight is described by the day it is on.
  */
 export function pickupTimeOf(slot: PickupSlot, now: Date): PickupTime {
   const date = new Date(slot.startTime);
-  const days = Math.round((localMidnight(date) - localMidnight(now)) / DAY_MS);
+  const days = differenceInCalendarDays(date, now);
   const word = DAY_WORDS[days] ?? '';
   return { startTime: slot.startTime, description: `${word}(${monthDay(date)}) ${slot.label}` };
 }

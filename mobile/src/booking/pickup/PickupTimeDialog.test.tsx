@@ -73,8 +73,8 @@ describe('PickupTimeDialog', () => {
     await press('pickup.confirm');
     expect(routes()).toEqual(['Opener']);
     const choice = answers[0]!;
-    expect(choice.model.selectedSlot?.label).toBe('9:00-10:00');
-    expect(choice.time.startTime).toBe(choice.model.selectedSlot?.startTime);
+    expect(choice.model.state.selectedSlot?.label).toBe('9:00-10:00');
+    expect(choice.time.startTime).toBe(choice.model.state.selectedSlot?.startTime);
     expect(choice.time.description).toMatch(/^(明天|后天)\(\d\d-\d\d\) 9:00-10:00$/);
 
     await open();
@@ -83,6 +83,6 @@ describe('PickupTimeDialog', () => {
     expect(again.props.accessibilityState).toEqual({ checked: true });
     await press('pickup.close');
     expect(answers[1]).toBeUndefined();
-    expect(kept?.selectedSlot?.label).toBe('9:00-10:00');
+    expect(kept?.state.selectedSlot?.label).toBe('9:00-10:00');
   });
 });

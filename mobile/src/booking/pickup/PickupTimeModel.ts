@@ -1,13 +1,19 @@
 import { StateHolder } from '../../app/state/StateHolder';
-import { DAY_MS, LAST_PICKUP_HOUR, slotsOfDay, type PickupSlot } from './PickupSlot';
+import { addDays } from 'date-fns/addDays';
+import { startOfDay } from 'date-fns/startOfDay';
+import { LAST_PICKUP_HOUR, slotsOfDay, type PickupSlot } from './PickupSlot';
 import { pickupTimeOf, type PickupTime } from './PickupTime';
 
-export type PickupTimeKind = 'initial' | 'generated' | 'slotSelected';
-
 export interface PickupTimeState {
-  readonly kind: PickupTimeKind;
-  readonly version: number;
+  /** The tabs: "今天" and "明天", or from 17:00 on "明天" and "后天". */
+  readonly dayLabels: readonly [string, string];
+  readonly todayOffered: boolean;
+  /** The slots of the two offered days; empty until the first `generate`. */
+  readonly days: readonly (readonly PickupSlot[])[];
+  readonly selectedSlot: PickupSlot | undefined;
 }
+
+const INITIAL: PickupTimeState = { dayLabels: ['今天', '明天'], todayOffered: true, days: [], selectedSlot: undefined };
 
 /**
  * The two offered days with their hour slots and the slot last tapped. The order confirmation
@@ -15,18 +21,13 @@ export interface PickupTimeState {
  * nothing that needs releasing and is never disposed.
  */
 export class PickupTimeModel extends StateHolder<PickupTimeState> {
-  dayLabels: [string, string] = ['今天', '明天'];
-  todayOffered = true;
-  days: PickupSlot[][] = [];
-  selectedSlot: PickupSlot | undefined;
-
   constructor() {
-    super({ kind: 'initial', version: 0 });
+    super(INITIAL);
   }
 
   /** The day tab a reopened sheet starts on: the one holding the kept selection, else the first. */
   initialTab(): number {
-    const tab = this.days.findIndex((day) => day.some((slot) => this.isSelected(slot)));
+    const tab = this.state.days.findIndex((day) => day.some((slot) => this.isSelected(slot)));
     return tab < 0 ? 0 : tab;
   }
 
@@ -37,35 +38,36 @@ export class PickupTimeModel extends StateHolder<PickupTimeState> {
    */
   generate(now: Date = new Date()): void {
     const hour = now.getHours();
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-    this.todayOffered = hour < LAST_PICKUP_HOUR;
-    this.dayLabels = this.todayOffered ? ['今天', '明天'] : ['明天', '后天'];
-    this.days = this.todayOffered
-      ? [slotsOfDay(midnight, hour, 0), slotsOfDay(midnight + DAY_MS, 0, 1)]
-      : [slotsOfDay(midnight + DAY_MS, 0, 1), slotsOfDay(midnight + 2 * DAY_MS, 0, 2)];
-    const kept = this.selectedSlot;
-    if (kept) {
-      this.selectedSlot =
-        kept.startTime <= now.getTime()
-          ? undefined
-          : (this.days.flat().find((slot) => slot.startTime === kept.startTime) ?? kept);
-    }
-    this.emit({ kind: 'generated', version: this.state.version + 1 });
+    // Calendar days, not multiples of 24 hours: a day with a clock change is 23 or 25 hours long.
+    const today = startOfDay(now);
+    const todayOffered = hour < LAST_PICKUP_HOUR;
+    const days = todayOffered
+      ? [slotsOfDay(today, hour, 0), slotsOfDay(addDays(today, 1), 0, 1)]
+      : [slotsOfDay(addDays(today, 1), 0, 1), slotsOfDay(addDays(today, 2), 0, 2)];
+    const kept = this.state.selectedSlot;
+    const selectedSlot =
+      kept === undefined || kept.startTime <= now.getTime()
+        ? undefined
+        : (days.flat().find((slot) => slot.startTime === kept.startTime) ?? kept);
+    this.emit({ dayLabels: todayOffered ? ['今天', '明天'] : ['明天', '后天'], todayOffered, days, selectedSlot });
   }
 
   select(slot: PickupSlot): void {
-    this.selectedSlot = slot;
-    this.emit({ kind: 'slotSelected', version: this.state.version + 1 });
+    this.emit({ ...this.state, selectedSlot: slot });
   }
 
-  // By start time: slot ids repeat from one day to the next.
   isSelected(slot: PickupSlot): boolean {
-    return this.selectedSlot?.startTime === slot.startTime;
+    return isSameSlot(this.state.selectedSlot, slot);
   }
 
   /** The chosen pickup time, or undefined while no slot is selected or its start has passed. */
   pickupTime(now: Date = new Date()): PickupTime | undefined {
-    const slot = this.selectedSlot;
+    const slot = this.state.selectedSlot;
     return slot && slot.startTime > now.getTime() ? pickupTimeOf(slot, now) : undefined;
   }
+}
+
+/** By start time: slot ids repeat from one day to the next. */
+export function isSameSlot(selected: PickupSlot | undefined, slot: PickupSlot): boolean {
+  return selected?.startTime === slot.startTime;
 }

@@ -7,9 +7,8 @@ import { s } from '../../app/elements/screenScale';
 import { StyledText } from '../../app/elements/StyledText';
 import { SubmitButton } from '../../app/elements/SubmitButton';
 import { useHolderState } from '../../app/state/useHolder';
-import type { PickupSlot } from './PickupSlot';
 import type { PickupTime } from './PickupTime';
-import { PickupTimeModel } from './PickupTimeModel';
+import { isSameSlot, PickupTimeModel } from './PickupTimeModel';
 import { colors } from '../../app/theme';
 
 const ACCENT = colors.accent;
@@ -46,7 +45,7 @@ export function PickupTimeSheet({ model: given, onConfirm, onClose, now = () => 
     model.generate(now());
     return model.initialTab();
   });
-  useHolderState(model);
+  const { dayLabels, selectedSlot } = useHolderState(model);
 
   const confirm = () => {
     const time = model.pickupTime(now());
@@ -59,7 +58,7 @@ export function PickupTimeSheet({ model: given, onConfirm, onClose, now = () => 
     () =>
       ({ route }: { route: DayRoute }) => {
         const day = DAY_ROUTES.indexOf(route);
-        return <DayPage model={model} slots={model.days[day] ?? []} testID={`pickup.day.${day}`} />;
+        return <DayPage model={model} day={day} testID={`pickup.day.${day}`} />;
       },
     [model],
   );
@@ -80,7 +79,7 @@ export function PickupTimeSheet({ model: given, onConfirm, onClose, now = () => 
         </Pressable>
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
-        {model.dayLabels.map((label, i) => {
+        {dayLabels.map((label, i) => {
           const current = i === tab;
           return (
             <Pressable
@@ -116,7 +115,7 @@ export function PickupTimeSheet({ model: given, onConfirm, onClose, now = () => 
       <BackgroundImage name="bottom_white_bg" fit="stretch" style={styles.bottom}>
         <SubmitButton
           label="确定"
-          enabled={model.selectedSlot !== undefined}
+          enabled={selectedSlot !== undefined}
           onPress={confirm}
           testID="pickup.confirm"
           accessibilityLabel="确定取件时间"
@@ -128,16 +127,17 @@ export function PickupTimeSheet({ model: given, onConfirm, onClose, now = () => 
 
 interface DayPageProps {
   model: PickupTimeModel;
-  slots: PickupSlot[];
+  day: number;
   testID: string;
 }
 
-function DayPage({ model, slots, testID }: DayPageProps) {
-  useHolderState(model);
+function DayPage({ model, day, testID }: DayPageProps) {
+  const { days, selectedSlot } = useHolderState(model);
+  const slots = days[day] ?? [];
   return (
     <ScrollView contentContainerStyle={styles.list} testID={testID}>
       {slots.map((slot) => {
-        const selected = model.isSelected(slot);
+        const selected = isSameSlot(selectedSlot, slot);
         return (
           <Pressable
             key={slot.slotId}

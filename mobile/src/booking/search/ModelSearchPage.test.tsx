@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { ModelRecord } from '../../data/catalog/deviceRecords';
+import { ModelSearchModel } from '../../data/catalog/ModelSearchModel';
 import { serveAssets, serveShippedAssets } from '../../data/catalog/testAssets';
 import { openBookingRoute } from '../../test/bookingTestStack';
 import { hidden, routeNames, topParams } from '../../test/stackHelpers';
@@ -15,9 +16,12 @@ const MODELS = [
 ];
 
 async function openSearch() {
+  const loadAll = jest.spyOn(ModelSearchModel.prototype, 'loadAll');
   await openBookingRoute('ModelSearch', undefined);
-  // Let the page read Model.json before the first keystroke.
-  await act(async () => new Promise((r) => setTimeout(r, 50)));
+  // The page's code is loaded on opening; then let it read Model.json before the first keystroke
+  // (a fixed wait fell short under load).
+  await screen.findByTestId('search.field');
+  await act(() => loadAll.mock.results[0]!.value as Promise<void>);
 }
 
 const type = (text: string) => act(async () => fireEvent.changeText(screen.getByTestId('search.field'), text));

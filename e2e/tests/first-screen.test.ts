@@ -1,0 +1,132 @@
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApp, type PhonePage, type TestApp } from '../support/app';
+import { realErrors } from '../support/steps';
+
+// The first frame comes from the static page, before any script has run; the app then takes
+// the screen over without a change a user could see and without a second copy of the dialog.
+
+const TITLE = '用户须知';
+
+/** Loads the page with its scripts held back: what the browser paints from the HTML alone. */
+async function staticOnly({ page, errors }: PhonePage, url: string): Promise<void> {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto(url);
+  await page.waitForLoadState('load');
+  await page.unroute('**/*.js');
+  // The scripts held back are reported as failed loads: not the app's errors.
+  errors.length = 0;
+}
+
+/** Channel values that differ by more than a rounding step between two screenshots. */
+async function differingValues(a: Buffer, b: Buffer): Promise<number> {
+  const [x, y] = await Promise.all([sharp(a).raw().toBuffer(), sharp(b).raw().toBuffer()]);
+  expect(x.length).toBe(y.length);
+  let n = 0;
+  for (let i = 0; i < x.length; i++) if (Math.abs(x[i]! - y[i]!) > 8) n++;
+  return n;
+}
+
+// Runs in the page before its scripts: at every frame, notes whether the static dialog and the
+// live one (fully opaque) are there, so that a frame with neither (a flash, a fade) or both (a
+// second copy) shows up.
+const FRAME_PROBE = `
+(() => {
+  const frames = [];
+  window.__firstScreenFrames = frames;
+  const look = () => {
+    const layer = document.getElementById('first-screen');
+    const live = document.querySelector('[data-testid="consent.dialog"]');
+    frames.push({
+      static: !!(layer && document.getElementById('first-screen-consent')),
+      live: !!(live && live.querySelector('[data-testid="consent.dialog.first"]') && getComputedStyle(live).opacity === '1'),
+    });
+    if (frames.length < 2000) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();
+`;
+
+describe('the first screen from the static page', () => {
+  let app: TestApp;
+  beforeAll(async () => {
+    app = await startTestApp();
+  });
+  afterAll(async () => app?.close());
+
+  it('paints the consent dialog over the launch image before any script runs', async () => {
+    const phone = await app.newPhone();
+    const { page } = phone;
+    await staticOnly(phone, app.url);
+    await expect.poll(() => page.getByText(TITLE, { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByText('同意', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByRole('img', { name: 'Fixora 专业维修' }).first().isVisible()).toBe(true);
+    // Only the live screens answer to test ids.
+    expect(await page.locator('#first-screen [data-testid]').count()).toBe(0);
+    await phone.screenshot('first-screen-static');
+  });
+
+  it('is taken over by the app in one frame: same pixels, never both, never neither', async () => {
+    const phone = await app.newPhone();
+    const { page } = phone;
+    await staticOnly(phone, app.url);
+    const before = await page.screenshot();
+
+    await page.context().addInitScript(FRAME_PROBE);
+    await page.goto(app.url);
+    await page.getByTestId('consent.dialog.first').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('#first-screen').count()).toBe(0);
+    expect(await page.locator('#root[inert]').count()).toBe(0);
+    expect(await page.getByText(TITLE, { exact: true }).count()).toBe(1);
+    expect(await differingValues(before, await page.screenshot())).toBe(0);
+
+    const frames = await page.evaluate(
+      () => (window as unknown as { __firstScreenFrames: { static: boolean; live: boolean }[] }).__firstScreenFrames,
+    );
+    expect(frames.length).toBeGreaterThan(0);
+    expect(frames.filter((f) => f.static && f.live)).toEqual([]);
+    // From the first frame that shows a dialog on, every frame shows exactly one.
+    const first = frames.findIndex((f) => f.static || f.live);
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(frames.slice(first).filter((f) => !f.static && !f.live)).toEqual([]);
+
+    // The live dialog answers at once.
+    await page.getByTestId('consent.dialog.refuse').click();
+    await page.getByTestId('consent.dialog.second').waitFor();
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('shows a returning user the launch image only, then the home page', async () => {
+    const phone = await app.newPhone();
+    const { page } = phone;
+    await page.context().addInitScript(() => window.localStorage.setItem('local_hold_key', 'true'));
+    await staticOnly(phone, app.url);
+    expect(await page.getByRole('img', { name: 'Fixora 专业维修' }).first().isVisible()).toBe(true);
+    expect(await page.getByText(TITLE, { exact: true }).count()).toBe(0);
+    await phone.screenshot('first-screen-returning');
+
+    await page.goto(app.url);
+    await page.getByTestId('main.frame').waitFor();
+    expect(await page.locator('#first-screen').count()).toBe(0);
+    expect(await page.getByTestId('consent.dialog').count()).toBe(0);
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('paints the first screen from WebP copies of its pictures, which the app shows as well', async () => {
+    const phone = await app.newPhone();
+    const { page } = phone;
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push(new URL(r.url()).pathname);
+    });
+    await page.goto(app.url);
+    await page.getByTestId('consent.dialog.first').waitFor();
+    await page.waitForTimeout(500);
+    const of = (name: string) => pictures.filter((p) => p.startsWith(`/assets/images/${name}.`));
+    for (const name of ['launch_bng', 'head_protocol_bng', 'light_button_bng', 'deep_button_bng']) {
+      // One file each, for the screen's density (the phone is 2x), shared by the page and the app.
+      expect(new Set(of(name)), name).toEqual(new Set([expect.stringMatching(/@2x\.webp$/)]));
+    }
+  });
+});

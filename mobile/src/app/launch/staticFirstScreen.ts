@@ -1,0 +1,9 @@
+// A device draws its first frame itself: there is no static page to take over.
+
+/** Whether a static copy of the consent dialog is on screen. */
+export function staticConsentShown(): boolean {
+  return false;
+}
+
+/** Removes the static first screen, once the app draws the same frame itself. */
+export function releaseStaticFirstScreen(): void {}

@@ -1,0 +1,26 @@
+// The web export writes the first frame into index.html (tools/lib/firstScreen.mjs): a layer
+// over the app, with the launch image and, for a new user, the consent dialog. The page removes
+// the dialog from it before its first paint when consent was given. The app hides its own tree
+// from the pointer and from screen readers (inert) until it takes the screen over, so that
+// nothing is ever there twice.
+
+/** The layer's id; the consent dialog inside it carries FIRST_SCREEN_CONSENT_ID. */
+export const FIRST_SCREEN_ID = 'first-screen';
+export const FIRST_SCREEN_CONSENT_ID = 'first-screen-consent';
+
+const find = (id: string) => (typeof document === 'undefined' ? null : document.getElementById(id));
+
+/** Whether the static copy of the consent dialog is on screen. */
+export function staticConsentShown(): boolean {
+  return find(FIRST_SCREEN_CONSENT_ID) !== null;
+}
+
+/**
+ * Removes the static first screen. Called in the frame in which the app shows the same picture
+ * (the launch image once loaded, or the consent dialog), so that neither a flash nor a second
+ * copy is ever seen.
+ */
+export function releaseStaticFirstScreen(): void {
+  find(FIRST_SCREEN_ID)?.remove();
+  find('root')?.removeAttribute('inert');
+}

@@ -1,0 +1,101 @@
+import { readFileSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { sendPlainStatus } from '../http/fallbacks';
+import { consoleRouter, sendPage, type ConsoleDeps } from './consoleRouter';
+import { html } from './html';
+import { accountRoutes } from './pages/accountPages';
+import { auditRoutes } from './pages/auditPage';
+import { configRoutes } from './pages/configPages';
+import { feedbackRoutes } from './pages/feedbackPages';
+import { figuresRoutes } from './pages/figuresPage';
+import { operatorRoutes } from './pages/operatorPages';
+import { switchRoutes } from './pages/switchPages';
+import { signInRoutes, signOut } from './signIn';
+import { barePage, BASE, link } from './ui';
+
+/** No inline script or style anywhere: the console's own two files, and nothing may frame it. */
+const CSP = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+  "base-uri 'none'",
+].join('; ');
+
+const FORM_LIMIT = 64 * 1024;
+
+const ASSETS: Record<string, { type: string; body: Buffer }> = {
+  'console.css': {
+    type: 'text/css; charset=utf-8',
+    body: readFileSync(new URL('./assets/console.css', import.meta.url)),
+  },
+  'console.js': {
+    type: 'text/javascript; charset=utf-8',
+    body: readFileSync(new URL('./assets/console.js', import.meta.url)),
+  },
+};
+
+/** The operator console under /console/: server-rendered pages, one style sheet, one small script. */
+export async function consolePlugin(app: FastifyInstance, { deps }: { deps: ConsoleDeps }): Promise<void> {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: FORM_LIMIT },
+    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply
+      .header('content-security-policy', CSP)
+      .header('x-content-type-options', 'nosniff')
+      .header('x-frame-options', 'DENY')
+      .header('referrer-policy', 'no-referrer')
+      .header('cache-control', 'no-store');
+    done();
+  });
+  app.setNotFoundHandler((req, reply) =>
+    // A missing style sheet or script is a static file like any other: a plain 404.
+    req.url.startsWith(`${BASE}/assets/`)
+      ? sendPlainStatus(reply, 404)
+      : sendPage(reply, barePage('页面不存在', html`<p>${link(`${BASE}/`, '返回后台首页', 'console.home')}</p>`), 404),
+  );
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode !== undefined && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) deps.errors.report(req.log, err, req.url.split('?')[0] ?? '');
+    const text = status === 413 ? '提交的内容过长。' : status === 500 ? '服务出错，请稍后重试。' : '请求无法处理。';
+    return sendPage(
+      reply,
+      barePage(
+        '出错了',
+        html`<p role="alert">${text}</p>
+          <p>${link(`${BASE}/`, '返回后台首页', 'console.home')}</p>`,
+      ),
+      status,
+    );
+  });
+
+  for (const [name, asset] of Object.entries(ASSETS)) {
+    app.get(`/assets/${name}`, async (_req, reply) =>
+      reply.type(asset.type).header('cache-control', 'no-cache').send(asset.body),
+    );
+  }
+
+  signInRoutes(app, deps);
+  const r = consoleRouter(app, deps);
+  r.get('/', 'agent', async (c) => {
+    c.reply.redirect(`${BASE}/feedback`, 303);
+    return undefined;
+  });
+  r.post('/logout', 'agent', async (c) => {
+    await c.audit('退出登录', '');
+    await signOut(c.req, c.reply, deps);
+    return undefined;
+  });
+  feedbackRoutes(r);
+  accountRoutes(r);
+  figuresRoutes(r);
+  configRoutes(r);
+  switchRoutes(r);
+  operatorRoutes(r);
+  auditRoutes(r);
+}

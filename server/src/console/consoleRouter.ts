@@ -1,0 +1,177 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ErrorLog } from '../http/errorLog';
+import type { CipherSet } from '../http/nodeCipherSet';
+import type { ServerSettings } from '../settings/settings';
+import type { Repository } from '../storage/repository';
+import type { ConsoleStore, Operator, Role } from './consoleStore';
+import type { FigureRecorder } from './figureRecorder';
+import { html, type SafeHtml } from './html';
+import type { StartupConfig } from './startupConfig';
+import { barePage, BASE, link, page } from './ui';
+
+export interface ConsoleDeps {
+  store: ConsoleStore;
+  repo: Repository;
+  settings: ServerSettings;
+  cipher: CipherSet;
+  config: StartupConfig;
+  figures: FigureRecorder;
+  clock: () => number;
+  /** The server's one log of internal errors: a stack once per burst, each line with its request id. */
+  errors: ErrorLog;
+}
+
+export const SESSION_COOKIE = 'fixora_console';
+/** The sign-in form's CSRF value, before there is a session to hold one. */
+export const PRE_SESSION_COOKIE = 'fixora_console_pre';
+
+export const newSecret = () => randomBytes(32).toString('base64url');
+export const hashSecret = (s: string) => createHash('sha256').update(s).digest('hex');
+
+export function sameSecret(a: string | undefined, b: string | undefined): boolean {
+  if (!a || !b) return false;
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export function cookieOf(req: FastifyRequest, name: string): string | undefined {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return decodeURIComponent(part.slice(eq + 1).trim());
+  }
+  return undefined;
+}
+
+/**
+ * HttpOnly, SameSite=Strict, limited to the console's paths; Secure when the request came over
+ * HTTPS: to this server itself (TLS settings), or to a trusted proxy in front that says so.
+ */
+export function setCookie(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  name: string,
+  value: string,
+  maxAge?: number,
+): void {
+  const parts = [`${name}=${encodeURIComponent(value)}`, `Path=${BASE}`, 'HttpOnly', 'SameSite=Strict'];
+  const tls = (req.socket as { encrypted?: boolean } | undefined)?.encrypted === true;
+  if (tls || req.protocol === 'https') parts.push('Secure');
+  if (maxAge !== undefined) parts.push(`Max-Age=${maxAge}`);
+  const prev = reply.getHeader('set-cookie');
+  const list = Array.isArray(prev) ? prev : typeof prev === 'string' ? [prev] : [];
+  reply.header('set-cookie', [...list, parts.join('; ')]);
+}
+
+export interface Ctx {
+  req: FastifyRequest;
+  reply: FastifyReply;
+  operator: Operator;
+  csrf: string;
+  /** The posted form, or the query of a GET. */
+  form: Record<string, string>;
+  now: number;
+  deps: ConsoleDeps;
+  /** Writes an audit entry for this operator and client address. */
+  audit(action: string, detail: string): Promise<void>;
+  /** A page with the console's frame. */
+  page(title: string, current: string, body: SafeHtml | SafeHtml[]): SafeHtml;
+}
+
+/** What a handler answers: a page, or nothing when it has answered itself (a redirect, a download). */
+export type Handler = (c: Ctx) => Promise<SafeHtml | undefined>;
+
+export interface ConsoleRouter {
+  get(path: string, role: Role, handler: Handler): void;
+  post(path: string, role: Role, handler: Handler): void;
+  deps: ConsoleDeps;
+}
+
+/** Sends the page with `status`, or with the status the handler has set (200 when none). */
+export function sendPage(reply: FastifyReply, body: SafeHtml, status?: number): FastifyReply {
+  if (status !== undefined) reply.code(status);
+  return reply.type('text/html; charset=utf-8').send(body.value);
+}
+
+/** The router every console page is registered through: sessions, roles and CSRF checked before any handler runs. */
+export function consoleRouter(app: FastifyInstance, deps: ConsoleDeps): ConsoleRouter {
+  const { store, settings, clock } = deps;
+  const idleMs = settings.console.idleMinutes * 60_000;
+
+  const context = async (req: FastifyRequest, reply: FastifyReply): Promise<Ctx | undefined> => {
+    const token = cookieOf(req, SESSION_COOKIE);
+    const now = clock();
+    const session = token ? await store.touchSession(hashSecret(token), now, idleMs) : undefined;
+    if (!session) {
+      if (req.method === 'GET') {
+        reply.redirect(`${BASE}/login`, 303);
+      } else {
+        sendPage(
+          reply,
+          barePage(
+            '登录已失效',
+            html`<p>登录已失效，请重新登录。</p>
+              <p>${link(`${BASE}/login`, '前往登录', 'console.relogin')}</p>`,
+          ),
+          401,
+        );
+      }
+      return undefined;
+    }
+    const form =
+      req.method === 'POST'
+        ? ((req.body as Record<string, string> | undefined) ?? {})
+        : (req.query as Record<string, string>);
+    const c: Ctx = {
+      req,
+      reply,
+      operator: session.operator,
+      csrf: session.csrf,
+      form,
+      now,
+      deps,
+      audit: (action, detail) =>
+        store.audit({ at: clock(), operator: session.operator.name, action, detail, address: req.ip }),
+      page: (title, current, body) => page({ title, operator: session.operator, csrf: session.csrf, current, body }),
+    };
+    return c;
+  };
+
+  const refuse = async (c: Ctx, status: number, title: string, text: string, action: string) => {
+    await c.audit(action, `${c.req.method} ${c.req.url.split('?')[0]}`);
+    sendPage(
+      c.reply,
+      c.page(title, '', html`<p class="notice error" role="alert" data-testid="console.refused">${text}</p>`),
+      status,
+    );
+  };
+
+  const route = (method: 'GET' | 'POST', path: string, role: Role, handler: Handler) => {
+    app.route({
+      method,
+      url: path,
+      handler: async (req, reply) => {
+        const c = await context(req, reply);
+        if (!c) return reply;
+        if (method === 'POST' && !sameSecret(c.form._csrf, c.csrf)) {
+          await refuse(c, 403, '请求已失效', '表单已失效或来源不明，请刷新页面后重试。', '拒绝：CSRF 校验失败');
+          return reply;
+        }
+        if (role === 'admin' && c.operator.role !== 'admin') {
+          await refuse(c, 403, '无权访问', '此页面仅限管理员使用。', '拒绝：无权访问');
+          return reply;
+        }
+        const body = await handler(c);
+        if (body) sendPage(reply, body);
+        return reply;
+      },
+    });
+  };
+
+  return {
+    deps,
+    get: (path, role, handler) => route('GET', path, role, handler),
+    post: (path, role, handler) => route('POST', path, role, handler),
+  };
+}
