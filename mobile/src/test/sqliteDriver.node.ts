@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { SqlConnection, SqlDriver, SqlValue } from '../platform/sqlTypes';
+import type { SqlConnection, SqlDriver, SqlValue } from '@/platform/sqlTypes';
 
 // The real SQLite engine under Node. Each test file gets its own folder of database files;
 // `freshDatabaseFolder()` starts over with empty ones.

@@ -1,9 +1,9 @@
 import type { PathConfigMap } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { HomeWrapper } from '../HomeWrapper';
-import { LoadingOverlayDialog } from '../elements/LoadingOverlayDialog';
-import { ConsentDialog } from '../launch/ConsentDialog';
-import { MainFrame } from '../main/MainFrame';
+import { HomeWrapper } from '@/app/HomeWrapper';
+import { LoadingOverlayDialog } from '@/app/elements/LoadingOverlayDialog';
+import { ConsentDialog } from '@/app/launch/ConsentDialog';
+import { MainFrame } from '@/app/main/MainFrame';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 
 /** A page covers the screen and slides in; a dialog is drawn over the page that opened it. */
@@ -36,135 +36,135 @@ export const ROUTES: RouteTable = {
   DeviceSelection: {
     presentation: 'page',
     path: 'devices',
-    load: () => import('../../booking/device/DeviceSelectionPage').then((m) => m.DeviceSelectionPage),
+    load: () => import('@/booking/device/DeviceSelectionPage').then((m) => m.DeviceSelectionPage),
   },
-  Mine: { presentation: 'page', path: 'mine', load: () => import('../../mine/MinePage').then((m) => m.MinePage) },
+  Mine: { presentation: 'page', path: 'mine', load: () => import('@/mine/MinePage').then((m) => m.MinePage) },
   OrderList: {
     presentation: 'page',
     path: 'orders',
-    load: () => import('../../orders/OrderListPage').then((m) => m.OrderListPage),
+    load: () => import('@/orders/OrderListPage').then((m) => m.OrderListPage),
   },
   ConsentDialog: { presentation: 'dialog', path: 'consent', screen: ConsentDialog },
   Document: {
     presentation: 'page',
     path: 'document/:kind',
-    load: () => import('../launch/DocumentPage').then((m) => m.DocumentPage),
+    load: () => import('@/app/launch/DocumentPage').then((m) => m.DocumentPage),
   },
   Login: {
     presentation: 'page',
     path: 'login',
-    load: () => import('../../account/LoginPage').then((m) => m.LoginPage),
+    load: () => import('@/account/LoginPage').then((m) => m.LoginPage),
   },
   ContactPanel: {
     presentation: 'dialog',
     path: 'contact',
-    load: () => import('../../mine/contact/ContactPanel').then((m) => m.ContactPanel),
+    load: () => import('@/mine/contact/ContactPanel').then((m) => m.ContactPanel),
   },
-  Faq: { presentation: 'page', path: 'faq', load: () => import('../../mine/faq/FaqPage').then((m) => m.FaqPage) },
+  Faq: { presentation: 'page', path: 'faq', load: () => import('@/mine/faq/FaqPage').then((m) => m.FaqPage) },
   FaqAnswer: {
     presentation: 'page',
     // The address names the question; the entry itself travels in the navigation state.
     path: { path: 'faq/answer', stringify: { entry: (entry: { id: number }) => String(entry.id) } },
-    load: () => import('../../mine/faq/FaqAnswerPage').then((m) => m.FaqAnswerPage),
+    load: () => import('@/mine/faq/FaqAnswerPage').then((m) => m.FaqAnswerPage),
   },
   Feedback: {
     presentation: 'page',
     path: 'feedback',
-    load: () => import('../../mine/feedback/FeedbackPage').then((m) => m.FeedbackPage),
+    load: () => import('@/mine/feedback/FeedbackPage').then((m) => m.FeedbackPage),
   },
   DoorRepair: {
     presentation: 'page',
     path: 'door-repair',
-    load: () => import('../../booking/onsite/DoorRepairPage').then((m) => m.DoorRepairPage),
+    load: () => import('@/booking/onsite/DoorRepairPage').then((m) => m.DoorRepairPage),
   },
   ModelSearch: {
     presentation: 'page',
     path: 'search',
-    load: () => import('../../booking/search/ModelSearchPage').then((m) => m.ModelSearchPage),
+    load: () => import('@/booking/search/ModelSearchPage').then((m) => m.ModelSearchPage),
   },
   ColourSelection: {
     presentation: 'dialog',
     path: 'colour',
-    load: () => import('../../booking/colour/ColourSelectionDialog').then((m) => m.ColourSelectionDialog),
+    load: () => import('@/booking/colour/ColourSelectionDialog').then((m) => m.ColourSelectionDialog),
   },
   FailureSelection: {
     presentation: 'page',
     path: 'failures',
-    load: () => import('../../booking/failure/FailureSelectionPage').then((m) => m.FailureSelectionPage),
+    load: () => import('@/booking/failure/FailureSelectionPage').then((m) => m.FailureSelectionPage),
   },
   OrderConfirmation: {
     presentation: 'page',
     path: 'confirm',
-    load: () => import('../../booking/confirm/OrderConfirmationPage').then((m) => m.OrderConfirmationPage),
+    load: () => import('@/booking/confirm/OrderConfirmationPage').then((m) => m.OrderConfirmationPage),
   },
   PickupTimeSheet: {
     presentation: 'dialog',
     path: 'confirm/pickup-time',
-    load: () => import('../../booking/pickup/PickupTimeDialog').then((m) => m.PickupTimeDialog),
+    load: () => import('@/booking/pickup/PickupTimeDialog').then((m) => m.PickupTimeDialog),
   },
   OrderSuccess: {
     presentation: 'dialog',
     path: 'confirm/done',
-    load: () => import('../../booking/confirm/OrderSuccessDialog').then((m) => m.OrderSuccessDialog),
+    load: () => import('@/booking/confirm/OrderSuccessDialog').then((m) => m.OrderSuccessDialog),
   },
   AddressList: {
     presentation: 'page',
     path: 'addresses',
-    load: () => import('../../address/AddressListPage').then((m) => m.AddressListPage),
+    load: () => import('@/address/AddressListPage').then((m) => m.AddressListPage),
   },
   AddressEditor: {
     presentation: 'page',
     path: 'addresses/edit',
-    load: () => import('../../address/AddressEditorPage').then((m) => m.AddressEditorPage),
+    load: () => import('@/address/AddressEditorPage').then((m) => m.AddressEditorPage),
   },
   AddressRegion: {
     presentation: 'dialog',
     path: 'addresses/region',
-    load: () => import('../../address/AddressRegionDialog').then((m) => m.AddressRegionDialog),
+    load: () => import('@/address/AddressRegionDialog').then((m) => m.AddressRegionDialog),
   },
   OrderDetail: {
     presentation: 'page',
     path: 'orders/detail',
-    load: () => import('../../orders/OrderDetailPage').then((m) => m.OrderDetailPage),
+    load: () => import('@/orders/OrderDetailPage').then((m) => m.OrderDetailPage),
   },
   CancelOrderConfirm: {
     presentation: 'dialog',
     path: 'orders/cancel',
-    load: () => import('../../orders/CancelOrderDialog').then((m) => m.CancelOrderDialog),
+    load: () => import('@/orders/CancelOrderDialog').then((m) => m.CancelOrderDialog),
   },
   DoorRegion: {
     presentation: 'dialog',
     path: 'door-repair/region',
-    load: () => import('../../booking/onsite/DoorRegionDialog').then((m) => m.DoorRegionDialog),
+    load: () => import('@/booking/onsite/DoorRegionDialog').then((m) => m.DoorRegionDialog),
   },
   DoorDevicePicker: {
     presentation: 'dialog',
     path: 'door-repair/device',
-    load: () => import('../../booking/onsite/DoorDevicePickerDialog').then((m) => m.DoorDevicePickerDialog),
+    load: () => import('@/booking/onsite/DoorDevicePickerDialog').then((m) => m.DoorDevicePickerDialog),
   },
   DoorDatePicker: {
     presentation: 'dialog',
     path: 'door-repair/date',
-    load: () => import('../../booking/onsite/DoorDateDialog').then((m) => m.DoorDateDialog),
+    load: () => import('@/booking/onsite/DoorDateDialog').then((m) => m.DoorDateDialog),
   },
   DoorSubmitted: {
     presentation: 'dialog',
     path: 'door-repair/done',
-    load: () => import('../../booking/onsite/DoorSubmittedDialog').then((m) => m.DoorSubmittedDialog),
+    load: () => import('@/booking/onsite/DoorSubmittedDialog').then((m) => m.DoorSubmittedDialog),
   },
   SettingsMenu: {
     presentation: 'dialog',
     path: 'mine/settings',
-    load: () => import('../../mine/settings/SettingsMenu').then((m) => m.SettingsMenu),
+    load: () => import('@/mine/settings/SettingsMenu').then((m) => m.SettingsMenu),
   },
   LogoutConfirm: {
     presentation: 'dialog',
     path: 'mine/logout',
-    load: () => import('../../mine/MineConfirmDialog').then((m) => m.LogoutDialog),
+    load: () => import('@/mine/MineConfirmDialog').then((m) => m.LogoutDialog),
   },
   DeleteAccountConfirm: {
     presentation: 'dialog',
     path: 'mine/delete-account',
-    load: () => import('../../mine/MineConfirmDialog').then((m) => m.DeleteAccountDialog),
+    load: () => import('@/mine/MineConfirmDialog').then((m) => m.DeleteAccountDialog),
   },
 };

@@ -1,14 +1,14 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { FaqEntry } from '../../mine/faq/FaqEntry';
-import type { WebType } from '../launch/WebType';
+import type { FaqEntry } from '@/mine/faq/FaqEntry';
+import type { WebType } from '@/app/launch/WebType';
 import type { Handoff } from './handoff';
-import type { OrderDraft } from '../../booking/orderDraft';
-import type { ModelRecord } from '../../data/catalog/deviceRecords';
-import type { RegionCatalog } from '../../data/catalog/RegionCatalog';
-import type { AddressRecord } from '../../data/db/AddressRecord';
-import type { PickupTimeModel } from '../../booking/pickup/PickupTimeModel';
-import type { BrandModelColourPicker } from '../../data/catalog/BrandModelColourPicker';
-import type { OrderDetailArgs } from '../../orders/orderDetailArgs';
+import type { OrderDraft } from '@/booking/orderDraft';
+import type { ModelRecord } from '@/data/catalog/deviceRecords';
+import type { RegionCatalog } from '@/data/catalog/RegionCatalog';
+import type { AddressRecord } from '@/data/db/AddressRecord';
+import type { PickupTimeModel } from '@/booking/pickup/PickupTimeModel';
+import type { BrandModelColourPicker } from '@/data/catalog/BrandModelColourPicker';
+import type { OrderDetailArgs } from '@/orders/orderDetailArgs';
 
 /**
  * Every page and dialog of the app with its parameters; its screen, presentation and web address
