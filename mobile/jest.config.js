@@ -12,6 +12,8 @@ module.exports = {
   moduleNameMapper: {
     '^(\\.{1,2}/)*(.*/)?platform/sqliteDriver$': '<rootDir>/src/test/sqliteDriver.node.ts',
     '^(\\.{1,2}/)*(.*/)?platform/assetBundle$': '<rootDir>/src/test/assetBundle.node.ts',
+    // `@/x` is mobile/src/x, as in tsconfig.json (Metro reads the alias from there).
+    '^@/(.*)$': '<rootDir>/src/$1',
   },
   testTimeout: 30000,
 };

@@ -10,7 +10,17 @@ import { ROOT } from './install.mjs';
 import { run } from './run.mjs';
 
 const MOBILE = path.join(ROOT, 'mobile');
-const INPUTS = ['src', 'asset', 'images', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
+// tsconfig.json: Metro resolves the `@/` imports through its `paths`.
+const INPUTS = [
+  'src',
+  'asset',
+  'images',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'package.json',
+  'tsconfig.json',
+];
 const COMPRESSIBLE = /\.(js|css|html|json|jsontext|svg|wasm|map|txt|ico)$/;
 
 function listFiles(p, out = []) {

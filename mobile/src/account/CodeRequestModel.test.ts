@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { PayloadCipher } from '@fixora/protocol';
-import { onToast } from '../app/elements/toast';
-import { createInterceptorCallbacks } from '../app/interceptorCallbacks';
-import { settings } from '../config/settings';
-import { installRequestInterceptor, setBaseAddress } from '../net/httpClient';
-import { installApiInterceptor } from '../net/RequestInterceptor';
-import { testServerForFile } from '../test/testServer';
+import { onToast } from '@/app/elements/toast';
+import { createInterceptorCallbacks } from '@/app/interceptorCallbacks';
+import { settings } from '@/config/settings';
+import { installRequestInterceptor, setBaseAddress } from '@/net/httpClient';
+import { installApiInterceptor } from '@/net/RequestInterceptor';
+import { testServerForFile } from '@/test/testServer';
 import { codeButtonFace, CodeRequestModel, type CodeRequestState } from './CodeRequestModel';
 import { SessionStateNotifier } from './SessionStateNotifier';
 

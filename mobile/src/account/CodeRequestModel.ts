@@ -1,7 +1,7 @@
-import { toast } from '../app/elements/toast';
-import { checkPhoneInput, WRONG_PHONE } from '../app/forms/phoneInputCheck';
-import { StateHolder } from '../app/state/StateHolder';
-import { ApiClient } from '../net/ApiClient';
+import { toast } from '@/app/elements/toast';
+import { checkPhoneInput, WRONG_PHONE } from '@/app/forms/phoneInputCheck';
+import { StateHolder } from '@/app/state/StateHolder';
+import { ApiClient } from '@/net/ApiClient';
 import type { LoginInfo } from './LoginInfo';
 
 export const CODE_COUNTDOWN_SECONDS = 60;

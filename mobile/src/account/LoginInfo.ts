@@ -1,4 +1,4 @@
-import { isJsonMap, RecordConverter, type JsonMap } from '../data/db/RecordConverter';
+import { isJsonMap, RecordConverter, type JsonMap } from '@/data/db/RecordConverter';
 
 // The records of a login or automatic-login reply: plain objects with optional fields, each
 // with a companion that reads it leniently from decoded JSON and writes it back with the same keys.

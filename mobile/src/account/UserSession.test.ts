@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { httpClient, loginHeaders } from '../net/httpClient';
-import { RecordConverter } from '../data/db/RecordConverter';
+import { httpClient, loginHeaders } from '@/net/httpClient';
+import { RecordConverter } from '@/data/db/RecordConverter';
 import { LoginInfo } from './LoginInfo';
 import { TOKEN_KEY, USER_ID_KEY, UserSession } from './UserSession';
 

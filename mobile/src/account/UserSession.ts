@@ -1,8 +1,8 @@
-import { AddressStore } from '../data/db/AddressStore';
-import type { InitData } from '../net/InitData';
-import { removeLoginHeaders, setLoginHeaders } from '../net/requestDefaults';
-import { keyValueStore } from '../platform/keyValueStore';
-import { secureStore } from '../platform/secureStore';
+import { AddressStore } from '@/data/db/AddressStore';
+import type { InitData } from '@/net/InitData';
+import { removeLoginHeaders, setLoginHeaders } from '@/net/requestDefaults';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { secureStore } from '@/platform/secureStore';
 import type { LoginInfo } from './LoginInfo';
 
 /** The stored login token; a secret, so it lives in the device's secure store. */

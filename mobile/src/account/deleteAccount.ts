@@ -1,9 +1,9 @@
-import { LoadingOverlay } from '../app/elements/LoadingOverlay';
-import { toast } from '../app/elements/toast';
-import type { Nav } from '../app/navigation/routes';
-import { debugLog } from '../config/debugLog';
-import { OrderStore } from '../data/db/OrderStore';
-import { ApiClient } from '../net/ApiClient';
+import { LoadingOverlay } from '@/app/elements/LoadingOverlay';
+import { toast } from '@/app/elements/toast';
+import type { Nav } from '@/app/navigation/routes';
+import { debugLog } from '@/config/debugLog';
+import { OrderStore } from '@/data/db/OrderStore';
+import { ApiClient } from '@/net/ApiClient';
 import type { SessionStateNotifier } from './SessionStateNotifier';
 import { UserSession } from './UserSession';
 

@@ -1,12 +1,12 @@
-import { toast } from '../app/elements/toast';
-import { checkedPhoneText } from '../app/forms/phoneInputCheck';
-import { StateHolder } from '../app/state/StateHolder';
-import { UserSession } from '../account/UserSession';
-import { debugLog } from '../config/debugLog';
-import type { RegionSelection } from '../data/catalog/RegionSelection';
-import { AddressRecord } from '../data/db/AddressRecord';
-import type { AddressStore } from '../data/db/AddressStore';
-import { RegionCatalog } from '../data/catalog/RegionCatalog';
+import { toast } from '@/app/elements/toast';
+import { checkedPhoneText } from '@/app/forms/phoneInputCheck';
+import { StateHolder } from '@/app/state/StateHolder';
+import { UserSession } from '@/account/UserSession';
+import { debugLog } from '@/config/debugLog';
+import type { RegionSelection } from '@/data/catalog/RegionSelection';
+import { AddressRecord } from '@/data/db/AddressRecord';
+import type { AddressStore } from '@/data/db/AddressStore';
+import { RegionCatalog } from '@/data/catalog/RegionCatalog';
 import { regionDisplayText } from './addressText';
 
 export const NAME_MAX = 10;

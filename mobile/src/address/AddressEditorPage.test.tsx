@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { act, screen } from '@testing-library/react-native';
-import { UserSession } from '../account/UserSession';
-import { serveAssets, serveShippedAssets } from '../data/catalog/testAssets';
-import { AddressRecord, ADDRESS_TABLE_LINES } from '../data/db/AddressRecord';
-import { statementOf } from '../data/db/LocalDatabase';
+import { UserSession } from '@/account/UserSession';
+import { serveAssets, serveShippedAssets } from '@/data/catalog/testAssets';
+import { AddressRecord, ADDRESS_TABLE_LINES } from '@/data/db/AddressRecord';
+import { statementOf } from '@/data/db/LocalDatabase';
 import {
   onAddressFile,
   openAddressList,
@@ -11,8 +11,8 @@ import {
   signInWithoutAddresses,
   storedAddresses,
   toasts,
-} from '../test/addressTestStack';
-import { hidden, press, routeNames, type } from '../test/stackHelpers';
+} from '@/test/addressTestStack';
+import { hidden, press, routeNames, type } from '@/test/stackHelpers';
 
 const field = (name: string) => screen.getByTestId(`address.editor.${name}`, hidden).props.value as string;
 const regionText = () => screen.getByTestId('address.editor.region.text', hidden).props.children as string;

@@ -1,10 +1,10 @@
-import { toast } from '../app/elements/toast';
-import { eventBus as appEventBus, type EventBus } from '../app/state/EventBus';
-import { StateHolder } from '../app/state/StateHolder';
-import { UserSession } from '../account/UserSession';
-import { debugLog } from '../config/debugLog';
-import type { AddressRecord } from '../data/db/AddressRecord';
-import type { AddressStore } from '../data/db/AddressStore';
+import { toast } from '@/app/elements/toast';
+import { eventBus as appEventBus, type EventBus } from '@/app/state/EventBus';
+import { StateHolder } from '@/app/state/StateHolder';
+import { UserSession } from '@/account/UserSession';
+import { debugLog } from '@/config/debugLog';
+import type { AddressRecord } from '@/data/db/AddressRecord';
+import type { AddressStore } from '@/data/db/AddressStore';
 import { AddressSelectedEvent } from './AddressSelectedEvent';
 
 export interface AddressListState {

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { act, screen } from '@testing-library/react-native';
-import { eventBus } from '../app/state/EventBus';
-import { UserSession } from '../account/UserSession';
-import { serveAssets, serveShippedAssets } from '../data/catalog/testAssets';
-import { AddressRecord } from '../data/db/AddressRecord';
+import { eventBus } from '@/app/state/EventBus';
+import { UserSession } from '@/account/UserSession';
+import { serveAssets, serveShippedAssets } from '@/data/catalog/testAssets';
+import { AddressRecord } from '@/data/db/AddressRecord';
 import { AddressSelectedEvent } from './AddressSelectedEvent';
 import {
   confirmation,
@@ -12,8 +12,8 @@ import {
   signInWithoutAddresses,
   storedAddresses,
   toasts,
-} from '../test/addressTestStack';
-import { hidden, press, routeNames, type } from '../test/stackHelpers';
+} from '@/test/addressTestStack';
+import { hidden, press, routeNames, type } from '@/test/stackHelpers';
 
 let events: AddressSelectedEvent[];
 let stopListening: () => void;

@@ -1,6 +1,6 @@
-import type { ScreenProps } from '../app/navigation/routes';
-import { useHandedOver } from '../app/navigation/useHandedOver';
-import { RegionPickerDialog } from '../data/catalog/RegionPickerDialog';
+import type { ScreenProps } from '@/app/navigation/routes';
+import { useHandedOver } from '@/app/navigation/useHandedOver';
+import { RegionPickerDialog } from '@/data/catalog/RegionPickerDialog';
 
 /** The address editor's region dialog: its own catalogue, so a reopened picker shows the last choice. */
 export function AddressRegionDialog({ navigation, route }: ScreenProps<'AddressRegion'>) {

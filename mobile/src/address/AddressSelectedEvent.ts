@@ -1,4 +1,4 @@
-import type { AddressRecord } from '../data/db/AddressRecord';
+import type { AddressRecord } from '@/data/db/AddressRecord';
 
 /**
  * The address list's answer to the order confirmation, posted on the app's event bus: the

@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { SessionStateNotifier } from '../account/SessionStateNotifier';
-import { OrdersChangedNotifier } from '../orders/OrdersChangedNotifier';
+import { SessionStateNotifier } from '@/account/SessionStateNotifier';
+import { OrdersChangedNotifier } from '@/orders/OrdersChangedNotifier';
 
 export interface AppHolders {
   session: SessionStateNotifier;

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
-import { UserSession } from '../account/UserSession';
-import { debugLog } from '../config/debugLog';
-import { settings } from '../config/settings';
-import { network } from '../net/network';
+import { UserSession } from '@/account/UserSession';
+import { debugLog } from '@/config/debugLog';
+import { settings } from '@/config/settings';
+import { network } from '@/net/network';
 import { useSessionStateNotifier } from './AppHolders';
 import { useScreenScaling } from './elements/screenScale';
 import { LaunchScreen } from './launch/LaunchScreen';

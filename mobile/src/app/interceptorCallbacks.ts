@@ -1,6 +1,6 @@
-import type { SessionStateNotifier } from '../account/SessionStateNotifier';
-import { UserSession } from '../account/UserSession';
-import type { InterceptorCallbacks } from '../net/httpClient';
+import type { SessionStateNotifier } from '@/account/SessionStateNotifier';
+import { UserSession } from '@/account/UserSession';
+import type { InterceptorCallbacks } from '@/net/httpClient';
 import { LoadingOverlay } from './elements/LoadingOverlay';
 import { toast } from './elements/toast';
 

@@ -1,8 +1,8 @@
-import { UserSession } from '../account/UserSession';
-import { ORDER_COLUMNS, ORDER_DB_FILE, ORDER_TABLE, OrderRecord } from '../data/db/OrderRecord';
-import { OrderStore } from '../data/db/OrderStore';
-import { selectStatement } from '../data/db/tableStatements';
-import { sqliteDriver } from '../platform/sqliteDriver';
+import { UserSession } from '@/account/UserSession';
+import { ORDER_COLUMNS, ORDER_DB_FILE, ORDER_TABLE, OrderRecord } from '@/data/db/OrderRecord';
+import { OrderStore } from '@/data/db/OrderStore';
+import { selectStatement } from '@/data/db/tableStatements';
+import { sqliteDriver } from '@/platform/sqliteDriver';
 
 const SELECT_BY_USER = selectStatement(ORDER_TABLE, ORDER_COLUMNS, 'userId = ?');
 

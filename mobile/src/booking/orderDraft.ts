@@ -1,5 +1,5 @@
-import type { FailureOptionRecord } from '../data/catalog/failureRecords';
-import type { ModelRecord } from '../data/catalog/deviceRecords';
+import type { FailureOptionRecord } from '@/data/catalog/failureRecords';
+import type { ModelRecord } from '@/data/catalog/deviceRecords';
 
 /** What the failure selection hands to the order confirmation. */
 export interface OrderDraft {

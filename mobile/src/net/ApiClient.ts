@@ -1,8 +1,8 @@
 // Imported for their registration with RecordConverter, which reads the replies.
-import '../account/LoginInfo';
+import '@/account/LoginInfo';
 import './InitData';
-import type { LoginInfo } from '../account/LoginInfo';
-import { RecordConverter } from '../data/db/RecordConverter';
+import type { LoginInfo } from '@/account/LoginInfo';
+import { RecordConverter } from '@/data/db/RecordConverter';
 import { COUNTRY_CODE } from './countryCode';
 import type { InitData } from './InitData';
 import { network } from './network';

@@ -1,4 +1,4 @@
-import { RecordConverter } from '../data/db/RecordConverter';
+import { RecordConverter } from '@/data/db/RecordConverter';
 import { InitData } from './InitData';
 
 describe('InitData', () => {

@@ -1,4 +1,4 @@
-import { RecordConverter, type JsonMap } from '../data/db/RecordConverter';
+import { RecordConverter, type JsonMap } from '@/data/db/RecordConverter';
 
 // The start-up configuration returned by `/api/init`. Every member is optional and read
 // leniently; each record writes back a map with the same keys in the same order.

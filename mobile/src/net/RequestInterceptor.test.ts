@@ -2,7 +2,7 @@
 import { COMMON_FIELD_NAMES, PayloadCipher } from '@fixora/protocol';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 import { setDeviceUdid } from './deviceIdentity';
 import {
   baseAddress,

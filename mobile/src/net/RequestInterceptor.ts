@@ -1,6 +1,6 @@
 import { decodeApiResponse, PayloadCipher, STATUS_SUCCESS } from '@fixora/protocol';
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { debugLog } from '../config/debugLog';
+import { debugLog } from '@/config/debugLog';
 import { requestCommonFields } from './deviceIdentity';
 import type { InterceptorCallbacks } from './InterceptorCallbacks';
 import { maskFields, maskJsonText } from './logMasking';

@@ -1,5 +1,5 @@
 import { codeSignature, RAND_STR_ALPHABET, RAND_STR_LENGTH } from '@fixora/protocol';
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 import { COUNTRY_CODE } from './countryCode';
 
 /** 32 characters drawn uniformly from the 15-character alphabet. */

@@ -1,5 +1,5 @@
 import { commonFields, type CommonFields } from '@fixora/protocol/src/commonFields';
-import { isAndroid } from '../platform/platform';
+import { isAndroid } from '@/platform/platform';
 
 let udid = '';
 

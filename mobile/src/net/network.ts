@@ -1,5 +1,5 @@
 import type { CipherSettings } from '@fixora/protocol';
-import { debugLog } from '../config/debugLog';
+import { debugLog } from '@/config/debugLog';
 import { importNetworkStack } from './importNetworkStack';
 import type { InterceptorCallbacks } from './InterceptorCallbacks';
 

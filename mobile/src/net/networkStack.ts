@@ -3,7 +3,7 @@
 // screen does not wait for it.
 import { PayloadCipher, type CipherSettings } from '@fixora/protocol';
 import axios from 'axios';
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 import { httpClient, installRequestInterceptor } from './httpClient';
 import type { InterceptorCallbacks } from './InterceptorCallbacks';
 import { installApiInterceptor } from './RequestInterceptor';

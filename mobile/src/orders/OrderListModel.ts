@@ -1,6 +1,6 @@
-import { StateHolder } from '../app/state/StateHolder';
-import type { OrderRecord } from '../data/db/OrderRecord';
-import type { OrderStore } from '../data/db/OrderStore';
+import { StateHolder } from '@/app/state/StateHolder';
+import type { OrderRecord } from '@/data/db/OrderRecord';
+import type { OrderStore } from '@/data/db/OrderStore';
 
 export type OrderListState = { kind: 'initial' } | { kind: 'loaded'; orders: readonly OrderRecord[] };
 

@@ -1,8 +1,8 @@
-import { toast } from '../app/elements/toast';
-import { debugLog } from '../config/debugLog';
-import type { OrderRecord } from '../data/db/OrderRecord';
-import { OrderStatus } from '../data/db/OrderStatus';
-import type { OrderStore } from '../data/db/OrderStore';
+import { toast } from '@/app/elements/toast';
+import { debugLog } from '@/config/debugLog';
+import type { OrderRecord } from '@/data/db/OrderRecord';
+import { OrderStatus } from '@/data/db/OrderStatus';
+import type { OrderStore } from '@/data/db/OrderStore';
 import type { OrdersChangedNotifier } from './OrdersChangedNotifier';
 
 export const CANCEL_FAILED_TOAST = '取消失败';

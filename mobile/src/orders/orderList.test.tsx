@@ -2,12 +2,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { onToast } from '../app/elements/toast';
-import { navigationRef } from '../app/navigation/navigationRef';
-import { OrderStatus } from '../data/db/OrderStatus';
-import { databaseFolder, freshDatabaseFolder } from '../test/sqliteDriver.node';
-import { openOrderList, storeOrders } from '../test/orderTestStack';
-import { hidden, routeNames, signIn } from '../test/stackHelpers';
+import { onToast } from '@/app/elements/toast';
+import { navigationRef } from '@/app/navigation/navigationRef';
+import { OrderStatus } from '@/data/db/OrderStatus';
+import { databaseFolder, freshDatabaseFolder } from '@/test/sqliteDriver.node';
+import { openOrderList, storeOrders } from '@/test/orderTestStack';
+import { hidden, routeNames, signIn } from '@/test/stackHelpers';
 
 const mailIn = (over: object = {}) => ({
   phoneName: 'iPhone 15',

@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { onToast } from '../app/elements/toast';
-import { OrderRecord } from '../data/db/OrderRecord';
-import { OrderStore } from '../data/db/OrderStore';
-import { databaseFolder, freshDatabaseFolder } from '../test/sqliteDriver.node';
+import { onToast } from '@/app/elements/toast';
+import { OrderRecord } from '@/data/db/OrderRecord';
+import { OrderStore } from '@/data/db/OrderStore';
+import { databaseFolder, freshDatabaseFolder } from '@/test/sqliteDriver.node';
 import { cancelOrder } from './cancelOrder';
 import { OrdersChangedNotifier } from './OrdersChangedNotifier';
 import { pickupText } from './pickupText';
-import { signIn } from '../test/stackHelpers';
+import { signIn } from '@/test/stackHelpers';
 
 describe('the pickup line of a mail-in order', () => {
   // Noon on 15 November 2030, local time; the pickup hour is 09:00 local on the given day.

@@ -1,5 +1,5 @@
 import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import type { OrderRecord } from '../data/db/OrderRecord';
+import type { OrderRecord } from '@/data/db/OrderRecord';
 
 // The relative-day words a mail-in pickup text starts with, and the day each one names.
 const DAY_WORDS: Readonly<Record<string, number>> = { 今天: 0, 明天: 1, 后天: 2 };

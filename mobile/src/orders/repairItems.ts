@@ -1,12 +1,12 @@
-import { debugLog } from '../config/debugLog';
+import { debugLog } from '@/config/debugLog';
 import {
   FailureRecord,
   parseStoredOptions,
   parseStrict,
   type FailureOptionRecord,
-} from '../data/catalog/failureRecords';
-import { decodeJsonArray } from '../data/catalog/jsonArray';
-import type { OrderRecord } from '../data/db/OrderRecord';
+} from '@/data/catalog/failureRecords';
+import { decodeJsonArray } from '@/data/catalog/jsonArray';
+import type { OrderRecord } from '@/data/db/OrderRecord';
 
 /** What an order was booked for: on-site failures, or mail-in repair options with prices. */
 export type RepairItems =

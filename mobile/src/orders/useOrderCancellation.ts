@@ -1,9 +1,9 @@
 import { useCallback, useRef } from 'react';
-import { useOrdersChangedNotifier } from '../app/AppHolders';
-import { openForResult } from '../app/navigation/dialogResult';
-import type { Nav } from '../app/navigation/routes';
-import type { OrderRecord } from '../data/db/OrderRecord';
-import type { OrderStore } from '../data/db/OrderStore';
+import { useOrdersChangedNotifier } from '@/app/AppHolders';
+import { openForResult } from '@/app/navigation/dialogResult';
+import type { Nav } from '@/app/navigation/routes';
+import type { OrderRecord } from '@/data/db/OrderRecord';
+import type { OrderStore } from '@/data/db/OrderStore';
 import { cancelOrder } from './cancelOrder';
 
 /**

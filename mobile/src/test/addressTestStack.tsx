@@ -5,17 +5,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { Text } from 'react-native';
-import { onToast } from '../app/elements/toast';
-import { openPage } from '../app/navigation/openPage';
-import type { Nav } from '../app/navigation/routes';
-import { UserSession } from '../account/UserSession';
-import { ADDRESS_DB_FILE } from '../data/db/AddressRecord';
+import { onToast } from '@/app/elements/toast';
+import { openPage } from '@/app/navigation/openPage';
+import type { Nav } from '@/app/navigation/routes';
+import { UserSession } from '@/account/UserSession';
+import { ADDRESS_DB_FILE } from '@/data/db/AddressRecord';
 import { databaseFolder } from './sqliteDriver.node';
 import { renderStack } from './renderWithProviders';
 import { signIn } from './stackHelpers';
-import { AddressEditorPage } from '../address/AddressEditorPage';
-import { AddressListPage } from '../address/AddressListPage';
-import { AddressRegionDialog } from '../address/AddressRegionDialog';
+import { AddressEditorPage } from '@/address/AddressEditorPage';
+import { AddressListPage } from '@/address/AddressListPage';
+import { AddressRegionDialog } from '@/address/AddressRegionDialog';
 
 export const REGION_TREE = [
   {

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { AssetName } from '../platform/assetFiles';
+import type { AssetName } from '@/platform/assetFiles';
 
-export type { AssetName } from '../platform/assetFiles';
+export type { AssetName } from '@/platform/assetFiles';
 
 // Tests read the very files the app ships. A test may point the bundle at a folder of broken
 // fixtures instead.

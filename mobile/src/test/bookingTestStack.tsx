@@ -3,14 +3,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import { LoadingOverlayDialog } from '../app/elements/LoadingOverlayDialog';
-import { navigationRef } from '../app/navigation/navigationRef';
-import type { RootStackParamList, RouteName } from '../app/navigation/routes';
+import { LoadingOverlayDialog } from '@/app/elements/LoadingOverlayDialog';
+import { navigationRef } from '@/app/navigation/navigationRef';
+import type { RootStackParamList, RouteName } from '@/app/navigation/routes';
 import { renderStack, type TestScreen } from './renderWithProviders';
-import { ColourSelectionDialog } from '../booking/colour/ColourSelectionDialog';
-import { DeviceSelectionPage } from '../booking/device/DeviceSelectionPage';
-import { FailureSelectionPage } from '../booking/failure/FailureSelectionPage';
-import { ModelSearchPage } from '../booking/search/ModelSearchPage';
+import { ColourSelectionDialog } from '@/booking/colour/ColourSelectionDialog';
+import { DeviceSelectionPage } from '@/booking/device/DeviceSelectionPage';
+import { FailureSelectionPage } from '@/booking/failure/FailureSelectionPage';
+import { ModelSearchPage } from '@/booking/search/ModelSearchPage';
 
 function Start() {
   return <View testID="start.page" />;

@@ -3,16 +3,16 @@
 import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import type { AppHolders } from '../app/AppHolders';
-import { LoadingOverlayDialog } from '../app/elements/LoadingOverlayDialog';
-import { navigationRef } from '../app/navigation/navigationRef';
-import type { RootStackParamList } from '../app/navigation/routes';
-import { OrderRecord } from '../data/db/OrderRecord';
-import { OrderStore } from '../data/db/OrderStore';
+import type { AppHolders } from '@/app/AppHolders';
+import { LoadingOverlayDialog } from '@/app/elements/LoadingOverlayDialog';
+import { navigationRef } from '@/app/navigation/navigationRef';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { OrderRecord } from '@/data/db/OrderRecord';
+import { OrderStore } from '@/data/db/OrderStore';
 import { freshHolders, renderStack } from './renderWithProviders';
-import { CancelOrderDialog } from '../orders/CancelOrderDialog';
-import { OrderDetailPage } from '../orders/OrderDetailPage';
-import { OrderListPage } from '../orders/OrderListPage';
+import { CancelOrderDialog } from '@/orders/CancelOrderDialog';
+import { OrderDetailPage } from '@/orders/OrderDetailPage';
+import { OrderListPage } from '@/orders/OrderListPage';
 
 function Start() {
   return <View testID="start.page" />;

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { SqlConnection, SqlDriver, SqlValue } from '../platform/sqlTypes';
+import type { SqlConnection, SqlDriver, SqlValue } from '@/platform/sqlTypes';
 
 // The real SQLite engine under Node. Each test file gets its own folder of database files;
 // `freshDatabaseFolder()` starts over with empty ones.
@@ -17,21 +17,38 @@ export function databaseFolder(): string {
   return folder;
 }
 
+/**
+ * better-sqlite3's native part is loaded once per Jest worker and keeps the `SqliteError` class
+ * of the test file that loaded it first, so in every later file of that worker its errors are no
+ * `Error` of the file's own realm (`instanceof Error` is false, `rejects.toThrow` sees nothing
+ * thrown). They are thrown again as this realm's errors, with their message and code, as the
+ * device's driver throws them.
+ */
+function sqlite<T>(step: () => T): T {
+  try {
+    return step();
+  } catch (e) {
+    if (e instanceof Error) throw e;
+    const { message, code } = e as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message ?? e)), { name: 'SqliteError', code });
+  }
+}
+
 export const sqliteDriver: SqlDriver = {
   async open(fileName: string): Promise<SqlConnection> {
-    const db = new Database(path.join(folder, fileName));
+    const db = sqlite(() => new Database(path.join(folder, fileName)));
     return {
       exec: async (sql) => {
-        db.exec(sql);
+        sqlite(() => db.exec(sql));
       },
       run: async (sql, params: readonly SqlValue[] = []) => {
-        const r = db.prepare(sql).run(...params);
+        const r = sqlite(() => db.prepare(sql).run(...params));
         return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
       },
       all: async (sql, params: readonly SqlValue[] = []) =>
-        db.prepare(sql).all(...params) as Record<string, SqlValue>[],
+        sqlite(() => db.prepare(sql).all(...params) as Record<string, SqlValue>[]),
       close: async () => {
-        db.close();
+        sqlite(() => db.close());
       },
     };
   },

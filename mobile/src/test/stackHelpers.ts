@@ -1,9 +1,9 @@
 // What the stack tests share: queries that see behind dialogs, the open routes, taps and typing
 // that wait for what they start, and a signed-in user.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { UserSession } from '../account/UserSession';
-import { navigationRef } from '../app/navigation/navigationRef';
-import type { RootStackParamList, RouteName } from '../app/navigation/routes';
+import { UserSession } from '@/account/UserSession';
+import { navigationRef } from '@/app/navigation/navigationRef';
+import type { RootStackParamList, RouteName } from '@/app/navigation/routes';
 
 /** Elements behind an open dialog are hidden from the default queries. */
 export const hidden = { includeHiddenElements: true };

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { ImageButton } from './ImageButton';
 import { StyledText } from './StyledText';
-import { colors } from '../theme';
+import { colors } from '@/app/theme';
 
 export interface ConfirmPanelProps {
   message: string;

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { DialogFrame } from '../navigation/DialogFrame';
-import type { ScreenProps } from '../navigation/routes';
+import { DialogFrame } from '@/app/navigation/DialogFrame';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { s } from './screenScale';
-import { colors } from '../theme';
+import { colors } from '@/app/theme';
 
 /** The overlay's route: a dark square with a spinner and the text; back closes it, a tap outside does not. */
 export function LoadingOverlayDialog({ route }: ScreenProps<'LoadingOverlay'>) {

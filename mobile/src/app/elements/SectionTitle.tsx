@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { s } from './screenScale';
 import { StyledText } from './StyledText';
-import { colors } from '../theme';
+import { colors } from '@/app/theme';
 
 export interface SectionTitleProps {
   title: string;

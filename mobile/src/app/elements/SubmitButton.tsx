@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { BackgroundImage } from './BackgroundImage';
 import { StyledText } from './StyledText';
-import { colors } from '../theme';
+import { colors } from '@/app/theme';
 
 export interface SubmitButtonProps {
   label: string;

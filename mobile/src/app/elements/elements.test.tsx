@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import { DialogFrame } from '../navigation/DialogFrame';
-import { closeWithResult, openForResult } from '../navigation/dialogResult';
-import { navigationRef } from '../navigation/navigationRef';
-import { openPage } from '../navigation/openPage';
-import type { Nav } from '../navigation/routes';
-import { renderStack, renderWithProviders } from '../../test/renderWithProviders';
+import { DialogFrame } from '@/app/navigation/DialogFrame';
+import { closeWithResult, openForResult } from '@/app/navigation/dialogResult';
+import { navigationRef } from '@/app/navigation/navigationRef';
+import { openPage } from '@/app/navigation/openPage';
+import type { Nav } from '@/app/navigation/routes';
+import { renderStack, renderWithProviders } from '@/test/renderWithProviders';
 import { LoadingOverlay } from './LoadingOverlay';
 import { LoadingOverlayDialog } from './LoadingOverlayDialog';
 import { SubmitButton } from './SubmitButton';

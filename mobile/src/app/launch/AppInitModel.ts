@@ -1,18 +1,18 @@
-import type { LoginInfo } from '../../account/LoginInfo';
-import { UserSession } from '../../account/UserSession';
-import { settings } from '../../config/settings';
-import { debugLog } from '../../config/debugLog';
-import { ApiClient } from '../../net/ApiClient';
-import { setDeviceUdid } from '../../net/deviceIdentity';
-import { network } from '../../net/network';
-import { setBaseAddress } from '../../net/requestDefaults';
-import type { InitData } from '../../net/InitData';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { invokeNativeMethod } from '../../platform/nativeChannel';
-import { NativeMethod } from '../../platform/nativeHost';
-import { platformKind, type PlatformKind } from '../../platform/platform';
-import { toast } from '../elements/toast';
-import { StateHolder } from '../state/StateHolder';
+import type { LoginInfo } from '@/account/LoginInfo';
+import { UserSession } from '@/account/UserSession';
+import { settings } from '@/config/settings';
+import { debugLog } from '@/config/debugLog';
+import { ApiClient } from '@/net/ApiClient';
+import { setDeviceUdid } from '@/net/deviceIdentity';
+import { network } from '@/net/network';
+import { setBaseAddress } from '@/net/requestDefaults';
+import type { InitData } from '@/net/InitData';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { invokeNativeMethod } from '@/platform/nativeChannel';
+import { NativeMethod } from '@/platform/nativeHost';
+import { platformKind, type PlatformKind } from '@/platform/platform';
+import { toast } from '@/app/elements/toast';
+import { StateHolder } from '@/app/state/StateHolder';
 import { remoteSwitch, type RemoteSwitch } from './RemoteSwitch';
 
 /** The user has accepted the agreements (absent = not yet). */

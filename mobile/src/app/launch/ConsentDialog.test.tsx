@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { renderStack } from '../../test/renderWithProviders';
-import { openForResult } from '../navigation/dialogResult';
-import { navigationRef } from '../navigation/navigationRef';
-import type { Nav } from '../navigation/routes';
+import { renderStack } from '@/test/renderWithProviders';
+import { openForResult } from '@/app/navigation/dialogResult';
+import { navigationRef } from '@/app/navigation/navigationRef';
+import type { Nav } from '@/app/navigation/routes';
 import { ConsentDialog } from './ConsentDialog';
 
-jest.mock('../../platform/exitApp', () => ({ exitApp: jest.fn(() => false) }));
+jest.mock('@/platform/exitApp', () => ({ exitApp: jest.fn(() => false) }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { exitApp } = require('../../platform/exitApp') as { exitApp: jest.Mock };
+const { exitApp } = require('@/platform/exitApp') as { exitApp: jest.Mock };
 
 const hidden = { includeHiddenElements: true };
 let answer: unknown = 'none';

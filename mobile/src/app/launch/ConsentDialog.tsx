@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
-import { closeWithResult } from '../navigation/dialogResult';
-import { openPage } from '../navigation/openPage';
-import type { ScreenProps } from '../navigation/routes';
-import { useGuardedRemoval } from '../navigation/useGuardedRemoval';
-import { exitApp } from '../../platform/exitApp';
+import { closeWithResult } from '@/app/navigation/dialogResult';
+import { openPage } from '@/app/navigation/openPage';
+import type { ScreenProps } from '@/app/navigation/routes';
+import { useGuardedRemoval } from '@/app/navigation/useGuardedRemoval';
+import { exitApp } from '@/platform/exitApp';
 import type { ConsentStage } from './consentTexts';
 import { ConsentPanel } from './ConsentPanel';
 import { releaseStaticFirstScreen, staticConsentShown } from './staticFirstScreen';

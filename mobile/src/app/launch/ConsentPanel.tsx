@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { BackgroundImage } from '../elements/BackgroundImage';
-import { ImageButton } from '../elements/ImageButton';
-import { LinkedText } from '../elements/LinkedText';
-import { s } from '../elements/screenScale';
-import { StyledText } from '../elements/StyledText';
-import { DialogFrame } from '../navigation/DialogFrame';
+import { BackgroundImage } from '@/app/elements/BackgroundImage';
+import { ImageButton } from '@/app/elements/ImageButton';
+import { LinkedText } from '@/app/elements/LinkedText';
+import { s } from '@/app/elements/screenScale';
+import { StyledText } from '@/app/elements/StyledText';
+import { DialogFrame } from '@/app/navigation/DialogFrame';
 import { CONSENT_STAGES, type ConsentStage } from './consentTexts';
 import type { WebType } from './WebType';
-import { colors } from '../theme';
+import { colors } from '@/app/theme';
 
 const PANEL_HEIGHT: Record<ConsentStage, number> = { first: 483, second: 423 };
 const TEXT_BOX_LESS = 230;

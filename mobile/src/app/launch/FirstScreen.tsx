@@ -1,5 +1,5 @@
 import { Image, Platform, StyleSheet, View } from 'react-native';
-import { AppStage } from '../AppStage';
+import { AppStage } from '@/app/AppStage';
 import { ConsentPanel } from './ConsentPanel';
 import { launchImage } from './launchImage';
 

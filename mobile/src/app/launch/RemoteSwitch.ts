@@ -1,8 +1,8 @@
-import { debugLog } from '../../config/debugLog';
-import { settings } from '../../config/settings';
-import { get } from '../../net/ApiClient';
-import { network } from '../../net/network';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { debugLog } from '@/config/debugLog';
+import { settings } from '@/config/settings';
+import { get } from '@/net/ApiClient';
+import { network } from '@/net/network';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 /** The API address obtained from the remote configuration, kept for every later start. */
 export const REPAIR_HEAD_KEY = 'RepairHeadKey';

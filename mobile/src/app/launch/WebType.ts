@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '@/config/settings';
 
 /** The four agreement documents; each one's address is a setting. */
 export type WebType = 'protocol' | 'privacy' | 'infoList' | 'thirdList';

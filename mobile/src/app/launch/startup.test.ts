@@ -3,17 +3,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { PayloadCipher } from '@fixora/protocol';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { LoginInfo } from '../../account/LoginInfo';
-import { SessionStateNotifier } from '../../account/SessionStateNotifier';
-import { UserSession } from '../../account/UserSession';
-import { settings } from '../../config/settings';
-import { get } from '../../net/ApiClient';
-import { deviceUdid } from '../../net/deviceIdentity';
-import { baseAddress, installRequestInterceptor, setBaseAddress } from '../../net/httpClient';
-import { installApiInterceptor } from '../../net/RequestInterceptor';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { onToast } from '../elements/toast';
-import { createInterceptorCallbacks } from '../interceptorCallbacks';
+import type { LoginInfo } from '@/account/LoginInfo';
+import { SessionStateNotifier } from '@/account/SessionStateNotifier';
+import { UserSession } from '@/account/UserSession';
+import { settings } from '@/config/settings';
+import { get } from '@/net/ApiClient';
+import { deviceUdid } from '@/net/deviceIdentity';
+import { baseAddress, installRequestInterceptor, setBaseAddress } from '@/net/httpClient';
+import { installApiInterceptor } from '@/net/RequestInterceptor';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { onToast } from '@/app/elements/toast';
+import { createInterceptorCallbacks } from '@/app/interceptorCallbacks';
 import {
   AppInitModel,
   defaultAppInitDeps,

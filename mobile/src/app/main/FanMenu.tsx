@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
-import { BackgroundImage } from '../elements/BackgroundImage';
-import { images, type ImageName } from '../elements/images';
-import { s } from '../elements/screenScale';
-import { StyledText } from '../elements/StyledText';
-import { colors } from '../theme';
+import { BackgroundImage } from '@/app/elements/BackgroundImage';
+import { images, type ImageName } from '@/app/elements/images';
+import { s } from '@/app/elements/screenScale';
+import { StyledText } from '@/app/elements/StyledText';
+import { colors } from '@/app/theme';
 
 export interface FanMenuProps {
   open: boolean;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { navigationRef } from '../navigation/navigationRef';
-import { renderStack } from '../../test/renderWithProviders';
+import { navigationRef } from '@/app/navigation/navigationRef';
+import { renderStack } from '@/test/renderWithProviders';
 import { DoubleBackExit, EXIT_HINT } from './DoubleBackExit';
 import { MainFrame } from './MainFrame';
 

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
-import { network } from '../../net/network';
+import { network } from '@/net/network';
 
 let loaded: ComponentType | undefined;
 
@@ -9,8 +9,8 @@ let loaded: ComponentType | undefined;
 const PARTS: (() => void)[] = [
   () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
-  () => require('../HomeWrapper'),
-  () => require('../main/MainFrame'),
+  () => require('@/app/HomeWrapper'),
+  () => require('@/app/main/MainFrame'),
   () => require('./AppNavigator'),
   () => {
     loaded = (require('./AppNavigation') as typeof import('./AppNavigation')).AppNavigation;

@@ -1,9 +1,18 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import { ROUTES, type RouteTable } from './routeTable';
 import type { RootStackParamList } from './routes';
 
 // In a browser the container reads its first state from the address itself (getInitialURL is
 // not asked there), so the first reading is answered with nothing: the stack starts at Home.
 let firstReading = true;
+
+/** The browser's address of every route that has one. */
+function pathsOf(table: RouteTable): PathConfigMap<RootStackParamList> {
+  const paths = Object.entries(table).flatMap(([name, route]) =>
+    route.path === undefined ? [] : [[name, route.path]],
+  );
+  return Object.fromEntries(paths) as PathConfigMap<RootStackParamList>;
+}
 
 /**
  * In the browser every page gets a history entry, so the browser's back button is the system
@@ -20,40 +29,5 @@ export const linking: LinkingOptions<RootStackParamList> = {
     }
     return getStateFromPath(path, options);
   },
-  config: {
-    screens: {
-      Home: '',
-      MainFrame: 'home',
-      DeviceSelection: 'devices',
-      Mine: 'mine',
-      OrderList: 'orders',
-      ConsentDialog: 'consent',
-      Document: 'document/:kind',
-      Login: 'login',
-      ContactPanel: 'contact',
-      Faq: 'faq',
-      // The address names the question; the entry itself travels in the navigation state.
-      FaqAnswer: { path: 'faq/answer', stringify: { entry: (entry: { id: number }) => String(entry.id) } },
-      Feedback: 'feedback',
-      DoorRepair: 'door-repair',
-      ModelSearch: 'search',
-      ColourSelection: 'colour',
-      FailureSelection: 'failures',
-      OrderConfirmation: 'confirm',
-      PickupTimeSheet: 'confirm/pickup-time',
-      OrderSuccess: 'confirm/done',
-      AddressList: 'addresses',
-      AddressEditor: 'addresses/edit',
-      AddressRegion: 'addresses/region',
-      OrderDetail: 'orders/detail',
-      CancelOrderConfirm: 'orders/cancel',
-      DoorRegion: 'door-repair/region',
-      DoorDevicePicker: 'door-repair/device',
-      DoorDatePicker: 'door-repair/date',
-      DoorSubmitted: 'door-repair/done',
-      SettingsMenu: 'mine/settings',
-      LogoutConfirm: 'mine/logout',
-      DeleteAccountConfirm: 'mine/delete-account',
-    },
-  },
+  config: { screens: pathsOf(ROUTES) },
 };

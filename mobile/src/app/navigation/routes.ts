@@ -1,25 +1,26 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { FaqEntry } from '../../mine/faq/FaqEntry';
-import type { WebType } from '../launch/WebType';
+import type { FaqEntry } from '@/mine/faq/FaqEntry';
+import type { WebType } from '@/app/launch/WebType';
 import type { Handoff } from './handoff';
-import type { OrderDraft } from '../../booking/orderDraft';
-import type { ModelRecord } from '../../data/catalog/deviceRecords';
-import type { RegionCatalog } from '../../data/catalog/RegionCatalog';
-import type { AddressRecord } from '../../data/db/AddressRecord';
-import type { PickupTimeModel } from '../../booking/pickup/PickupTimeModel';
-import type { BrandModelColourPicker } from '../../data/catalog/BrandModelColourPicker';
-import type { OrderDetailArgs } from '../../orders/orderDetailArgs';
+import type { OrderDraft } from '@/booking/orderDraft';
+import type { ModelRecord } from '@/data/catalog/deviceRecords';
+import type { RegionCatalog } from '@/data/catalog/RegionCatalog';
+import type { AddressRecord } from '@/data/db/AddressRecord';
+import type { PickupTimeModel } from '@/booking/pickup/PickupTimeModel';
+import type { BrandModelColourPicker } from '@/data/catalog/BrandModelColourPicker';
+import type { OrderDetailArgs } from '@/orders/orderDetailArgs';
 
 /**
- * Every page and dialog of the app with its parameters. Dialogs are routes of the same stack
- * as pages, so a page can be pushed over an open dialog and closing it shows the dialog as it
- * was left. A dialog that answers its opener carries a `resultId` (see dialogResult.ts).
+ * Every page and dialog of the app with its parameters; its screen, presentation and web address
+ * are its row in routeTable.ts, which must hold every name here. Dialogs are routes of the same
+ * stack as pages, so a page can be pushed over an open dialog and closing it shows the dialog as
+ * it was left. A dialog that answers its opener carries a `resultId` (see dialogResult.ts).
  */
 export type RootStackParamList = {
   Home: undefined;
   MainFrame: undefined;
   LoadingOverlay: { text: string; overlayId: string };
-  /** Screens that later parts of the app fill in; each shows its title until then. */
+  /** The device choice that starts a booking, the Mine page and its order lists. */
   DeviceSelection: { typeIndex: number };
   Mine: undefined;
   OrderList: { tab: number; afterOrder?: boolean };
@@ -32,7 +33,7 @@ export type RootStackParamList = {
   FaqAnswer: { entry: FaqEntry };
   Feedback: undefined;
   DoorRepair: undefined;
-  /** The booking flow. Its records travel by reference: the params carry handoff keys (booking/handoff.ts). */
+  /** The booking flow. Its records travel by reference: the params carry handoff keys (handoff.ts). */
   ModelSearch: undefined;
   ColourSelection: { model: Handoff<ModelRecord> };
   FailureSelection: { model: Handoff<ModelRecord> };

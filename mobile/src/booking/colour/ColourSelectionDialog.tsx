@@ -1,13 +1,13 @@
 import { StyleSheet } from 'react-native';
-import { readAhead } from '../../data/catalog/catalogAsset';
-import { DialogFrame } from '../../app/navigation/DialogFrame';
-import type { ScreenProps } from '../../app/navigation/routes';
-import { useHandedOver } from '../../app/navigation/useHandedOver';
-import { usePrefetchWhenIdle } from '../usePrefetchWhenIdle';
+import { readAhead } from '@/data/catalog/catalogAsset';
+import { DialogFrame } from '@/app/navigation/DialogFrame';
+import type { ScreenProps } from '@/app/navigation/routes';
+import { useHandedOver } from '@/app/navigation/useHandedOver';
+import { usePrefetchWhenIdle } from '@/booking/usePrefetchWhenIdle';
 import { ColourSheet } from './ColourSheet';
-import { colors } from '../../app/theme';
+import { colors } from '@/app/theme';
 
-const loadFailureSelection = () => import('../failure/FailureSelectionPage').then((m) => m.readOptionsAhead());
+const loadFailureSelection = () => import('@/booking/failure/FailureSelectionPage').then((m) => m.readOptionsAhead());
 
 /** The catalogue the panel reads when it opens. */
 export const readColoursAhead = () => readAhead('ModelSelect.json');

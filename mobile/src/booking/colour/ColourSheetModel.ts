@@ -1,8 +1,8 @@
-import { StateHolder } from '../../app/state/StateHolder';
-import { readCatalogArray } from '../../data/catalog/catalogAsset';
-import { BrandModelsRecord, type ModelColoursRecord, type ModelRecord } from '../../data/catalog/deviceRecords';
-import { isJsonObject } from '../../data/catalog/jsonArray';
-import { RecordConverter } from '../../data/db/RecordConverter';
+import { StateHolder } from '@/app/state/StateHolder';
+import { readCatalogArray } from '@/data/catalog/catalogAsset';
+import { BrandModelsRecord, type ModelColoursRecord, type ModelRecord } from '@/data/catalog/deviceRecords';
+import { isJsonObject } from '@/data/catalog/jsonArray';
+import { RecordConverter } from '@/data/db/RecordConverter';
 
 export interface ColourSheetState {
   /** The brand of the model in ModelSelect.json; absent until loaded. */

@@ -1,19 +1,19 @@
-import { LoadingOverlay } from '../../app/elements/LoadingOverlay';
-import { toast } from '../../app/elements/toast';
-import type { Nav } from '../../app/navigation/routes';
-import { eventBus as appEventBus, type EventBus } from '../../app/state/EventBus';
-import { StateHolder } from '../../app/state/StateHolder';
-import { UserSession } from '../../account/UserSession';
-import { AddressSelectedEvent } from '../../address/AddressSelectedEvent';
-import { debugLog } from '../../config/debugLog';
-import type { AddressRecord } from '../../data/db/AddressRecord';
-import type { OrderRecord } from '../../data/db/OrderRecord';
-import { OrderStore } from '../../data/db/OrderStore';
-import { submissionStep } from '../../net/transport';
-import type { OrderDraft } from '../orderDraft';
-import type { PickupTime } from '../pickup/PickupTime';
-import type { PickupTimeModel } from '../pickup/PickupTimeModel';
-import type { PickupTimeChoice } from '../pickup/PickupTimeSheet';
+import { LoadingOverlay } from '@/app/elements/LoadingOverlay';
+import { toast } from '@/app/elements/toast';
+import type { Nav } from '@/app/navigation/routes';
+import { eventBus as appEventBus, type EventBus } from '@/app/state/EventBus';
+import { StateHolder } from '@/app/state/StateHolder';
+import { UserSession } from '@/account/UserSession';
+import { AddressSelectedEvent } from '@/address/AddressSelectedEvent';
+import { debugLog } from '@/config/debugLog';
+import type { AddressRecord } from '@/data/db/AddressRecord';
+import type { OrderRecord } from '@/data/db/OrderRecord';
+import { OrderStore } from '@/data/db/OrderStore';
+import { submissionStep } from '@/net/transport';
+import type { OrderDraft } from '@/booking/orderDraft';
+import type { PickupTime } from '@/booking/pickup/PickupTime';
+import type { PickupTimeModel } from '@/booking/pickup/PickupTimeModel';
+import type { PickupTimeChoice } from '@/booking/pickup/PickupTimeSheet';
 import { mailInOrderOf } from './orderRecordOf';
 
 export interface ConfirmationDeps {

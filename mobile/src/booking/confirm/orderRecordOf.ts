@@ -1,9 +1,9 @@
-import type { FailureOptionRecord } from '../../data/catalog/failureRecords';
-import type { AddressRecord } from '../../data/db/AddressRecord';
-import { OrderRecord } from '../../data/db/OrderRecord';
-import { OrderStatus } from '../../data/db/OrderStatus';
-import type { OrderDraft } from '../orderDraft';
-import type { PickupTime } from '../pickup/PickupTime';
+import type { FailureOptionRecord } from '@/data/catalog/failureRecords';
+import type { AddressRecord } from '@/data/db/AddressRecord';
+import { OrderRecord } from '@/data/db/OrderRecord';
+import { OrderStatus } from '@/data/db/OrderStatus';
+import type { OrderDraft } from '@/booking/orderDraft';
+import type { PickupTime } from '@/booking/pickup/PickupTime';
 
 /**
  * The chosen options as a mail-in order stores them: each option as a compact JSON object with

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { serveAssets, serveShippedAssets } from '../../data/catalog/testAssets';
-import { openBookingRoute } from '../../test/bookingTestStack';
-import { hidden, routeNames, topParams } from '../../test/stackHelpers';
-import { receive } from '../../app/navigation/handoff';
+import { serveAssets, serveShippedAssets } from '@/data/catalog/testAssets';
+import { openBookingRoute } from '@/test/bookingTestStack';
+import { hidden, routeNames, topParams } from '@/test/stackHelpers';
+import { receive } from '@/app/navigation/handoff';
 
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
 afterEach(() => {

@@ -1,17 +1,17 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PageHeader } from '../../app/elements/PageHeader';
-import { DESIGN_WIDTH, s } from '../../app/elements/screenScale';
-import type { ScreenProps } from '../../app/navigation/routes';
-import { readAhead } from '../../data/catalog/catalogAsset';
-import { deviceTypes } from '../../data/catalog/DeviceType';
+import { PageHeader } from '@/app/elements/PageHeader';
+import { DESIGN_WIDTH, s } from '@/app/elements/screenScale';
+import type { ScreenProps } from '@/app/navigation/routes';
+import { readAhead } from '@/data/catalog/catalogAsset';
+import { deviceTypes } from '@/data/catalog/DeviceType';
 import { CAROUSEL_HEIGHT, DeviceTypeCarousel } from './DeviceTypeCarousel';
 import { clampTypeIndex } from './deviceTypePictures';
 import { DeviceTypePage } from './DeviceTypePage';
-import { colors } from '../../app/theme';
-import { usePrefetchWhenIdle } from '../usePrefetchWhenIdle';
+import { colors } from '@/app/theme';
+import { usePrefetchWhenIdle } from '@/booking/usePrefetchWhenIdle';
 
-const loadColourPanel = () => import('../colour/ColourSelectionDialog').then((m) => m.readColoursAhead());
+const loadColourPanel = () => import('@/booking/colour/ColourSelectionDialog').then((m) => m.readColoursAhead());
 
 /** The catalogues the page reads when it opens. */
 export const readDevicesAhead = () => readAhead('Brand.json', 'Model.json');

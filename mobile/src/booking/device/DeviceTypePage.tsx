@@ -1,18 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { openPage } from '../../app/navigation/openPage';
-import type { Nav } from '../../app/navigation/routes';
-import { useHolder, useHolderState } from '../../app/state/useHolder';
-import { debugLog } from '../../config/debugLog';
-import { BrandCatalog } from '../../data/catalog/BrandCatalog';
-import type { DeviceType } from '../../data/catalog/DeviceType';
-import type { ModelRecord } from '../../data/catalog/deviceRecords';
-import { ModelCatalog } from '../../data/catalog/ModelCatalog';
-import { handOver } from '../../app/navigation/handoff';
+import { openPage } from '@/app/navigation/openPage';
+import type { Nav } from '@/app/navigation/routes';
+import { useHolder, useHolderState } from '@/app/state/useHolder';
+import { debugLog } from '@/config/debugLog';
+import { BrandCatalog } from '@/data/catalog/BrandCatalog';
+import type { DeviceType } from '@/data/catalog/DeviceType';
+import type { ModelRecord } from '@/data/catalog/deviceRecords';
+import { ModelCatalog } from '@/data/catalog/ModelCatalog';
+import { handOver } from '@/app/navigation/handoff';
 import { BrandBar, type BrandBarHandle } from './BrandBar';
 import { ModelPages } from './ModelPages';
-import { colors } from '../../app/theme';
+import { colors } from '@/app/theme';
 
 export interface DeviceTypePageProps {
   type: DeviceType;

@@ -8,11 +8,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { BackgroundImage } from '../../app/elements/BackgroundImage';
-import { images } from '../../app/elements/images';
-import { StyledText } from '../../app/elements/StyledText';
-import type { ModelRecord } from '../../data/catalog/deviceRecords';
-import { colors } from '../../app/theme';
+import { BackgroundImage } from '@/app/elements/BackgroundImage';
+import { images } from '@/app/elements/images';
+import { StyledText } from '@/app/elements/StyledText';
+import type { ModelRecord } from '@/data/catalog/deviceRecords';
+import { colors } from '@/app/theme';
 
 export interface ModelListProps {
   models: readonly ModelRecord[];

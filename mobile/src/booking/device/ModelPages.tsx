@@ -1,6 +1,6 @@
 import { memo, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import type { ModelRecord } from '../../data/catalog/deviceRecords';
+import type { ModelRecord } from '@/data/catalog/deviceRecords';
 import { ModelList } from './ModelList';
 
 export interface ModelPagesProps {

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
-import { StyledText } from '../../app/elements/StyledText';
-import { estimateText } from '../../data/catalog/priceText';
-import { EstimateFooter, estimateLine } from '../EstimateFooter';
-import { colors } from '../../app/theme';
+import { StyledText } from '@/app/elements/StyledText';
+import { estimateText } from '@/data/catalog/priceText';
+import { EstimateFooter, estimateLine } from '@/booking/EstimateFooter';
+import { colors } from '@/app/theme';
 
 export interface EstimateBarProps {
   anyChosen: boolean;

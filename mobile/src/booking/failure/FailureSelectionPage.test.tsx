@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { UserSession } from '../../account/UserSession';
-import { navigationRef } from '../../app/navigation/navigationRef';
-import { ModelRecord } from '../../data/catalog/deviceRecords';
-import { serveAssets, serveShippedAssets } from '../../data/catalog/testAssets';
-import { openBookingRoute } from '../../test/bookingTestStack';
-import { routeNames, topParams } from '../../test/stackHelpers';
-import { handOver, receive } from '../../app/navigation/handoff';
-import { submissionStep } from '../../net/transport';
+import { UserSession } from '@/account/UserSession';
+import { navigationRef } from '@/app/navigation/navigationRef';
+import { ModelRecord } from '@/data/catalog/deviceRecords';
+import { serveAssets, serveShippedAssets } from '@/data/catalog/testAssets';
+import { openBookingRoute } from '@/test/bookingTestStack';
+import { routeNames, topParams } from '@/test/stackHelpers';
+import { handOver, receive } from '@/app/navigation/handoff';
+import { submissionStep } from '@/net/transport';
 
-jest.mock('../../net/transport', () => ({
-  ...jest.requireActual('../../net/transport'),
+jest.mock('@/net/transport', () => ({
+  ...jest.requireActual('@/net/transport'),
   submissionStep: jest.fn(async () => true),
 }));
 

@@ -1,4 +1,4 @@
-import type { StepItem } from '../home/StepItem';
+import type { StepItem } from '@/booking/home/StepItem';
 
 /** The road of a mail-in repair, as the failure selection shows it above the options. */
 export const FAILURE_PAGE_STEPS: readonly StepItem[] = Object.freeze([

@@ -1,14 +1,14 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BackgroundImage } from '../../app/elements/BackgroundImage';
-import { images, type ImageName } from '../../app/elements/images';
-import { s } from '../../app/elements/screenScale';
-import { StyledText } from '../../app/elements/StyledText';
-import { openPage } from '../../app/navigation/openPage';
-import type { Nav } from '../../app/navigation/routes';
-import { usePrefetchWhenIdle } from '../usePrefetchWhenIdle';
+import { BackgroundImage } from '@/app/elements/BackgroundImage';
+import { images, type ImageName } from '@/app/elements/images';
+import { s } from '@/app/elements/screenScale';
+import { StyledText } from '@/app/elements/StyledText';
+import { openPage } from '@/app/navigation/openPage';
+import type { Nav } from '@/app/navigation/routes';
+import { usePrefetchWhenIdle } from '@/booking/usePrefetchWhenIdle';
 import { MAIL_IN_STEPS, ON_SITE_STEPS, PROMISE_IMAGES, type StepItem } from './StepItem';
-import { colors } from '../../app/theme';
+import { colors } from '@/app/theme';
 
 export interface HomePageProps {
   navigation: Pick<Nav, 'dispatch'>;
@@ -17,7 +17,7 @@ export interface HomePageProps {
 }
 
 // "去下单" is what most users tap here.
-const loadDeviceSelection = () => import('../device/DeviceSelectionPage').then((m) => m.readDevicesAhead());
+const loadDeviceSelection = () => import('@/booking/device/DeviceSelectionPage').then((m) => m.readDevicesAhead());
 
 const PHONE_TYPE = 0;
 const TABLET_TYPE = 2;

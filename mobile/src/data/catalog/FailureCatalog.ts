@@ -1,4 +1,4 @@
-import { debugLog } from '../../config/debugLog';
+import { debugLog } from '@/config/debugLog';
 import { readCatalogArray } from './catalogAsset';
 import { CatalogHolder } from './CatalogHolder';
 import { parseFailures, type FailureRecord } from './failureRecords';

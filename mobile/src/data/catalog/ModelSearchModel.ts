@@ -1,8 +1,8 @@
-import { LoadingOverlay } from '../../app/elements/LoadingOverlay';
-import { toast } from '../../app/elements/toast';
-import { StateHolder } from '../../app/state/StateHolder';
-import { submissionStep } from '../../net/ApiClient';
-import { isIos } from '../../platform/platform';
+import { LoadingOverlay } from '@/app/elements/LoadingOverlay';
+import { toast } from '@/app/elements/toast';
+import { StateHolder } from '@/app/state/StateHolder';
+import { submissionStep } from '@/net/ApiClient';
+import { isIos } from '@/platform/platform';
 import { readModels } from './deviceAssets';
 import { ModelNameIndex } from './deviceQueries';
 import type { ModelRecord } from './deviceRecords';

@@ -1,5 +1,5 @@
-import { debugLog } from '../../config/debugLog';
-import { readAssetText } from '../../platform/assetBundle';
+import { debugLog } from '@/config/debugLog';
+import { readAssetText } from '@/platform/assetBundle';
 import { CatalogHolder } from './CatalogHolder';
 import { RegionSelection } from './RegionSelection';
 import { decodeRegionTree, itemsOf, type LocationType, type ProvinceNode, type RegionItem } from './regionTree';

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { openForResult } from '../../app/navigation/dialogResult';
-import { navigationRef } from '../../app/navigation/navigationRef';
-import type { Nav } from '../../app/navigation/routes';
-import { renderStack, renderWithProviders } from '../../test/renderWithProviders';
+import { openForResult } from '@/app/navigation/dialogResult';
+import { navigationRef } from '@/app/navigation/navigationRef';
+import type { Nav } from '@/app/navigation/routes';
+import { renderStack, renderWithProviders } from '@/test/renderWithProviders';
 import { RegionCatalog } from './RegionCatalog';
 import { RegionPicker } from './RegionPicker';
 import { RegionPickerDialog } from './RegionPickerDialog';

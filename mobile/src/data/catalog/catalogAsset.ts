@@ -1,4 +1,4 @@
-import { readAssetText, type AssetName } from '../../platform/assetBundle';
+import { readAssetText, type AssetName } from '@/platform/assetBundle';
 import { decodeJsonArray } from './jsonArray';
 
 /**

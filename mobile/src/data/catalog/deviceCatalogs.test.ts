@@ -2,7 +2,7 @@ import { BrandCatalog } from './BrandCatalog';
 import { BrandModelColourPicker } from './BrandModelColourPicker';
 import { BrandModelsRecord, ModelRecord } from './deviceRecords';
 import { ModelCatalog } from './ModelCatalog';
-import { RecordConverter } from '../db/RecordConverter';
+import { RecordConverter } from '@/data/db/RecordConverter';
 import { serveAssets, serveShippedAssets } from './testAssets';
 
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));

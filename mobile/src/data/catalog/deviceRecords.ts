@@ -1,7 +1,7 @@
 // The records of the device catalogue (Brand.json, Model.json, ModelSelect.json). Fields are
 // converted leniently; a field that the file must carry and that comes out absent makes the
 // entry a broken asset, which fails the load.
-import { Kinds, RecordConverter, type JsonMap } from '../db/RecordConverter';
+import { Kinds, RecordConverter, type JsonMap } from '@/data/db/RecordConverter';
 
 function required<T>(value: T | undefined, record: string, key: string): T {
   if (value === undefined) throw new Error(`${record}: "${key}" is missing or unreadable`);

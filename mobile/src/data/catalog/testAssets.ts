@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { setAssetFolderForTests } from '../../test/assetBundle.node';
+import { setAssetFolderForTests } from '@/test/assetBundle.node';
 
 let folders: string[] = [];
 

@@ -1,4 +1,4 @@
-import type { SqlConnection } from '../../platform/sqlTypes';
+import type { SqlConnection } from '@/platform/sqlTypes';
 import { ADDRESS_COLUMNS, ADDRESS_DB_FILE, ADDRESS_TABLE, ADDRESS_TABLE_LINES, AddressRecord } from './AddressRecord';
 import { openLocalDatabase, statementOf } from './LocalDatabase';
 import { deleteStatement, insertStatement, selectStatement, updateStatement, valuesOf } from './tableStatements';

@@ -1,5 +1,5 @@
-import { sqliteDriver } from '../../platform/sqliteDriver';
-import type { SqlConnection } from '../../platform/sqlTypes';
+import { sqliteDriver } from '@/platform/sqliteDriver';
+import type { SqlConnection } from '@/platform/sqlTypes';
 
 /** The schema version of both database files; there is no upgrade or downgrade step. */
 export const SCHEMA_VERSION = 1;

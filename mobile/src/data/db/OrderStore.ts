@@ -1,6 +1,6 @@
-import { UserSession } from '../../account/UserSession';
-import { debugLog } from '../../config/debugLog';
-import type { SqlConnection } from '../../platform/sqlTypes';
+import { UserSession } from '@/account/UserSession';
+import { debugLog } from '@/config/debugLog';
+import type { SqlConnection } from '@/platform/sqlTypes';
 import { openLocalDatabase, statementOf } from './LocalDatabase';
 import { ORDER_COLUMNS, ORDER_DB_FILE, ORDER_TABLE, ORDER_TABLE_LINES, OrderRecord } from './OrderRecord';
 import { deleteStatement, insertStatement, selectStatement, updateStatement, valuesOf } from './tableStatements';

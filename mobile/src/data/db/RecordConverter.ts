@@ -1,4 +1,4 @@
-import { debugLog } from '../../config/debugLog';
+import { debugLog } from '@/config/debugLog';
 
 /**
  * Lenient conversion of decoded JSON values (and SQLite row values) to record fields.

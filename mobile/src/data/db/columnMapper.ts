@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from '../../platform/sqlTypes';
+import type { SqlRow, SqlValue } from '@/platform/sqlTypes';
 import { RecordConverter, type JsonMap } from './RecordConverter';
 
 /** How a column's value is stored and read back. */

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { databaseFolder, freshDatabaseFolder } from '../../test/sqliteDriver.node';
-import { UserSession } from '../../account/UserSession';
+import { databaseFolder, freshDatabaseFolder } from '@/test/sqliteDriver.node';
+import { UserSession } from '@/account/UserSession';
 import { AddressRecord, ADDRESS_TABLE_LINES } from './AddressRecord';
 import { AddressStore } from './AddressStore';
 import { ORDER_COLUMNS, ORDER_TABLE_LINES, OrderRecord } from './OrderRecord';

@@ -1,4 +1,4 @@
-import type { SqlValue } from '../../platform/sqlTypes';
+import type { SqlValue } from '@/platform/sqlTypes';
 
 // Statement texts built from fixed column lists; every value travels as a parameter.
 

@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
-import { UserSession } from '../../account/UserSession';
-import { onToast } from '../../app/elements/toast';
-import { navigationRef } from '../../app/navigation/navigationRef';
-import { openPage } from '../../app/navigation/openPage';
-import type { Nav } from '../../app/navigation/routes';
-import { renderStack } from '../../test/renderWithProviders';
+import { UserSession } from '@/account/UserSession';
+import { onToast } from '@/app/elements/toast';
+import { navigationRef } from '@/app/navigation/navigationRef';
+import { openPage } from '@/app/navigation/openPage';
+import type { Nav } from '@/app/navigation/routes';
+import { renderStack } from '@/test/renderWithProviders';
 import { COPY_FAILED, ContactPanel } from './ContactPanel';
 import { contactLine } from './contactLine';
 

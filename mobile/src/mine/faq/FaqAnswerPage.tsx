@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { BackgroundImage } from '../../app/elements/BackgroundImage';
-import { PageHeader } from '../../app/elements/PageHeader';
-import { StyledText } from '../../app/elements/StyledText';
-import type { ScreenProps } from '../../app/navigation/routes';
-import { colors } from '../../app/theme';
+import { BackgroundImage } from '@/app/elements/BackgroundImage';
+import { PageHeader } from '@/app/elements/PageHeader';
+import { StyledText } from '@/app/elements/StyledText';
+import type { ScreenProps } from '@/app/navigation/routes';
+import { colors } from '@/app/theme';
 
 /** One common question and its answer. */
 export function FaqAnswerPage({ route }: ScreenProps<'FaqAnswer'>) {

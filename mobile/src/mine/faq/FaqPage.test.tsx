@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderStack } from '../../test/renderWithProviders';
+import { renderStack } from '@/test/renderWithProviders';
 import { FaqAnswerPage } from './FaqAnswerPage';
 import { FaqPage } from './FaqPage';
 
 // The shipped file with one more entry after it: the page must still show twelve.
-jest.mock('../../data/catalog/faqCatalog', () => {
-  const actual = jest.requireActual('../../data/catalog/faqCatalog');
-  const records = jest.requireActual('../../data/catalog/failureRecords');
+jest.mock('@/data/catalog/faqCatalog', () => {
+  const actual = jest.requireActual('@/data/catalog/faqCatalog');
+  const records = jest.requireActual('@/data/catalog/failureRecords');
   return {
     readFaqRecords: async () => [
       ...(await actual.readFaqRecords()),
