@@ -103,18 +103,22 @@ describe.each(backends())('repository on $name', (backend) => {
         b!.accountForPhone('13800000001', 'n1', T0),
       ]);
       expect(racing[0]).toEqual(racing[1]);
-      expect(racing[0]).toEqual({ userId: 1, phone: '13800000001', nick: 'n1', face: '' });
+      // Ids start at 1; on PostgreSQL the losing insert of the race may use up that number.
+      const first = racing[0]!.userId;
+      expect([1, 2]).toContain(first);
+      expect(racing[0]).toEqual({ userId: first, phone: '13800000001', nick: 'n1', face: '' });
       const second = await a!.accountForPhone('13800000002', 'n2', T0);
-      await a!.saveToken('t1', 1, T0, T0 + 1000);
+      expect(second.userId).toBeGreaterThan(first);
+      await a!.saveToken('t1', first, T0, T0 + 1000);
       await a!.saveToken('t2', second.userId, T0, T0 + 1000);
-      await a!.addFeedback(1, '内容', '联系', T0);
+      await a!.addFeedback(first, '内容', '联系', T0);
       await a!.saveCode('13800000001', { hash: 'h', salt: 's', expiresAt: T0 + 1000 }, T0);
 
-      expect(await b!.deleteAccount(1)).toBe(true);
-      expect(await b!.deleteAccount(1)).toBe(false);
-      expect(await a!.account(1)).toBeUndefined();
+      expect(await b!.deleteAccount(first)).toBe(true);
+      expect(await b!.deleteAccount(first)).toBe(false);
+      expect(await a!.account(first)).toBeUndefined();
       expect(await a!.tokenUser('t1', T0)).toBeUndefined();
-      expect(await a!.feedbackOf(1)).toEqual([]);
+      expect(await a!.feedbackOf(first)).toEqual([]);
       expect(await a!.takeCodeTry('13800000001', T0, 5)).toEqual({ state: 'none' });
       expect(await a!.tokenUser('t2', T0)).toBe(second.userId);
 
