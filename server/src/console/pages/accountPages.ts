@@ -2,6 +2,7 @@ import type { ConsoleRouter, Ctx } from '../consoleRouter';
 import type { AccountItem } from '../consoleStore';
 import { html } from '../html';
 import { actionForm, BASE, field, maskPhone, notice, timeText } from '../ui';
+import { dataTable } from './dataTable';
 
 const DONE: Record<string, string> = {
   revoked: '已让该账号在所有设备上退出登录：应用的下一次请求会要求重新登录。',
@@ -48,24 +49,12 @@ export function accountRoutes(r: ConsoleRouter): void {
       tooShort ? notice('请至少输入 4 位数字。', 'error') : html``,
       digits.length >= 4
         ? found.length
-          ? html`<div class="table-wrap" role="region" tabindex="0" aria-label="查找结果">
-              <table data-testid="accounts.results">
-                <thead>
-                  <tr>
-                    <th scope="col">用户ID</th>
-                    <th scope="col">手机号</th>
-                    <th scope="col">昵称</th>
-                    <th scope="col">注册时间</th>
-                    <th scope="col">最近登录</th>
-                    <th scope="col">有效登录</th>
-                    <th scope="col">操作</th>
-                  </tr>
-                </thead>
-                <tbody>
-                  ${found.map(row)}
-                </tbody>
-              </table>
-            </div>`
+          ? dataTable({
+              label: '查找结果',
+              testId: 'accounts.results',
+              headers: ['用户ID', '手机号', '昵称', '注册时间', '最近登录', '有效登录', '操作'],
+              rows: found.map(row),
+            })
           : html`<p class="empty" data-testid="accounts.empty">没有找到该号码的账号。</p>`
         : html``,
     ]);

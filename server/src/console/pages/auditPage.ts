@@ -1,6 +1,7 @@
 import type { ConsoleRouter } from '../consoleRouter';
 import { html } from '../html';
 import { BASE, link, timeText } from '../ui';
+import { dataTable } from './dataTable';
 
 const PAGE = 100;
 
@@ -21,22 +22,12 @@ export function auditRoutes(r: ConsoleRouter): void {
     );
     const last = entries.at(-1);
     return c.page('审计日志', '/audit', [
-      html`<div class="table-wrap" role="region" tabindex="0" aria-label="审计日志">
-        <table data-testid="audit.table">
-          <thead>
-            <tr>
-              <th scope="col">时间</th>
-              <th scope="col">操作员</th>
-              <th scope="col">操作</th>
-              <th scope="col">内容</th>
-              <th scope="col">来源地址</th>
-            </tr>
-          </thead>
-          <tbody>
-            ${rows}
-          </tbody>
-        </table>
-      </div>`,
+      dataTable({
+        label: '审计日志',
+        testId: 'audit.table',
+        headers: ['时间', '操作员', '操作', '内容', '来源地址'],
+        rows,
+      }),
       entries.length === PAGE && last
         ? html`<p>${link(`${BASE}/audit?before=${last.id}`, '更早的记录', 'audit.older')}</p>`
         : html``,

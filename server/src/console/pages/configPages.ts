@@ -3,6 +3,7 @@ import type { ConfigVersion } from '../consoleStore';
 import { html } from '../html';
 import { normalizeInitData, SERVICE_EMAIL_TITLE } from '../../settings/initData';
 import { actionForm, BASE, csrfField, field, notice, timeText } from '../ui';
+import { dataTable } from './dataTable';
 
 type Data = Record<string, unknown>;
 const obj = (v: unknown): Data => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Data) : {});
@@ -201,22 +202,7 @@ export function configRoutes(r: ConsoleRouter): void {
       html`<h2>/api/init 当前返回的内容</h2>
         <pre class="json" data-testid="config.preview">${JSON.stringify(current.data, null, 2)}</pre>`,
       html`<h2>修改记录</h2>
-        <div class="table-wrap" role="region" tabindex="0" aria-label="修改记录">
-          <table>
-            <thead>
-              <tr>
-                <th scope="col">版本</th>
-                <th scope="col">时间</th>
-                <th scope="col">操作员</th>
-                <th scope="col">修改内容</th>
-                <th scope="col">操作</th>
-              </tr>
-            </thead>
-            <tbody>
-              ${rows}
-            </tbody>
-          </table>
-        </div>`,
+        ${dataTable({ label: '修改记录', headers: ['版本', '时间', '操作员', '修改内容', '操作'], rows })}`,
     ]);
   };
 

@@ -3,6 +3,7 @@ import type { ConsoleRouter } from '../consoleRouter';
 import type { EventCount } from '../consoleStore';
 import { html, raw } from '../html';
 import { legend, lineChart, type Series } from '../lineChart';
+import { dataTable } from './dataTable';
 
 const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -87,31 +88,22 @@ export function figuresRoutes(r: ConsoleRouter): void {
     const hourLabels = hours.map((h) => `${hourOf.format(h)}时`);
     const dayLabels = days.map((d) => d.slice(5));
     const table = (id: string, caption: string, head: string, labels: string[], rows: Record<Column, number>[]) =>
-      html`<div class="table-wrap" role="region" tabindex="0" aria-label="${caption}">
-        <table data-testid="${id}">
-          <caption>
-            ${caption}
-          </caption>
-          <thead>
-            <tr>
-              <th scope="col">${head}</th>
-              ${COLUMNS.map((col) => html`<th scope="col">${col.name}</th>`)}
-            </tr>
-          </thead>
-          <tbody>
-            ${rows
-              .map((x, i) => ({ x, label: labels[i]! }))
-              .reverse()
-              .map(
-                ({ x, label }) =>
-                  html`<tr>
-                    <th scope="row">${label}</th>
-                    ${COLUMNS.map((col) => html`<td>${x[col.key]}</td>`)}
-                  </tr>`,
-              )}
-          </tbody>
-        </table>
-      </div>`;
+      dataTable({
+        label: caption,
+        caption: true,
+        testId: id,
+        headers: [head, ...COLUMNS.map((col) => col.name)],
+        rows: rows
+          .map((x, i) => ({ x, label: labels[i]! }))
+          .reverse()
+          .map(
+            ({ x, label }) =>
+              html`<tr>
+                <th scope="row">${label}</th>
+                ${COLUMNS.map((col) => html`<td>${x[col.key]}</td>`)}
+              </tr>`,
+          ),
+      });
     const hourRows = [...byHour.values()];
     const dayRows = [...byDay.values()];
     const fullHourLabels = hours.map((h) => `${dayOf.format(h).slice(5)} ${hourOf.format(h)}:00`);
@@ -121,34 +113,20 @@ export function figuresRoutes(r: ConsoleRouter): void {
       store.topSources('device', fromDay, 10),
     ]);
     const top = (id: string, caption: string, rows: { value: string; count: number }[]) =>
-      html`<div class="table-wrap" role="region" tabindex="0" aria-label="${caption}">
-        <table data-testid="${id}">
-          <caption>
-            ${caption}
-          </caption>
-          <thead>
-            <tr>
-              <th scope="col">${caption.includes('地址') ? '地址' : '设备 ID'}</th>
-              <th scope="col">拒绝次数</th>
-            </tr>
-          </thead>
-          <tbody>
-            ${
-              rows.length
-                ? rows.map(
-                    (x) =>
-                      html`<tr>
-                        <td class="mono">${x.value}</td>
-                        <td>${x.count}</td>
-                      </tr>`,
-                  )
-                : html`<tr>
-                    <td colspan="2">暂无</td>
-                  </tr>`
-            }
-          </tbody>
-        </table>
-      </div>`;
+      dataTable({
+        label: caption,
+        caption: true,
+        testId: id,
+        headers: [caption.includes('地址') ? '地址' : '设备 ID', '拒绝次数'],
+        rows: rows.map(
+          (x) =>
+            html`<tr>
+              <td class="mono">${x.value}</td>
+              <td>${x.count}</td>
+            </tr>`,
+        ),
+        empty: '暂无',
+      });
     const reasonRows = [...reasons.entries()].sort((a, b) => b[1].month - a[1].month);
     return c.page('数据', '/figures', [
       html`<p class="hint">时间为 ${tz}。其他服务进程的计数每几秒写入一次。</p>`,
@@ -170,33 +148,20 @@ export function figuresRoutes(r: ConsoleRouter): void {
       </section>`,
       html`<section aria-labelledby="h-reasons">
         <h2 id="h-reasons">拒绝原因</h2>
-        <div class="table-wrap" role="region" tabindex="0" aria-label="拒绝原因">
-          <table data-testid="figures.table.reasons">
-            <thead>
-              <tr>
-                <th scope="col">原因</th>
-                <th scope="col">最近 48 小时</th>
-                <th scope="col">最近 30 天</th>
-              </tr>
-            </thead>
-            <tbody>
-              ${
-                reasonRows.length
-                  ? reasonRows.map(
-                      ([name, n]) =>
-                        html`<tr>
-                          <td>${reasonText(name)}${RATE_LIMIT_REFUSALS.has(name) ? ' · 限流' : ''}</td>
-                          <td>${n.recent}</td>
-                          <td>${n.month}</td>
-                        </tr>`,
-                    )
-                  : html`<tr>
-                      <td colspan="3">暂无</td>
-                    </tr>`
-              }
-            </tbody>
-          </table>
-        </div>
+        ${dataTable({
+          label: '拒绝原因',
+          testId: 'figures.table.reasons',
+          headers: ['原因', '最近 48 小时', '最近 30 天'],
+          rows: reasonRows.map(
+            ([name, n]) =>
+              html`<tr>
+                <td>${reasonText(name)}${RATE_LIMIT_REFUSALS.has(name) ? ' · 限流' : ''}</td>
+                <td>${n.recent}</td>
+                <td>${n.month}</td>
+              </tr>`,
+          ),
+          empty: '暂无',
+        })}
       </section>`,
       html`<section aria-labelledby="h-top">
         <h2 id="h-top">拒绝最多的来源（最近 30 天）</h2>

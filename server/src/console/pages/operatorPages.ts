@@ -4,6 +4,7 @@ import { html } from '../html';
 import { generatePassword, hashPassword } from '../passwords';
 import { OPERATOR_NAME } from '../operatorNames';
 import { actionForm, BASE, csrfField, field, notice, ROLE_NAMES, timeText } from '../ui';
+import { dataTable } from './dataTable';
 
 const DONE: Record<string, string> = {
   disabled: '已停用，该操作员的登录已全部结束。',
@@ -43,22 +44,7 @@ export function operatorRoutes(r: ConsoleRouter): void {
             <p><code class="secret" data-testid="operator.password">${password.value}</code></p>
           </div>`
         : html``,
-      html`<div class="table-wrap" role="region" tabindex="0" aria-label="操作员列表">
-        <table>
-          <thead>
-            <tr>
-              <th scope="col">用户名</th>
-              <th scope="col">角色</th>
-              <th scope="col">状态</th>
-              <th scope="col">创建时间</th>
-              <th scope="col">操作</th>
-            </tr>
-          </thead>
-          <tbody>
-            ${all.map(row)}
-          </tbody>
-        </table>
-      </div>`,
+      dataTable({ label: '操作员列表', headers: ['用户名', '角色', '状态', '创建时间', '操作'], rows: all.map(row) }),
       html`<h2>新增操作员</h2>
         <form method="post" action="${BASE}/operators" class="stack">
           ${csrfField(c.csrf)}${field({ label: '用户名', name: 'name', testId: 'operator.add.name', required: true, hint: '2 到 32 个字母、数字、点、下划线或连字符。' })}
