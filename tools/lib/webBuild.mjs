@@ -18,6 +18,7 @@ const INPUTS = [
   'index.ts',
   'app.config.ts',
   'metro.config.js',
+  'babel.config.js',
   'package.json',
   'tsconfig.json',
 ];

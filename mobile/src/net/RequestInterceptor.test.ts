@@ -2,6 +2,7 @@
 import { COMMON_FIELD_NAMES, PayloadCipher } from '@fixora/protocol';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Platform } from 'react-native';
 import { settings } from '@/config/settings';
 import { setDeviceUdid } from './deviceIdentity';
 import {
@@ -101,17 +102,18 @@ describe('request hook', () => {
 
     const [empty, withFields, listBody] = received;
     expect(Object.keys(empty!.fields).sort()).toEqual([...COMMON_FIELD_NAMES].sort());
-    // The web and iOS builds send the iOS values.
+    // Each platform's preset runs this: Android sends its own channel and os, iOS (and the web
+    // build) the iOS values.
+    const device = Platform.OS === 'android' ? { appChannel: 'vivo', os: '1' } : { appChannel: 'iOS', os: '2' };
     expect(empty!.fields).toEqual({
-      appChannel: 'iOS',
+      ...device,
       udid: 'device-1',
-      os: '2',
       appVersion: '1.0.0',
       version: '1',
       appType: '1',
       packName: 'com.qelmar.brovenkit',
     });
-    expect(withFields!.fields).toMatchObject({ content: '你好', os: '2', udid: 'device-1' });
+    expect(withFields!.fields).toMatchObject({ content: '你好', os: device.os, udid: 'device-1' });
     expect(listBody!.fields).toEqual(empty!.fields);
     for (const r of received) {
       expect(r.rawBody).toMatch(/^[A-Za-z0-9+/]+=*$/);
