@@ -33,7 +33,7 @@ export default tseslint.config(
   {
     // Colours come from app/theme.ts by name, so the look stays in one place.
     files: ['mobile/src/**/*.{ts,tsx}'],
-    ignores: ['mobile/src/app/theme.ts', 'mobile/src/**/*.test.{ts,tsx}'],
+    ignores: ['mobile/src/ui/theme.ts', 'mobile/src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
@@ -53,8 +53,8 @@ export default tseslint.config(
     // FilteredTextInput, SearchField); only those elements touch the raw ones.
     files: ['mobile/src/**/*.{ts,tsx}'],
     ignores: [
-      'mobile/src/app/elements/**',
-      'mobile/src/app/forms/**',
+      'mobile/src/ui/elements/**',
+      'mobile/src/ui/forms/**',
       'mobile/src/test/**',
       'mobile/src/**/*.test.{ts,tsx}',
     ],

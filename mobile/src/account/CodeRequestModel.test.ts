@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { PayloadCipher } from '@fixora/protocol';
-import { onToast } from '@/app/elements/toast';
-import { createInterceptorCallbacks } from '@/app/interceptorCallbacks';
+import { onToast } from '@/ui/elements/toast';
+import { createInterceptorCallbacks } from '@/shared/interceptorCallbacks';
 import { settings } from '@/config/settings';
 import { installRequestInterceptor, setBaseAddress } from '@/net/httpClient';
 import { installApiInterceptor } from '@/net/RequestInterceptor';

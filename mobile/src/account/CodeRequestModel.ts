@@ -1,6 +1,6 @@
-import { toast } from '@/app/elements/toast';
-import { checkPhoneInput, WRONG_PHONE } from '@/app/forms/phoneInputCheck';
-import { StateHolder } from '@/app/state/StateHolder';
+import { toast } from '@/ui/elements/toast';
+import { checkPhoneInput, WRONG_PHONE } from '@/ui/forms/phoneInputCheck';
+import { StateHolder } from '@/ui/state/StateHolder';
 import { ApiClient } from '@/net/ApiClient';
 import type { LoginInfo } from './LoginInfo';
 

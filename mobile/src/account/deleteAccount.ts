@@ -1,6 +1,6 @@
-import { LoadingOverlay } from '@/app/elements/LoadingOverlay';
-import { toast } from '@/app/elements/toast';
-import type { Nav } from '@/app/navigation/routes';
+import { LoadingOverlay } from '@/ui/elements/LoadingOverlay';
+import { toast } from '@/ui/elements/toast';
+import type { Nav } from '@/ui/navigation/routes';
 import { debugLog } from '@/config/debugLog';
 import { OrderStore } from '@/data/db/OrderStore';
 import { ApiClient } from '@/net/ApiClient';

@@ -1,6 +1,6 @@
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHandedOver } from '@/app/navigation/useHandedOver';
-import { RegionPickerDialog } from '@/data/catalog/RegionPickerDialog';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHandedOver } from '@/ui/navigation/useHandedOver';
+import { RegionPickerDialog } from '@/region/RegionPickerDialog';
 
 /** The address editor's region dialog: its own catalogue, so a reopened picker shows the last choice. */
 export function AddressRegionDialog({ navigation, route }: ScreenProps<'AddressRegion'>) {

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { ConfirmPanel } from '@/app/elements/ConfirmPanel';
-import { DialogFrame } from '@/app/navigation/DialogFrame';
-import { deliverResult } from '@/app/navigation/dialogResult';
-import type { ScreenProps } from '@/app/navigation/routes';
+import { ConfirmPanel } from '@/ui/elements/ConfirmPanel';
+import { DialogFrame } from '@/ui/navigation/DialogFrame';
+import { deliverResult } from '@/ui/navigation/dialogResult';
+import type { ScreenProps } from '@/ui/navigation/routes';
 
 export const CANCEL_ORDER_QUESTION = '您确定要取消当前订单吗？';
 

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppHoldersProvider, type AppHolders } from '@/app/AppHolders';
+import { AppHoldersProvider, type AppHolders } from '@/shared/AppHolders';
 import { SessionStateNotifier } from '@/account/SessionStateNotifier';
-import { ToastHost } from '@/app/elements/ToastHost';
-import { navigationRef } from '@/app/navigation/navigationRef';
+import { ToastHost } from '@/ui/elements/ToastHost';
+import { navigationRef } from '@/ui/navigation/navigationRef';
 import { OrdersChangedNotifier } from '@/orders/OrdersChangedNotifier';
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderStack } from '@/test/renderWithProviders';
-import { openForResult } from '@/app/navigation/dialogResult';
-import { navigationRef } from '@/app/navigation/navigationRef';
-import type { Nav } from '@/app/navigation/routes';
+import { openForResult } from '@/ui/navigation/dialogResult';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import type { Nav } from '@/ui/navigation/routes';
 import { ConsentDialog } from './ConsentDialog';
 
 jest.mock('@/platform/exitApp', () => ({ exitApp: jest.fn(() => false) }));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { navigationRef } from '@/app/navigation/navigationRef';
+import { navigationRef } from '@/ui/navigation/navigationRef';
 import { renderStack } from '@/test/renderWithProviders';
 import { DoubleBackExit, EXIT_HINT } from './DoubleBackExit';
 import { MainFrame } from './MainFrame';

@@ -2,7 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import type { ComponentType } from 'react';
 import { lazyScreen } from './lazyScreen';
 import { ROUTES, type Presentation, type RouteEntry } from './routeTable';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '@/ui/navigation/routes';
 import { scaledScreen } from './scaledScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigationRef } from '@/app/navigation/navigationRef';
+import { navigationRef } from '@/ui/navigation/navigationRef';
 import { ModelRecord } from '@/data/catalog/deviceRecords';
 import { serveAssets, serveShippedAssets } from '@/data/catalog/testAssets';
 import { openBookingRoute } from '@/test/bookingTestStack';
 import { hidden, routeNames, topParams } from '@/test/stackHelpers';
-import { handOver, receive } from '@/app/navigation/handoff';
+import { handOver, receive } from '@/ui/navigation/handoff';
 
 function iPhone17Pro(): ModelRecord {
   return ModelRecord.fromJson({ id: 1002, model: 'iPhone 17 Pro', brandId: 1, typeId: 1, color: '' });

@@ -1,8 +1,8 @@
-import { LoadingOverlay } from '@/app/elements/LoadingOverlay';
-import { toast } from '@/app/elements/toast';
-import type { Nav } from '@/app/navigation/routes';
-import { eventBus as appEventBus, type EventBus } from '@/app/state/EventBus';
-import { StateHolder } from '@/app/state/StateHolder';
+import { LoadingOverlay } from '@/ui/elements/LoadingOverlay';
+import { toast } from '@/ui/elements/toast';
+import type { Nav } from '@/ui/navigation/routes';
+import { eventBus as appEventBus, type EventBus } from '@/ui/state/EventBus';
+import { StateHolder } from '@/ui/state/StateHolder';
 import { UserSession } from '@/account/UserSession';
 import { AddressSelectedEvent } from '@/address/AddressSelectedEvent';
 import { debugLog } from '@/config/debugLog';

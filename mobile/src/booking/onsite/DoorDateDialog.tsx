@@ -1,6 +1,6 @@
-import { BottomSheetDialog } from '@/app/navigation/BottomSheetDialog';
-import { closeWithResult } from '@/app/navigation/dialogResult';
-import type { ScreenProps } from '@/app/navigation/routes';
+import { BottomSheetDialog } from '@/ui/navigation/BottomSheetDialog';
+import { closeWithResult } from '@/ui/navigation/dialogResult';
+import type { ScreenProps } from '@/ui/navigation/routes';
 import { appointmentTime, dayOf } from './appointmentDates';
 import { DatePickerSheet, todayNow } from './DatePickerSheet';
 

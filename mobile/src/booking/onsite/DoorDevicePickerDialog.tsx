@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
-import { DialogFrame } from '@/app/navigation/DialogFrame';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHandedOver } from '@/app/navigation/useHandedOver';
+import { DialogFrame } from '@/ui/navigation/DialogFrame';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHandedOver } from '@/ui/navigation/useHandedOver';
 import { DevicePickerSheet } from './DevicePickerSheet';
 
 /** The device sheet as a bottom dialog; a tap outside, back and the close icon close it. */

@@ -1,6 +1,6 @@
-import type { ScreenProps } from '@/app/navigation/routes';
-import { RegionPickerDialog } from '@/data/catalog/RegionPickerDialog';
-import { useHandedOver } from '@/app/navigation/useHandedOver';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { RegionPickerDialog } from '@/region/RegionPickerDialog';
+import { useHandedOver } from '@/ui/navigation/useHandedOver';
 
 export const DOOR_REGION_TITLE = '请选择所在地区';
 

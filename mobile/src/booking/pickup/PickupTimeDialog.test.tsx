@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { openForResult } from '@/app/navigation/dialogResult';
-import { navigationRef } from '@/app/navigation/navigationRef';
-import type { Nav } from '@/app/navigation/routes';
+import { openForResult } from '@/ui/navigation/dialogResult';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import type { Nav } from '@/ui/navigation/routes';
 import { renderStack } from '@/test/renderWithProviders';
-import { handOver } from '@/app/navigation/handoff';
+import { handOver } from '@/ui/navigation/handoff';
 import { PickupTimeDialog } from './PickupTimeDialog';
 import type { PickupTimeModel } from './PickupTimeModel';
 import type { PickupTimeChoice } from './PickupTimeSheet';

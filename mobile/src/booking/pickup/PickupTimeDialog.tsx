@@ -1,7 +1,7 @@
-import { BottomSheetDialog } from '@/app/navigation/BottomSheetDialog';
-import { closeWithResult } from '@/app/navigation/dialogResult';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHandedOver } from '@/app/navigation/useHandedOver';
+import { BottomSheetDialog } from '@/ui/navigation/BottomSheetDialog';
+import { closeWithResult } from '@/ui/navigation/dialogResult';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHandedOver } from '@/ui/navigation/useHandedOver';
 import { PickupTimeSheet } from './PickupTimeSheet';
 
 /**

@@ -1,8 +1,14 @@
 import { debugLog } from '@/config/debugLog';
 import { readAssetText } from '@/platform/assetBundle';
-import { CatalogHolder } from './CatalogHolder';
+import { CatalogHolder } from '@/data/catalog/CatalogHolder';
 import { RegionSelection } from './RegionSelection';
-import { decodeRegionTree, itemsOf, type LocationType, type ProvinceNode, type RegionItem } from './regionTree';
+import {
+  decodeRegionTree,
+  itemsOf,
+  type LocationType,
+  type ProvinceNode,
+  type RegionItem,
+} from '@/data/catalog/regionTree';
 
 export const CHOOSE_LABEL = '请选择';
 

@@ -6,7 +6,7 @@ import { BackgroundImage } from './BackgroundImage';
 import { images } from './images';
 import { s } from './screenScale';
 import { StyledText } from './StyledText';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 interface HeaderRowProps {
   title: string;

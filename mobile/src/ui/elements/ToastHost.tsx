@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { onToast, type ToastItem } from './toast';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 /** How long a toast stays, like a short platform toast. */
 export const TOAST_DURATION_MS = 2000;

@@ -1,8 +1,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { images } from '@/app/elements/images';
-import { StyledText } from '@/app/elements/StyledText';
-import { colors } from '@/app/theme';
+import { images } from '@/ui/elements/images';
+import { StyledText } from '@/ui/elements/StyledText';
+import { colors } from '@/ui/theme';
 
 export const SEARCH_MAX_LENGTH = 50;
 const BLUR_GRACE_MS = 300;

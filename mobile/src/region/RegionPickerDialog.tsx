@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { DialogFrame } from '@/app/navigation/DialogFrame';
-import { deliverResult } from '@/app/navigation/dialogResult';
+import { DialogFrame } from '@/ui/navigation/DialogFrame';
+import { deliverResult } from '@/ui/navigation/dialogResult';
 import type { RegionCatalog } from './RegionCatalog';
 import { RegionPicker } from './RegionPicker';
 

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 export interface GradientSpec {
   colors: readonly [string, string, ...string[]];

@@ -1,8 +1,8 @@
 import type { SessionStateNotifier } from '@/account/SessionStateNotifier';
 import { UserSession } from '@/account/UserSession';
 import type { InterceptorCallbacks } from '@/net/httpClient';
-import { LoadingOverlay } from './elements/LoadingOverlay';
-import { toast } from './elements/toast';
+import { LoadingOverlay } from '@/ui/elements/LoadingOverlay';
+import { toast } from '@/ui/elements/toast';
 
 export const NETWORK_ERROR_TOAST = '网络访问出错，请检查您的网络';
 

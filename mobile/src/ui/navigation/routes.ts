@@ -1,10 +1,10 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { FaqEntry } from '@/mine/faq/FaqEntry';
-import type { WebType } from '@/app/launch/WebType';
+import type { WebType } from '@/mine/documents/WebType';
 import type { Handoff } from './handoff';
 import type { OrderDraft } from '@/booking/orderDraft';
 import type { ModelRecord } from '@/data/catalog/deviceRecords';
-import type { RegionCatalog } from '@/data/catalog/RegionCatalog';
+import type { RegionCatalog } from '@/region/RegionCatalog';
 import type { AddressRecord } from '@/data/db/AddressRecord';
 import type { PickupTimeModel } from '@/booking/pickup/PickupTimeModel';
 import type { BrandModelColourPicker } from '@/data/catalog/BrandModelColourPicker';

@@ -1,4 +1,4 @@
-import type { RegionItem } from './regionTree';
+import type { RegionItem } from '@/data/catalog/regionTree';
 
 /** A confirmed region: the four levels' codes and names, all always present. */
 export class RegionSelection {

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import { DialogFrame } from '@/app/navigation/DialogFrame';
-import { closeWithResult, openForResult } from '@/app/navigation/dialogResult';
-import { navigationRef } from '@/app/navigation/navigationRef';
-import { openPage } from '@/app/navigation/openPage';
-import type { Nav } from '@/app/navigation/routes';
+import { DialogFrame } from '@/ui/navigation/DialogFrame';
+import { closeWithResult, openForResult } from '@/ui/navigation/dialogResult';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import { openPage } from '@/ui/navigation/openPage';
+import type { Nav } from '@/ui/navigation/routes';
 import { renderStack, renderWithProviders } from '@/test/renderWithProviders';
 import { LoadingOverlay } from './LoadingOverlay';
 import { LoadingOverlayDialog } from './LoadingOverlayDialog';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { ImageButton } from './ImageButton';
 import { StyledText } from './StyledText';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 export interface ConfirmPanelProps {
   message: string;

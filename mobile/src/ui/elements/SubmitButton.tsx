@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { BackgroundImage } from './BackgroundImage';
 import { StyledText } from './StyledText';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 export interface SubmitButtonProps {
   label: string;

@@ -1,5 +1,5 @@
 import { Text, type TextProps, type TextStyle } from 'react-native';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 const WEIGHTS: Record<number, TextStyle['fontWeight']> = { 0: '400', 1: '500', 2: '700', 3: '600' };
 

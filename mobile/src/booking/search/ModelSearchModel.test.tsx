@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { LoadingOverlay } from '@/app/elements/LoadingOverlay';
-import { LoadingOverlayDialog } from '@/app/elements/LoadingOverlayDialog';
-import type { Nav } from '@/app/navigation/routes';
+import { LoadingOverlay } from '@/ui/elements/LoadingOverlay';
+import { LoadingOverlayDialog } from '@/ui/elements/LoadingOverlayDialog';
+import type { Nav } from '@/ui/navigation/routes';
 import { renderStack } from '@/test/renderWithProviders';
 import { ModelSearchModel, type ModelSearchState } from './ModelSearchModel';
-import { serveAssets, serveShippedAssets } from './testAssets';
+import { serveAssets, serveShippedAssets } from '@/data/catalog/testAssets';
 
 let navigation: Nav | undefined;
 function SearchScreen() {

@@ -1,6 +1,6 @@
 import { RegionCatalog } from './RegionCatalog';
-import { decodeRegionTree } from './regionTree';
-import { serveAssets, serveShippedAssets } from './testAssets';
+import { decodeRegionTree } from '@/data/catalog/regionTree';
+import { serveAssets, serveShippedAssets } from '@/data/catalog/testAssets';
 
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
 afterEach(() => {

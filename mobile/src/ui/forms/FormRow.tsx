@@ -1,11 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { images } from '@/app/elements/images';
-import { StyledText } from '@/app/elements/StyledText';
+import { images } from '@/ui/elements/images';
+import { StyledText } from '@/ui/elements/StyledText';
 import { FilteredTextInput, type FilteredTextInputProps } from './FilteredTextInput';
 import { DigitsOnlyInputFilter } from './InputFilter';
 import { PlainTextInputFilter } from './PlainTextInputFilter';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 /**
  * - `underlined`: the label with the required mark over the value, a divider under the row

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, StyleSheet, View } from 'react-native';
-import { backToHome, openPage } from '@/app/navigation/openPage';
-import type { Nav } from '@/app/navigation/routes';
+import { backToHome, openPage } from '@/ui/navigation/openPage';
+import type { Nav } from '@/ui/navigation/routes';
 import { images, type ImageName } from './images';
 import { StyledText } from './StyledText';
 import { SubmitButton } from './SubmitButton';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 export enum SuccessBackStyle {
   backToHome = 'backToHome',

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { PageHeader } from '@/app/elements/PageHeader';
-import type { ScreenProps } from '@/app/navigation/routes';
+import { PageHeader } from '@/ui/elements/PageHeader';
+import type { ScreenProps } from '@/ui/navigation/routes';
 import { WebPage } from '@/platform/WebPage';
 import { documentAddress, WEB_TYPE_TITLES } from './WebType';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 /** One agreement document in a web view under the shared header. */
 export function DocumentPage({ route }: ScreenProps<'Document'>) {

@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { openForResult } from '@/app/navigation/dialogResult';
-import { navigationRef } from '@/app/navigation/navigationRef';
-import type { Nav } from '@/app/navigation/routes';
+import { openForResult } from '@/ui/navigation/dialogResult';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import type { Nav } from '@/ui/navigation/routes';
 import { renderStack, renderWithProviders } from '@/test/renderWithProviders';
 import { RegionCatalog } from './RegionCatalog';
 import { RegionPicker } from './RegionPicker';
 import { RegionPickerDialog } from './RegionPickerDialog';
 import type { RegionSelection } from './RegionSelection';
-import { serveAssets, serveShippedAssets } from './testAssets';
+import { serveAssets, serveShippedAssets } from '@/data/catalog/testAssets';
 
 const street = (name: string, code: number) => ({ name, code });
 const tree = [

@@ -1,5 +1,5 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
-import type { Nav } from '@/app/navigation/routes';
+import type { Nav } from '@/ui/navigation/routes';
 
 export const DEFAULT_LOADING_TEXT = '加载中…';
 

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { s } from './screenScale';
 import { StyledText } from './StyledText';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 export interface SectionTitleProps {
   title: string;

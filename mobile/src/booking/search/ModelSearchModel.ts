@@ -1,11 +1,11 @@
-import { LoadingOverlay } from '@/app/elements/LoadingOverlay';
-import { toast } from '@/app/elements/toast';
-import { StateHolder } from '@/app/state/StateHolder';
+import { LoadingOverlay } from '@/ui/elements/LoadingOverlay';
+import { toast } from '@/ui/elements/toast';
+import { StateHolder } from '@/ui/state/StateHolder';
 import { submissionStep } from '@/net/ApiClient';
 import { isIos } from '@/platform/platform';
-import { readModels } from './deviceAssets';
-import { ModelNameIndex } from './deviceQueries';
-import type { ModelRecord } from './deviceRecords';
+import { readModels } from '@/data/catalog/deviceAssets';
+import { ModelNameIndex } from '@/data/catalog/deviceQueries';
+import type { ModelRecord } from '@/data/catalog/deviceRecords';
 
 export type ModelSearchState =
   | { readonly kind: 'idle' }

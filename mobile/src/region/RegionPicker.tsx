@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { images } from '@/app/elements/images';
-import { s } from '@/app/elements/screenScale';
-import { StyledText } from '@/app/elements/StyledText';
-import { SubmitButton } from '@/app/elements/SubmitButton';
-import { useHolderState } from '@/app/state/useHolder';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { images } from '@/ui/elements/images';
+import { s } from '@/ui/elements/screenScale';
+import { StyledText } from '@/ui/elements/StyledText';
+import { SubmitButton } from '@/ui/elements/SubmitButton';
+import { useHolderState } from '@/ui/state/useHolder';
 import { debugLog } from '@/config/debugLog';
 import { CHOOSE_LABEL, type RegionCatalog } from './RegionCatalog';
 import type { RegionSelection } from './RegionSelection';
-import { locationTypes, type LocationType, type RegionItem } from './regionTree';
-import { colors } from '@/app/theme';
+import { locationTypes, type LocationType, type RegionItem } from '@/data/catalog/regionTree';
+import { colors } from '@/ui/theme';
 
 const ACCENT = colors.accent;
 const DARK_GREY = colors.textDark;

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { DialogFrame } from '@/app/navigation/DialogFrame';
-import type { ScreenProps } from '@/app/navigation/routes';
+import { DialogFrame } from '@/ui/navigation/DialogFrame';
+import type { ScreenProps } from '@/ui/navigation/routes';
 import { s } from './screenScale';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 /** The overlay's route: a dark square with a spinner and the text; back closes it, a tap outside does not. */
 export function LoadingOverlayDialog({ route }: ScreenProps<'LoadingOverlay'>) {

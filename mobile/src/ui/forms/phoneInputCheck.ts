@@ -1,4 +1,4 @@
-import { toast } from '@/app/elements/toast';
+import { toast } from '@/ui/elements/toast';
 
 export const WRONG_PHONE = '请输入正确的手机号';
 
