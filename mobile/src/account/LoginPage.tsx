@@ -20,6 +20,12 @@ import type { LoginInfo } from './LoginInfo';
 import { UserSession } from './UserSession';
 import { colors } from '@/ui/theme';
 
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    Login: undefined;
+  }
+}
+
 export const LOGIN_NOT_ACCEPTED = '登录失败，请重试';
 
 const DIGITS = [DigitsOnlyInputFilter];

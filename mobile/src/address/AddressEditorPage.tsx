@@ -7,7 +7,7 @@ import { FormRow, FormTextRows, type TextRowSpec } from '@/ui/forms/FormRow';
 import { closeWithResult, deliverResult, openForResult } from '@/ui/navigation/dialogResult';
 import type { ScreenProps } from '@/ui/navigation/routes';
 import { useHolder, useHolderState } from '@/ui/state/useHolder';
-import { handOver } from '@/ui/navigation/handoff';
+import { handOver, type Handoff } from '@/ui/navigation/handoff';
 import { useHandedOver } from '@/ui/navigation/useHandedOver';
 import type { RegionSelection } from '@/region/RegionSelection';
 import type { AddressRecord } from '@/data/db/AddressRecord';
@@ -20,6 +20,13 @@ import {
   type AddressTextField,
 } from './AddressEditorModel';
 import { colors } from '@/ui/theme';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** Answers { isRefresh: true } after a save; edits the list's own record. */
+    AddressEditor: { record?: Handoff<AddressRecord>; resultId: string };
+  }
+}
 
 const HINT = colors.hint;
 const TEL = { textContentType: 'telephoneNumber' } as const;

@@ -18,6 +18,13 @@ import type { AddressEditorResult } from './AddressEditorModel';
 import { AddressListModel } from './AddressListModel';
 import { colors } from '@/ui/theme';
 
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** The address book of the confirmation; the choice goes back as an AddressSelectedEvent. */
+    AddressList: { selectedAddressId?: number };
+  }
+}
+
 const CONTENT_TOP = 103;
 const BOTTOM_BAR = 100;
 

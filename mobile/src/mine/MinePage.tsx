@@ -22,6 +22,12 @@ import { ORDER_SHORTCUTS } from './orderShortcuts';
 import type { SettingsMenuResult } from './settings/SettingsMenu';
 import { colors } from '@/ui/theme';
 
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    Mine: undefined;
+  }
+}
+
 installOrderListBenchHooks();
 
 const SERVICE_GRADIENT = {

@@ -4,6 +4,13 @@ import { DialogFrame } from '@/ui/navigation/DialogFrame';
 import { deliverResult } from '@/ui/navigation/dialogResult';
 import type { ScreenProps } from '@/ui/navigation/routes';
 
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** Answers true on "确定". */
+    CancelOrderConfirm: { resultId: string };
+  }
+}
+
 export const CANCEL_ORDER_QUESTION = '您确定要取消当前订单吗？';
 
 /** "确定" answers true; "取消", back and a tap outside close it without an answer. */

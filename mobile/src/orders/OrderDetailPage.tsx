@@ -21,6 +21,14 @@ import { pickupText } from './pickupText';
 import { repairItemsOf, type RepairItems } from './repairItems';
 import { useOrderCancellation } from './useOrderCancellation';
 import { colors } from '@/ui/theme';
+import type { Handoff } from '@/ui/navigation/handoff';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** The detail holds the list's own record and store. */
+    OrderDetail: { detail: Handoff<OrderDetailArgs> };
+  }
+}
 
 /** "订单详情": one order in full, redrawn from its record whenever an order changed. */
 export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'>) {

@@ -14,6 +14,12 @@ import { OrderTabPage } from './OrderTabPage';
 import { OrderTabsModel } from './OrderTabsModel';
 import { colors } from '@/ui/theme';
 
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    OrderList: { tab: number; afterOrder?: boolean };
+  }
+}
+
 const TAB_ROUTES = ORDER_FILTER_TABS.map((title, i) => ({ key: String(i), title }));
 const COLUMN_WIDTH = 80;
 

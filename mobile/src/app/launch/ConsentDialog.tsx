@@ -8,6 +8,13 @@ import type { ConsentStage } from './consentTexts';
 import { ConsentPanel } from './ConsentPanel';
 import { releaseStaticFirstScreen, staticConsentShown } from './staticFirstScreen';
 
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** The launch gate's consent. */
+    ConsentDialog: { resultId: string };
+  }
+}
+
 const APPEAR_MS = 100;
 
 /**

@@ -9,7 +9,7 @@ import { openPage } from '@/ui/navigation/openPage';
 import type { ScreenProps } from '@/ui/navigation/routes';
 import { useHolder, useHolderState } from '@/ui/state/useHolder';
 import { FAILURE_PAGE_STEPS } from '@/booking/failure/mailInSteps';
-import { handOver } from '@/ui/navigation/handoff';
+import { handOver, type Handoff } from '@/ui/navigation/handoff';
 import type { OrderDraft } from '@/booking/orderDraft';
 import type { PickupTimeChoice } from '@/booking/pickup/PickupTimeSheet';
 import { useHandedOver } from '@/ui/navigation/useHandedOver';
@@ -20,6 +20,12 @@ import { PlanCard } from './PlanCard';
 import { RemarkRow } from './RemarkRow';
 import { SubmitBar } from './SubmitBar';
 import { colors } from '@/ui/theme';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    OrderConfirmation: { order: Handoff<OrderDraft> };
+  }
+}
 
 /**
  * "确认订单", the last page of a mail-in booking: pickup address and time, the repair plan, a

@@ -5,6 +5,13 @@ import type { ScreenProps } from '@/ui/navigation/routes';
 import { useGuardedRemoval } from '@/ui/navigation/useGuardedRemoval';
 import { colors } from '@/ui/theme';
 
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** Over the confirmation once the order is stored. */
+    OrderSuccess: undefined;
+  }
+}
+
 /**
  * "下单成功！" over the confirmation. Back does not close it (the order is stored; the way on is
  * the order list), a tap outside does and shows the confirmation as it was left.

@@ -11,6 +11,13 @@ import { DeviceTypePage } from './DeviceTypePage';
 import { colors } from '@/ui/theme';
 import { usePrefetchWhenIdle } from '@/booking/usePrefetchWhenIdle';
 
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** The device choice that starts a booking, on the type page of `typeIndex`. */
+    DeviceSelection: { typeIndex: number };
+  }
+}
+
 const loadColourPanel = () => import('@/booking/colour/ColourSelectionDialog').then((m) => m.readColoursAhead());
 
 /** The catalogues the page reads when it opens. */

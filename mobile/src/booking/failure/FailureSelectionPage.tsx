@@ -17,6 +17,14 @@ import { useGoOn } from './useGoOn';
 import { StepStrip } from './StepStrip';
 import { colors } from '@/ui/theme';
 import { usePrefetchWhenIdle } from '@/booking/usePrefetchWhenIdle';
+import type { Handoff } from '@/ui/navigation/handoff';
+import type { ModelRecord } from '@/data/catalog/deviceRecords';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    FailureSelection: { model: Handoff<ModelRecord> };
+  }
+}
 
 const loadConfirmation = () => import('@/booking/confirm/OrderConfirmationPage');
 

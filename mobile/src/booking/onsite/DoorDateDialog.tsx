@@ -4,6 +4,13 @@ import type { ScreenProps } from '@/ui/navigation/routes';
 import { appointmentTime, dayOf } from './appointmentDates';
 import { DatePickerSheet, todayNow } from './DatePickerSheet';
 
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** Answers the confirmed appointment in milliseconds; `initial` is the last one chosen. */
+    DoorDatePicker: { initial?: number; resultId: string };
+  }
+}
+
 /** The appointment date as a bottom sheet; answers the confirmed date-time in milliseconds. */
 export function DoorDateDialog({ navigation, route }: ScreenProps<'DoorDatePicker'>) {
   const { resultId, initial } = route.params;

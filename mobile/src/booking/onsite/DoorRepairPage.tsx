@@ -18,6 +18,12 @@ import { FailureChips } from './FailureChips';
 import { SelectorRow } from './SelectorRow';
 import { colors } from '@/ui/theme';
 
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    DoorRepair: undefined;
+  }
+}
+
 const TEXT_ROWS: readonly TextRowSpec<DoorTextField>[] = [
   { key: 'address', label: '您想要预约维修的地址？', hint: '请输入维修地址', spoken: '维修地址', max: 100 },
   { key: 'name', label: '您的称呼？', hint: '请输入姓名', spoken: '姓名', max: 10, kind: 'name' },

@@ -5,6 +5,12 @@ import type { ScreenProps } from '@/ui/navigation/routes';
 import { useGuardedRemoval } from '@/ui/navigation/useGuardedRemoval';
 import { colors } from '@/ui/theme';
 
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    DoorSubmitted: undefined;
+  }
+}
+
 /** "提交成功！" over the form: back does not close it, a tap outside does, "返回首页" goes home. */
 export function DoorSubmittedDialog({ navigation }: ScreenProps<'DoorSubmitted'>) {
   const release = useGuardedRemoval(navigation, true);

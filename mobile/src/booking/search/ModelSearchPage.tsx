@@ -17,6 +17,12 @@ import { NoResults } from './NoResults';
 import { SearchField } from '@/ui/forms/SearchField';
 import { colors } from '@/ui/theme';
 
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    ModelSearch: undefined;
+  }
+}
+
 const BAND_HEIGHT = 291;
 // The bar stands below the status-bar area of the design; a device's own inset wins when larger.
 const STATUS_AREA = 44;

@@ -12,6 +12,12 @@ import { copyText } from '@/platform/clipboard';
 import { contactLine, type ContactSource } from './contactLine';
 import { colors } from '@/ui/theme';
 
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    ContactPanel: undefined;
+  }
+}
+
 /**
  * The customer-service contact the server sent at start-up, with a button that copies it.
  * A bottom sheet over the dimmed page; a tap outside or back closes it.

@@ -2,8 +2,14 @@ import { StyleSheet, View } from 'react-native';
 import { PageHeader } from '@/ui/elements/PageHeader';
 import type { ScreenProps } from '@/ui/navigation/routes';
 import { WebPage } from '@/platform/WebPage';
-import { documentAddress, WEB_TYPE_TITLES } from './WebType';
+import { documentAddress, WEB_TYPE_TITLES, type WebType } from './WebType';
 import { colors } from '@/ui/theme';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    Document: { kind: WebType };
+  }
+}
 
 /** One agreement document in a web view under the shared header. */
 export function DocumentPage({ route }: ScreenProps<'Document'>) {

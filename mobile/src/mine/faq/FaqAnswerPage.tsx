@@ -4,6 +4,13 @@ import { PageHeader } from '@/ui/elements/PageHeader';
 import { StyledText } from '@/ui/elements/StyledText';
 import type { ScreenProps } from '@/ui/navigation/routes';
 import { colors } from '@/ui/theme';
+import type { FaqEntry } from './FaqEntry';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    FaqAnswer: { entry: FaqEntry };
+  }
+}
 
 /** One common question and its answer. */
 export function FaqAnswerPage({ route }: ScreenProps<'FaqAnswer'>) {

@@ -6,7 +6,7 @@ import { FaqPage } from './FaqPage';
 // The shipped file with one more entry after it: the page must still show twelve.
 jest.mock('@/data/catalog/faqCatalog', () => {
   const actual = jest.requireActual('@/data/catalog/faqCatalog');
-  const records = jest.requireActual('@/data/catalog/failureRecords');
+  const records = jest.requireActual('@/data/catalog/faqCatalog');
   return {
     readFaqRecords: async () => [
       ...(await actual.readFaqRecords()),

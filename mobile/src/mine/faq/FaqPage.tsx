@@ -10,6 +10,12 @@ import { useHolder, useHolderState } from '@/ui/state/useHolder';
 import { FaqPageModel } from './FaqPageModel';
 import { colors } from '@/ui/theme';
 
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    Faq: undefined;
+  }
+}
+
 const GAP = 10;
 const BUTTON = 40;
 

@@ -1,6 +1,6 @@
 import { debugLog } from '@/config/debugLog';
 import { readFaqRecords } from '@/data/catalog/faqCatalog';
-import type { FaqRecord } from '@/data/catalog/failureRecords';
+import type { FaqRecord } from '@/data/catalog/faqCatalog';
 import { StateHolder } from '@/ui/state/StateHolder';
 
 /** The page shows the first twelve entries of the file, no more. */

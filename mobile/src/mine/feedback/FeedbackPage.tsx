@@ -12,6 +12,12 @@ import { ApiClient } from '@/net/ApiClient';
 import { CONTACT_HINT, CONTACT_MAX, DESCRIPTION_HINT, DESCRIPTION_MAX, FeedbackModel } from './FeedbackModel';
 import { colors } from '@/ui/theme';
 
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    Feedback: undefined;
+  }
+}
+
 const DESCRIPTION_FILTERS = [PlainTextInputFilter];
 const CONTACT_FILTERS = [PlainTextInputFilter, NoHanInputFilter];
 

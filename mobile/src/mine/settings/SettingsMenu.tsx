@@ -18,6 +18,13 @@ import { NativeMethod } from '@/platform/nativeHost.types';
 import { settingsEntries, type SettingsEntry } from './settingsEntries';
 import { colors } from '@/ui/theme';
 
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** The Mine page's popup; answers 'deleteAccount'. */
+    SettingsMenu: { resultId: string };
+  }
+}
+
 /** What the menu answers its opener: account deletion was chosen (the menu has closed). */
 export type SettingsMenuResult = 'deleteAccount';
 
