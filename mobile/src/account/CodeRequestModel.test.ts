@@ -29,7 +29,7 @@ beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
   toasts = [];
-  model = new CodeRequestModel();
+  model = new CodeRequestModel({ session: new SessionStateNotifier() });
   states = [];
   model.subscribe((s) => void states.push(s));
 });

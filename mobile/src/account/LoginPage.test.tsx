@@ -17,7 +17,8 @@ import { installApiInterceptor } from '@/net/RequestInterceptor';
 import { freshHolders, renderStack } from '@/test/renderWithProviders';
 import { testServerForFile } from '@/test/testServer';
 import { AGREEMENT_FIRST, CODE_FORMAT, ENTER_CODE, ENTER_PHONE, PHONE_LENGTH } from './CodeRequestModel';
-import { LOGIN_NOT_ACCEPTED, LoginPage } from './LoginPage';
+import { LOGIN_NOT_ACCEPTED } from './CodeRequestModel';
+import { LoginPage } from './LoginPage';
 import { UserSession } from './UserSession';
 
 // The login screen against the real server; the code comes from the server's SMS outbox.

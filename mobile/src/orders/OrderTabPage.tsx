@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useOrdersChangedNotifier } from '@/shared/AppHolders';
 import { images } from '@/ui/elements/images';
-import { LoadingOverlay } from '@/ui/elements/LoadingOverlay';
+import { underLoadingOverlay } from '@/ui/elements/LoadingOverlay';
 import { StyledText } from '@/ui/elements/StyledText';
 import { openPage } from '@/ui/navigation/openPage';
 import type { Nav } from '@/ui/navigation/routes';
@@ -42,13 +42,7 @@ export function OrderTabPage({ tab, store }: OrderTabPageProps) {
   useEffect(() => {
     let live = true;
     void (async () => {
-      LoadingOverlay.show(navigation);
-      let ok = false;
-      try {
-        ok = await submissionStep();
-      } finally {
-        LoadingOverlay.hide();
-      }
+      const ok = await underLoadingOverlay(navigation, submissionStep);
       if (ok && live) load();
     })();
     return () => {

@@ -43,17 +43,13 @@ export const DeviceTypePage = memo(function DeviceTypePage({ type, width, onLoad
   useEffect(() => {
     (async () => {
       await brands.loadForType(type);
-      await models.groupForType(type);
-      models.notifyListeners();
+      await models.showType(type);
     })().catch((error: unknown) => debugLog(`device type ${type}: ${String(error)}`));
   }, [brands, models, type]);
 
   const showBrand = useCallback(
     (index: number) => {
-      if (index === brands.selectedIndex) return;
-      brands.selectedIndex = index;
-      brands.notifyListeners();
-      bar.current?.bringToMiddle(index);
+      if (brands.select(index)) bar.current?.bringToMiddle(index);
     },
     [brands],
   );

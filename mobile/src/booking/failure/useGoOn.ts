@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { LoadingOverlay } from '@/ui/elements/LoadingOverlay';
+import { underLoadingOverlay } from '@/ui/elements/LoadingOverlay';
 import { toast } from '@/ui/elements/toast';
 import { openPage } from '@/ui/navigation/openPage';
 import type { Nav } from '@/ui/navigation/routes';
@@ -32,15 +32,13 @@ export function useGoOn(
     if (!record || running.current) return;
     const options = catalog.chosenInOrder();
     running.current = true;
-    LoadingOverlay.show(navigation);
     let ok = false;
     try {
-      ok = await submissionStep();
+      ok = await underLoadingOverlay(navigation, submissionStep);
     } catch {
       // A step that fails outright is a failure like any other: the page stays as it is.
       ok = false;
     } finally {
-      LoadingOverlay.hide();
       running.current = false;
     }
     if (!ok) return;

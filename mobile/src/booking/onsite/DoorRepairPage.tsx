@@ -1,7 +1,6 @@
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { images } from '@/ui/elements/images';
-import { LoadingOverlay } from '@/ui/elements/LoadingOverlay';
 import { PageHeader } from '@/ui/elements/PageHeader';
 import { s } from '@/ui/elements/screenScale';
 import { SubmitButton } from '@/ui/elements/SubmitButton';
@@ -11,7 +10,6 @@ import { openPage } from '@/ui/navigation/openPage';
 import type { ScreenProps } from '@/ui/navigation/routes';
 import { useHolder, useHolderState } from '@/ui/state/useHolder';
 import type { RegionSelection } from '@/region/RegionSelection';
-import { submissionStep } from '@/net/ApiClient';
 import { handOver } from '@/ui/navigation/handoff';
 import { DoorRepairModel, type DoorTextField } from './DoorRepairModel';
 import { FailureChips } from './FailureChips';
@@ -51,10 +49,8 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
   };
   const submit = () =>
     model.submit({
+      navigation,
       openLogin: () => openPage(navigation, 'Login'),
-      showLoading: () => LoadingOverlay.show(navigation),
-      hideLoading: () => LoadingOverlay.hide(),
-      step: submissionStep,
       showSuccess: () => openPage(navigation, 'DoorSubmitted'),
     });
 

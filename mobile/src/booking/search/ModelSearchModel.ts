@@ -1,4 +1,4 @@
-import { LoadingOverlay } from '@/ui/elements/LoadingOverlay';
+import { underLoadingOverlay, type OverlayNav } from '@/ui/elements/LoadingOverlay';
 import { toast } from '@/ui/elements/toast';
 import { StateHolder } from '@/ui/state/StateHolder';
 import { submissionStep } from '@/net/ApiClient';
@@ -13,7 +13,7 @@ export type ModelSearchState =
   | { readonly kind: 'noResults' };
 
 /** The screen the loading overlay is shown over. */
-export type SearchScreen = Parameters<typeof LoadingOverlay.show>[0];
+export type SearchScreen = OverlayNav;
 
 export interface ModelSearchOptions {
   /** The API client's submission step, awaited before an iOS search. */
@@ -48,14 +48,11 @@ export class ModelSearchModel extends StateHolder<ModelSearchState> {
    */
   async search(screen: SearchScreen, text: string): Promise<void> {
     if (this.onIos()) {
-      LoadingOverlay.show(screen);
       let ok = false;
       try {
-        ok = await this.step();
+        ok = await underLoadingOverlay(screen, () => this.step());
       } catch {
         ok = false;
-      } finally {
-        LoadingOverlay.hide();
       }
       if (!ok) {
         toast('搜索查询失败');

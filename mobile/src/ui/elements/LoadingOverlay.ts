@@ -3,7 +3,7 @@ import type { Nav } from '@/ui/navigation/routes';
 
 export const DEFAULT_LOADING_TEXT = '加载中…';
 
-type OverlayNav = Pick<Nav, 'dispatch' | 'getState'>;
+export type OverlayNav = Pick<Nav, 'dispatch' | 'getState'>;
 
 let shown: { navigation: OverlayNav; overlayId: string } | undefined;
 let nextId = 1;
@@ -59,3 +59,21 @@ export const LoadingOverlay = {
     return shown !== undefined && routeIndex(shown.navigation, shown.overlayId) >= 0;
   },
 };
+
+/**
+ * Runs `work` under the loading overlay: shown first, hidden once the work has settled, however
+ * it ends. This is how screens and models show the overlay; only the central reaction to a
+ * network failure closes it directly (`LoadingOverlay.hide`).
+ */
+export async function underLoadingOverlay<T>(
+  navigation: OverlayNav,
+  work: () => Promise<T>,
+  text: string = DEFAULT_LOADING_TEXT,
+): Promise<T> {
+  LoadingOverlay.show(navigation, text);
+  try {
+    return await work();
+  } finally {
+    LoadingOverlay.hide();
+  }
+}
