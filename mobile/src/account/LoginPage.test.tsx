@@ -20,11 +20,11 @@ import { AGREEMENT_FIRST, CODE_FORMAT, ENTER_CODE, ENTER_PHONE, PHONE_LENGTH } f
 import { LOGIN_NOT_ACCEPTED } from './CodeRequestModel';
 import { LoginPage } from './LoginPage';
 import { UserSession } from './UserSession';
+import { hidden, press } from '@/test/stackHelpers';
 
 // The login screen against the real server; the code comes from the server's SMS outbox.
 
 const server = testServerForFile();
-const hidden = { includeHiddenElements: true };
 let toasts: string[] = [];
 onToast((t) => void toasts.push(t.text));
 
@@ -64,7 +64,6 @@ async function openLogin() {
 const phoneField = () => screen.getByTestId('login.phone.input', hidden);
 const codeField = () => screen.getByTestId('login.code.input', hidden);
 const codeLabel = () => screen.getByTestId('login.code.label', hidden).props.children as string;
-const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id, hidden)));
 const type = (field: () => unknown, text: string) => act(async () => fireEvent.changeText(field() as never, text));
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 

@@ -25,8 +25,8 @@ import { testServerForFile } from '@/test/testServer';
 import { DeleteAccountDialog, LogoutDialog } from './MineConfirmDialog';
 import { MinePage } from './MinePage';
 import { SettingsMenu } from './settings/SettingsMenu';
+import { hidden } from '@/test/stackHelpers';
 
-const hidden = { includeHiddenElements: true };
 const server = testServerForFile();
 
 function Destination({ route }: { route: { name: string; params?: object } }) {

@@ -17,7 +17,6 @@ import { openPage } from '@/ui/navigation/openPage';
 import type { ScreenProps } from '@/ui/navigation/routes';
 import { useHolderState } from '@/ui/state/useHolder';
 import { debugLog } from '@/config/debugLog';
-import { installOrderListBenchHooks } from '@/bench/orderListBenchHooks';
 import { ORDER_SHORTCUTS } from './orderShortcuts';
 import type { SettingsMenuResult } from './settings/SettingsMenu';
 import { colors } from '@/ui/theme';
@@ -27,8 +26,6 @@ declare module '@/ui/navigation/routes' {
     Mine: undefined;
   }
 }
-
-installOrderListBenchHooks();
 
 const SERVICE_GRADIENT = {
   colors: [colors.accentMist, colors.surface] as const,

@@ -25,6 +25,7 @@ import { ApiClient, loginBody } from './ApiClient';
 import { codeRequestBody, randomRandStr } from './codeRequest';
 import { baseAddress, installRequestInterceptor, loginHeaders, setBaseAddress } from './httpClient';
 import { installApiInterceptor } from './RequestInterceptor';
+import { hidden } from '@/test/stackHelpers';
 
 // The account operations against the real server, with the app's own interceptor callbacks.
 
@@ -41,8 +42,6 @@ function Page() {
   navigation = useNavigation<Nav>();
   return <Text>page</Text>;
 }
-const hidden = { includeHiddenElements: true };
-
 beforeAll(() => {
   PayloadCipher.setUp(settings.cipher);
   installRequestInterceptor(installApiInterceptor, createInterceptorCallbacks(holders.session));

@@ -10,6 +10,7 @@ import { RegionPicker } from './RegionPicker';
 import { RegionPickerDialog } from './RegionPickerDialog';
 import type { RegionSelection } from './RegionSelection';
 import { serveAssets, serveShippedAssets } from '@/data/catalog/testAssets';
+import { hidden } from '@/test/stackHelpers';
 
 const street = (name: string, code: number) => ({ name, code });
 const tree = [
@@ -52,8 +53,6 @@ afterEach(() => {
   serveShippedAssets();
   jest.restoreAllMocks();
 });
-
-const hidden = { includeHiddenElements: true };
 
 // Rows of the pages not shown are hidden from accessibility, as they are off screen.
 const row = (level: number, index: number) =>

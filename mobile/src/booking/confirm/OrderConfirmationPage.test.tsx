@@ -25,12 +25,12 @@ import { PickupTimeDialog } from '@/booking/pickup/PickupTimeDialog';
 import { OrderConfirmationModel } from './OrderConfirmationModel';
 import { OrderConfirmationPage } from './OrderConfirmationPage';
 import { OrderSuccessDialog } from './OrderSuccessDialog';
+import { hidden, press } from '@/test/stackHelpers';
 
 // 7 March 2025, 10:15 local time; only the clock is fixed, timers run as usual.
 const NOW = new Date(2025, 2, 7, 10, 15);
 const TOMORROW_NINE = new Date(2025, 2, 8).getTime() + 9 * 3_600_000;
 
-const hidden = { includeHiddenElements: true };
 const toasts: string[] = [];
 onToast((t) => void toasts.push(t.text));
 
@@ -64,7 +64,6 @@ const TWO_OPTIONS = [
 ];
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID, hidden)));
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function openConfirmation(draft: OrderDraft) {

@@ -15,8 +15,7 @@ import { DoorDevicePickerDialog } from './DoorDevicePickerDialog';
 import { DoorRegionDialog } from './DoorRegionDialog';
 import { DoorRepairPage } from './DoorRepairPage';
 import { DoorSubmittedDialog } from './DoorSubmittedDialog';
-
-const hidden = { includeHiddenElements: true };
+import { hidden, type } from '@/test/stackHelpers';
 
 function Start() {
   return <View testID="start.page" />;
@@ -54,9 +53,6 @@ async function openForm() {
 
 async function tap(testID: string) {
   await act(async () => fireEvent.press(await screen.findByTestId(testID, hidden)));
-}
-async function type(testID: string, text: string) {
-  await act(async () => fireEvent.changeText(screen.getByTestId(testID, hidden), text));
 }
 const value = (testID: string) => screen.getByTestId(testID, hidden).props.value as string;
 const shown = (testID: string) => screen.getByTestId(`${testID}.value`, hidden).props.children as string;

@@ -10,8 +10,8 @@ import type { Nav } from '@/ui/navigation/routes';
 import { renderStack } from '@/test/renderWithProviders';
 import { COPY_FAILED, ContactPanel } from './ContactPanel';
 import { contactLine } from './contactLine';
+import { hidden } from '@/test/stackHelpers';
 
-const hidden = { includeHiddenElements: true };
 let toasts: string[] = [];
 onToast((t) => void toasts.push(t.text));
 

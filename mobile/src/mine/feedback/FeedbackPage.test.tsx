@@ -21,11 +21,11 @@ import { freshHolders, renderStack } from '@/test/renderWithProviders';
 import { testServerForFile } from '@/test/testServer';
 import { CONTACT_HINT, DESCRIPTION_HINT } from './FeedbackModel';
 import { FeedbackPage } from './FeedbackPage';
+import { hidden } from '@/test/stackHelpers';
 
 // The feedback page against the real server, which stores what it accepts in its own database.
 
 const server = testServerForFile();
-const hidden = { includeHiddenElements: true };
 let toasts: string[] = [];
 onToast((t) => void toasts.push(t.text));
 

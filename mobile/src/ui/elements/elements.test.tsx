@@ -11,8 +11,7 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { LoadingOverlayDialog } from './LoadingOverlayDialog';
 import { SubmitButton } from './SubmitButton';
 import { toast } from './toast';
-
-const hidden = { includeHiddenElements: true };
+import { hidden } from '@/test/stackHelpers';
 
 function routeNames(): string[] {
   return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
