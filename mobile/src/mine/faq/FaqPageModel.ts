@@ -1,6 +1,5 @@
 import { debugLog } from '@/config/debugLog';
-import { readFaqRecords } from '@/data/catalog/faqCatalog';
-import type { FaqRecord } from '@/data/catalog/faqCatalog';
+import { readFaqRecords, type FaqRecord } from '@/data/catalog/faqCatalog';
 import { StateHolder } from '@/ui/state/StateHolder';
 
 /** The page shows the first twelve entries of the file, no more. */
