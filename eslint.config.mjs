@@ -3,6 +3,7 @@ import prettier from 'eslint-config-prettier';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { mobileRules } from './tools/lint/mobileRules.mjs';
 
 export default tseslint.config(
   {
@@ -31,19 +32,26 @@ export default tseslint.config(
     },
   },
   {
-    // Colours come from app/theme.ts by name, so the look stays in one place.
+    // The rooms of the app (docs/architecture.md, "Folder map"), models that announce their own
+    // changes, and screen-scaled lengths written where they are drawn.
     files: ['mobile/src/**/*.{ts,tsx}'],
-    ignores: ['mobile/src/app/theme.ts', 'mobile/src/**/*.test.{ts,tsx}'],
+    plugins: { fixora: mobileRules },
+    rules: { 'fixora/rooms': 'error', 'fixora/own-notify': 'error', 'fixora/scaled-inline': 'error' },
+  },
+  {
+    // Colours come from ui/theme.ts by name, so the look stays in one place.
+    files: ['mobile/src/**/*.{ts,tsx}'],
+    ignores: ['mobile/src/ui/theme.ts', 'mobile/src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
           selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
-          message: 'Use a named colour from app/theme.ts instead of a hex literal.',
+          message: 'Use a named colour from ui/theme.ts instead of a hex literal.',
         },
         {
           selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
-          message: 'Use a named colour from app/theme.ts instead of a hex literal.',
+          message: 'Use a named colour from ui/theme.ts instead of a hex literal.',
         },
       ],
     },
@@ -53,8 +61,8 @@ export default tseslint.config(
     // FilteredTextInput, SearchField); only those elements touch the raw ones.
     files: ['mobile/src/**/*.{ts,tsx}'],
     ignores: [
-      'mobile/src/app/elements/**',
-      'mobile/src/app/forms/**',
+      'mobile/src/ui/elements/**',
+      'mobile/src/ui/forms/**',
       'mobile/src/test/**',
       'mobile/src/**/*.test.{ts,tsx}',
     ],
@@ -66,7 +74,7 @@ export default tseslint.config(
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: 'Use StyledText / LinkedText (app/elements) or FilteredTextInput (app/forms).',
+              message: 'Use StyledText / LinkedText (ui/elements) or FilteredTextInput (ui/forms).',
             },
           ],
         },

@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { Platform, StatusBar } from 'react-native';
 import { Root } from './src/app/Root';
+import { installBenchHooks } from './src/bench/benchBuild';
 
+installBenchHooks();
 registerRootComponent(Root);
 
 // A transparent status bar with dark icons over the pages' light tops; iOS keeps its own.

@@ -39,7 +39,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (path.dirname(target) === assetDir)
       return { type: 'assetFiles', filePaths: [mirrorPath(path.basename(target))] };
   }
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  // A build made for the benchmarks gets its hooks in place of the empty benchBuild.ts.
+  const name =
+    process.env.EXPO_PUBLIC_BENCH_HOOKS === '1' && /(^|\/)bench\/benchBuild$/.test(moduleName)
+      ? `${moduleName}.on`
+      : moduleName;
+  return (defaultResolve ?? context.resolveRequest)(context, name, platform);
 };
 
 module.exports = config;

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { ROOT } from './install.mjs';
 
 const MOBILE = path.join(ROOT, 'mobile');
-const SCREEN_SCALE = path.join(MOBILE, 'src', 'app', 'elements', 'screenScale.ts');
+const SCREEN_SCALE = path.join(MOBILE, 'src', 'ui', 'elements', 'screenScale.ts');
 
 // Shared with staticFirstScreen.web.ts (the ids) and AppInitModel.ts (the consent key).
 const FIRST_SCREEN_ID = 'first-screen';

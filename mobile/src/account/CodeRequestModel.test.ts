@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { PayloadCipher } from '@fixora/protocol';
-import { onToast } from '@/app/elements/toast';
-import { createInterceptorCallbacks } from '@/app/interceptorCallbacks';
+import { onToast } from '@/ui/elements/toast';
+import { createInterceptorCallbacks } from '@/shared/interceptorCallbacks';
 import { settings } from '@/config/settings';
 import { installRequestInterceptor, setBaseAddress } from '@/net/httpClient';
 import { installApiInterceptor } from '@/net/RequestInterceptor';
@@ -29,7 +29,7 @@ beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
   toasts = [];
-  model = new CodeRequestModel();
+  model = new CodeRequestModel({ session: new SessionStateNotifier() });
   states = [];
   model.subscribe((s) => void states.push(s));
 });

@@ -1,8 +1,11 @@
-import { toast } from '@/app/elements/toast';
-import { checkPhoneInput, WRONG_PHONE } from '@/app/forms/phoneInputCheck';
-import { StateHolder } from '@/app/state/StateHolder';
+import { underLoadingOverlay, type OverlayNav } from '@/ui/elements/LoadingOverlay';
+import { toast } from '@/ui/elements/toast';
+import { checkPhoneInput, WRONG_PHONE } from '@/ui/forms/phoneInputCheck';
+import { StateHolder } from '@/ui/state/StateHolder';
 import { ApiClient } from '@/net/ApiClient';
 import type { LoginInfo } from './LoginInfo';
+import type { SessionStateNotifier } from './SessionStateNotifier';
+import { UserSession } from './UserSession';
 
 export const CODE_COUNTDOWN_SECONDS = 60;
 export const CODE_SENT_TOAST = '验证码获取成功';
@@ -13,6 +16,8 @@ export const ENTER_PHONE = '请输入手机号码';
 export const PHONE_LENGTH = '请输入11位手机号码';
 export const ENTER_CODE = '请输入验证码';
 export const CODE_FORMAT = '验证码格式不正确';
+export const LOGIN_NOT_ACCEPTED = '登录失败，请重试';
+export const LOGIN_DONE = '登录成功';
 
 /** The code button as drawn: its label and whether it takes the active look. */
 export interface CodeButtonFace {
@@ -39,12 +44,22 @@ export interface CodeRequestState {
   readonly loggingIn: boolean;
 }
 
-/** What the screen does around the model's checks: the keyboard, the focus and the overlay. */
+/** What only the screen can do around the model's checks: the keyboard, the focus and its stack. */
 export interface LoginScreenHooks {
+  /** The stack the loading overlay is shown on. */
+  readonly navigation: OverlayNav;
   dismissKeyboard(): void;
   focusCode(): void;
-  showOverlay(): void;
-  hideOverlay(): void;
+}
+
+/** The services the login talks to; the real ones unless a test gives its own. */
+export interface CodeRequestDeps {
+  /** Where a login's answer is announced (the screen, the Mine page and the menu listen). */
+  readonly session: SessionStateNotifier;
+  readonly sendCode?: (phone: string) => Promise<boolean>;
+  readonly signIn?: (phone: string, code: string) => Promise<LoginInfo | undefined>;
+  /** Keeps a login; false for an answer that is not one (no user id or token). */
+  readonly saveLogin?: (info: LoginInfo) => Promise<boolean>;
 }
 
 /** The code button's label and look for a countdown, a finished countdown and the typed phone. */
@@ -77,13 +92,22 @@ function withFace(fields: FormFields): CodeRequestState {
  */
 export class CodeRequestModel extends StateHolder<CodeRequestState> {
   private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly session: SessionStateNotifier;
+  private readonly sendCode: (phone: string) => Promise<boolean>;
+  private readonly signIn: (phone: string, code: string) => Promise<LoginInfo | undefined>;
+  private readonly saveLogin: (info: LoginInfo) => Promise<boolean>;
 
-  constructor(
-    private readonly sendCode: (phone: string) => Promise<boolean> = ApiClient.requestCode,
-    private readonly signIn: (phone: string, code: string) => Promise<LoginInfo | undefined> = (phone, code) =>
-      ApiClient.login(phone, code),
-  ) {
+  constructor({
+    session,
+    sendCode = ApiClient.requestCode,
+    signIn = (phone, code) => ApiClient.login(phone, code),
+    saveLogin = (info) => UserSession.save(info),
+  }: CodeRequestDeps) {
     super(withFace(INITIAL));
+    this.session = session;
+    this.sendCode = sendCode;
+    this.signIn = signIn;
+    this.saveLogin = saveLogin;
   }
 
   /**
@@ -180,16 +204,40 @@ export class CodeRequestModel extends StateHolder<CodeRequestState> {
       toast(refusal);
       return undefined;
     }
-    screen.showOverlay();
     this.update({ loggingIn: true });
-    try {
-      return { info: await this.signIn(phone, code) };
-    } catch {
-      return undefined;
-    } finally {
-      this.update({ loggingIn: false });
-      screen.hideOverlay();
+    return underLoadingOverlay(
+      screen.navigation,
+      async () => {
+        try {
+          return { info: await this.signIn(phone, code) };
+        } catch {
+          return undefined;
+        } finally {
+          this.update({ loggingIn: false });
+        }
+      },
+      '登录中…',
+    );
+  }
+
+  /** "登录" to the end: the login, then its answer announced to the session's listeners. */
+  async submitLogin(screen: LoginScreenHooks): Promise<void> {
+    const answer = await this.login(screen);
+    if (answer) this.session.changed(answer.info);
+  }
+
+  /**
+   * Keeps an announced login. Resolves with true once it is kept ("登录成功"): the screen then
+   * closes. A reply without a user id or token is not a login: "登录失败，请重试", and the screen
+   * stays for another try.
+   */
+  async acceptLogin(info: LoginInfo): Promise<boolean> {
+    if (!(await this.saveLogin(info))) {
+      toast(LOGIN_NOT_ACCEPTED);
+      return false;
     }
+    toast(LOGIN_DONE);
+    return true;
   }
 
   override dispose(): void {

@@ -4,12 +4,12 @@ import { PayloadCipher } from '@fixora/protocol';
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { LoadingOverlayDialog } from '@/app/elements/LoadingOverlayDialog';
-import { onToast } from '@/app/elements/toast';
-import { createInterceptorCallbacks } from '@/app/interceptorCallbacks';
-import { openPage } from '@/app/navigation/openPage';
-import { navigationRef } from '@/app/navigation/navigationRef';
-import type { Nav } from '@/app/navigation/routes';
+import { LoadingOverlayDialog } from '@/ui/elements/LoadingOverlayDialog';
+import { onToast } from '@/ui/elements/toast';
+import { createInterceptorCallbacks } from '@/shared/interceptorCallbacks';
+import { openPage } from '@/ui/navigation/openPage';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import type { Nav } from '@/ui/navigation/routes';
 import { settings } from '@/config/settings';
 import { installRequestInterceptor, setBaseAddress } from '@/net/httpClient';
 import { ApiClient } from '@/net/ApiClient';
@@ -17,13 +17,14 @@ import { installApiInterceptor } from '@/net/RequestInterceptor';
 import { freshHolders, renderStack } from '@/test/renderWithProviders';
 import { testServerForFile } from '@/test/testServer';
 import { AGREEMENT_FIRST, CODE_FORMAT, ENTER_CODE, ENTER_PHONE, PHONE_LENGTH } from './CodeRequestModel';
-import { LOGIN_NOT_ACCEPTED, LoginPage } from './LoginPage';
+import { LOGIN_NOT_ACCEPTED } from './CodeRequestModel';
+import { LoginPage } from './LoginPage';
 import { UserSession } from './UserSession';
+import { hidden, press } from '@/test/stackHelpers';
 
 // The login screen against the real server; the code comes from the server's SMS outbox.
 
 const server = testServerForFile();
-const hidden = { includeHiddenElements: true };
 let toasts: string[] = [];
 onToast((t) => void toasts.push(t.text));
 
@@ -63,7 +64,6 @@ async function openLogin() {
 const phoneField = () => screen.getByTestId('login.phone.input', hidden);
 const codeField = () => screen.getByTestId('login.code.input', hidden);
 const codeLabel = () => screen.getByTestId('login.code.label', hidden).props.children as string;
-const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id, hidden)));
 const type = (field: () => unknown, text: string) => act(async () => fireEvent.changeText(field() as never, text));
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 

@@ -1,26 +1,27 @@
 import { useEffect, useRef } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useSessionStateNotifier } from '@/app/AppHolders';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { images } from '@/app/elements/images';
-import { LoadingOverlay } from '@/app/elements/LoadingOverlay';
-import { StyledText } from '@/app/elements/StyledText';
-import { SubmitButton } from '@/app/elements/SubmitButton';
-import { toast } from '@/app/elements/toast';
-import { FilteredTextInput, type TextField } from '@/app/forms/FilteredTextInput';
-import { LinkedText, type LinkedRun } from '@/app/elements/LinkedText';
-import { DigitsOnlyInputFilter } from '@/app/forms/InputFilter';
-import type { WebType } from '@/app/launch/WebType';
-import { openPage } from '@/app/navigation/openPage';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHolder, useHolderListener, useHolderState } from '@/app/state/useHolder';
+import { useSessionStateNotifier } from '@/shared/AppHolders';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { images } from '@/ui/elements/images';
+import { StyledText } from '@/ui/elements/StyledText';
+import { SubmitButton } from '@/ui/elements/SubmitButton';
+import { toast } from '@/ui/elements/toast';
+import { FilteredTextInput, type TextField } from '@/ui/forms/FilteredTextInput';
+import { LinkedText, type LinkedRun } from '@/ui/elements/LinkedText';
+import { DigitsOnlyInputFilter } from '@/ui/forms/InputFilter';
+import type { WebType } from '@/mine/documents/WebType';
+import { openPage } from '@/ui/navigation/openPage';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHolder, useHolderListener, useHolderState } from '@/ui/state/useHolder';
 import { CodeRequestModel, type LoginScreenHooks } from './CodeRequestModel';
-import type { LoginInfo } from './LoginInfo';
-import { UserSession } from './UserSession';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
-export const LOGIN_NOT_ACCEPTED = '登录失败，请重试';
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    Login: undefined;
+  }
+}
 
 const DIGITS = [DigitsOnlyInputFilter];
 
@@ -39,14 +40,13 @@ const AGREEMENT_RUNS: readonly LinkedRun<WebType>[] = [
 export function LoginPage({ navigation }: ScreenProps<'Login'>) {
   const insets = useSafeAreaInsets();
   const session = useSessionStateNotifier();
-  const model = useHolder(() => new CodeRequestModel());
+  const model = useHolder(() => new CodeRequestModel({ session }));
   const state = useHolderState(model);
   const codeField = useRef<TextField>(null);
   const screenHooks: LoginScreenHooks = {
+    navigation,
     dismissKeyboard: () => Keyboard.dismiss(),
     focusCode: () => codeField.current?.focus(),
-    showOverlay: () => LoadingOverlay.show(navigation, '登录中…'),
-    hideOverlay: () => LoadingOverlay.hide(),
   };
 
   useEffect(() => {
@@ -55,22 +55,10 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
 
   useHolderListener(session, (s) => {
     if (s.kind !== 'changed' || !s.info) return;
-    void acceptLogin(s.info);
+    void model.acceptLogin(s.info).then((kept) => {
+      if (kept) navigation.goBack();
+    });
   });
-  const acceptLogin = async (info: LoginInfo) => {
-    // A reply without a user id or token is not a login: the screen stays for another try.
-    if (!(await UserSession.save(info))) {
-      toast(LOGIN_NOT_ACCEPTED);
-      return;
-    }
-    toast('登录成功');
-    navigation.goBack();
-  };
-
-  const onLogin = async () => {
-    const answer = await model.login(screenHooks);
-    if (answer) session.changed(answer.info);
-  };
 
   const face = state.codeButton;
 
@@ -158,7 +146,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
             <SubmitButton
               label="登录"
               enabled={state.formComplete}
-              onPress={() => void onLogin()}
+              onPress={() => void model.submitLogin(screenHooks)}
               testID="login.submit"
             />
           </View>

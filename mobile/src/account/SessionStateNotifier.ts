@@ -1,4 +1,4 @@
-import { StateHolder } from '@/app/state/StateHolder';
+import { StateHolder } from '@/ui/state/StateHolder';
 import type { LoginInfo } from './LoginInfo';
 
 export type SessionState = { kind: 'initial' } | { kind: 'changed'; info: LoginInfo | undefined };

@@ -1,6 +1,6 @@
-import { LoadingOverlay } from '@/app/elements/LoadingOverlay';
-import { toast } from '@/app/elements/toast';
-import type { Nav } from '@/app/navigation/routes';
+import { underLoadingOverlay } from '@/ui/elements/LoadingOverlay';
+import { toast } from '@/ui/elements/toast';
+import type { Nav } from '@/ui/navigation/routes';
 import { debugLog } from '@/config/debugLog';
 import { OrderStore } from '@/data/db/OrderStore';
 import { ApiClient } from '@/net/ApiClient';
@@ -19,34 +19,30 @@ export async function deleteAccount(
   navigation: Pick<Nav, 'dispatch' | 'getState'>,
   session: SessionStateNotifier,
 ): Promise<boolean> {
-  LoadingOverlay.show(navigation);
-  let deleted: boolean;
-  try {
-    deleted = await ApiClient.logout();
-  } catch {
-    LoadingOverlay.hide();
-    return false;
-  }
-  if (!deleted) {
-    LoadingOverlay.hide();
-    return false;
-  }
-  toast(ACCOUNT_DELETED_TOAST);
-  const orders = new OrderStore();
-  try {
-    await orders.deleteAllForCurrentUser();
-    await UserSession.addressStore.deleteAllForCurrentUser();
-  } catch (e) {
-    // The account is gone on the server: the login state goes too, whatever the device's
-    // database does.
-    debugLog(`account deletion: local rows not removed: ${String(e)}`);
-  } finally {
-    await orders.close().catch(() => undefined);
-    await UserSession.clear().catch((e: unknown) =>
-      debugLog(`account deletion: stored login not removed: ${String(e)}`),
-    );
-    session.loggedOut();
-    LoadingOverlay.hide();
-  }
-  return true;
+  return underLoadingOverlay(navigation, async () => {
+    let deleted: boolean;
+    try {
+      deleted = await ApiClient.logout();
+    } catch {
+      return false;
+    }
+    if (!deleted) return false;
+    toast(ACCOUNT_DELETED_TOAST);
+    const orders = new OrderStore();
+    try {
+      await orders.deleteAllForCurrentUser();
+      await UserSession.addressStore.deleteAllForCurrentUser();
+    } catch (e) {
+      // The account is gone on the server: the login state goes too, whatever the device's
+      // database does.
+      debugLog(`account deletion: local rows not removed: ${String(e)}`);
+    } finally {
+      await orders.close().catch(() => undefined);
+      await UserSession.clear().catch((e: unknown) =>
+        debugLog(`account deletion: stored login not removed: ${String(e)}`),
+      );
+      session.loggedOut();
+    }
+    return true;
+  });
 }

@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { images } from '@/app/elements/images';
-import { StyledText } from '@/app/elements/StyledText';
+import { images } from '@/ui/elements/images';
+import { StyledText } from '@/ui/elements/StyledText';
 import type { AddressRecord } from '@/data/db/AddressRecord';
 import { regionRunTogether } from './addressText';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 export interface AddressCardProps {
   address: AddressRecord;

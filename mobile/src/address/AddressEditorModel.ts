@@ -1,12 +1,12 @@
-import { toast } from '@/app/elements/toast';
-import { checkedPhoneText } from '@/app/forms/phoneInputCheck';
-import { StateHolder } from '@/app/state/StateHolder';
+import { toast } from '@/ui/elements/toast';
+import { checkedPhoneText } from '@/ui/forms/phoneInputCheck';
+import { StateHolder } from '@/ui/state/StateHolder';
 import { UserSession } from '@/account/UserSession';
 import { debugLog } from '@/config/debugLog';
-import type { RegionSelection } from '@/data/catalog/RegionSelection';
+import type { RegionSelection } from '@/region/RegionSelection';
 import { AddressRecord } from '@/data/db/AddressRecord';
 import type { AddressStore } from '@/data/db/AddressStore';
-import { RegionCatalog } from '@/data/catalog/RegionCatalog';
+import { RegionCatalog } from '@/region/RegionCatalog';
 import { regionDisplayText } from './addressText';
 
 export const NAME_MAX = 10;

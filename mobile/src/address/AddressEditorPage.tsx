@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { PageHeader } from '@/app/elements/PageHeader';
-import { StyledText } from '@/app/elements/StyledText';
-import { SubmitButton } from '@/app/elements/SubmitButton';
-import { FormRow, FormTextRows, type TextRowSpec } from '@/app/forms/FormRow';
-import { closeWithResult, deliverResult, openForResult } from '@/app/navigation/dialogResult';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHolder, useHolderState } from '@/app/state/useHolder';
-import { handOver } from '@/app/navigation/handoff';
-import { useHandedOver } from '@/app/navigation/useHandedOver';
-import type { RegionSelection } from '@/data/catalog/RegionSelection';
+import { PageHeader } from '@/ui/elements/PageHeader';
+import { StyledText } from '@/ui/elements/StyledText';
+import { SubmitButton } from '@/ui/elements/SubmitButton';
+import { FormRow, FormTextRows, type TextRowSpec } from '@/ui/forms/FormRow';
+import { closeWithResult, deliverResult, openForResult } from '@/ui/navigation/dialogResult';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHolder, useHolderState } from '@/ui/state/useHolder';
+import { handOver, type Handoff } from '@/ui/navigation/handoff';
+import { useHandedOver } from '@/ui/navigation/useHandedOver';
+import type { RegionSelection } from '@/region/RegionSelection';
 import type { AddressRecord } from '@/data/db/AddressRecord';
 import {
   ADDRESS_MAX,
@@ -19,7 +19,14 @@ import {
   REFRESH_RESULT,
   type AddressTextField,
 } from './AddressEditorModel';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** Answers { isRefresh: true } after a save; edits the list's own record. */
+    AddressEditor: { record?: Handoff<AddressRecord>; resultId: string };
+  }
+}
 
 const HINT = colors.hint;
 const TEL = { textContentType: 'telephoneNumber' } as const;

@@ -1,6 +1,6 @@
-import { toast } from '@/app/elements/toast';
-import { eventBus as appEventBus, type EventBus } from '@/app/state/EventBus';
-import { StateHolder } from '@/app/state/StateHolder';
+import { toast } from '@/ui/elements/toast';
+import { eventBus as appEventBus, type EventBus } from '@/ui/state/EventBus';
+import { StateHolder } from '@/ui/state/StateHolder';
 import { UserSession } from '@/account/UserSession';
 import { debugLog } from '@/config/debugLog';
 import type { AddressRecord } from '@/data/db/AddressRecord';

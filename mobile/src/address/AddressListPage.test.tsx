@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { act, screen } from '@testing-library/react-native';
-import { eventBus } from '@/app/state/EventBus';
+import { eventBus } from '@/ui/state/EventBus';
 import { UserSession } from '@/account/UserSession';
 import { serveAssets, serveShippedAssets } from '@/data/catalog/testAssets';
 import { AddressRecord } from '@/data/db/AddressRecord';

@@ -1,22 +1,29 @@
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { images } from '@/app/elements/images';
-import { PageHeader } from '@/app/elements/PageHeader';
-import { s } from '@/app/elements/screenScale';
-import { StyledText } from '@/app/elements/StyledText';
-import { SubmitButton } from '@/app/elements/SubmitButton';
-import { openForResult } from '@/app/navigation/dialogResult';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHolder, useHolderState } from '@/app/state/useHolder';
-import { handOver } from '@/app/navigation/handoff';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { images } from '@/ui/elements/images';
+import { PageHeader } from '@/ui/elements/PageHeader';
+import { s } from '@/ui/elements/screenScale';
+import { StyledText } from '@/ui/elements/StyledText';
+import { SubmitButton } from '@/ui/elements/SubmitButton';
+import { openForResult } from '@/ui/navigation/dialogResult';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHolder, useHolderState } from '@/ui/state/useHolder';
+import { handOver } from '@/ui/navigation/handoff';
 import { RecordConverter } from '@/data/db/RecordConverter';
 import type { AddressRecord } from '@/data/db/AddressRecord';
 import { AddressCard } from './AddressCard';
 import type { AddressEditorResult } from './AddressEditorModel';
 import { AddressListModel } from './AddressListModel';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** The address book of the confirmation; the choice goes back as an AddressSelectedEvent. */
+    AddressList: { selectedAddressId?: number };
+  }
+}
 
 const CONTENT_TOP = 103;
 const BOTTOM_BAR = 100;

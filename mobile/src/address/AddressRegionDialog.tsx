@@ -1,6 +1,14 @@
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHandedOver } from '@/app/navigation/useHandedOver';
-import { RegionPickerDialog } from '@/data/catalog/RegionPickerDialog';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHandedOver } from '@/ui/navigation/useHandedOver';
+import { RegionPickerDialog } from '@/region/RegionPickerDialog';
+import type { Handoff } from '@/ui/navigation/handoff';
+import type { RegionCatalog } from '@/region/RegionCatalog';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    AddressRegion: { catalog: Handoff<RegionCatalog>; resultId: string };
+  }
+}
 
 /** The address editor's region dialog: its own catalogue, so a reopened picker shows the last choice. */
 export function AddressRegionDialog({ navigation, route }: ScreenProps<'AddressRegion'>) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { WEB_MAX_WIDTH } from './elements/screenScale';
-import { colors } from './theme';
+import { WEB_MAX_WIDTH } from '@/ui/elements/screenScale';
+import { colors } from '@/ui/theme';
 
 /**
  * The place the app draws in: the whole screen on a device; in a wide browser window a

@@ -3,11 +3,11 @@ import { UserSession } from '@/account/UserSession';
 import { debugLog } from '@/config/debugLog';
 import { settings } from '@/config/settings';
 import { network } from '@/net/network';
-import { useSessionStateNotifier } from './AppHolders';
-import { useScreenScaling } from './elements/screenScale';
+import { useSessionStateNotifier } from '@/shared/AppHolders';
+import { useScreenScaling } from '@/ui/elements/screenScale';
 import { LaunchScreen } from './launch/LaunchScreen';
-import { createInterceptorCallbacks } from './interceptorCallbacks';
-import { colors } from './theme';
+import { createInterceptorCallbacks } from '@/shared/interceptorCallbacks';
+import { colors } from '@/ui/theme';
 
 /**
  * The app's home: on every build it starts the login state, sets up the ciphers and installs the

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Keyboard, View, type GestureResponderEvent } from 'react-native';
-import { focusedTextField } from './forms/FilteredTextInput';
+import { focusedTextField } from '@/ui/forms/FilteredTextInput';
 
 /**
  * A tap anywhere takes the focus from the text field that has it, which closes the keyboard.

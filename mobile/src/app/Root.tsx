@@ -1,8 +1,8 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppHoldersProvider, type AppHolders } from './AppHolders';
+import { AppHoldersProvider, type AppHolders } from '@/shared/AppHolders';
 import { GestureRoot } from './GestureRoot';
 import { AppStage } from './AppStage';
-import { ToastHost } from './elements/ToastHost';
+import { ToastHost } from '@/ui/elements/ToastHost';
 import { KeyboardDismiss } from './KeyboardDismiss';
 import { MainNavigation } from './navigation/MainNavigation';
 import { WindowSizeGate } from './WindowSizeGate';

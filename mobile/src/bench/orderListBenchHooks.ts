@@ -14,9 +14,9 @@ export interface OrderListBenchHooks {
 }
 
 /**
- * Only a build made for the order-list benchmark (EXPO_PUBLIC_BENCH_HOOKS=1) gets these: the
- * benchmark fills the database and times the bare query in the same page as the list. In every
- * other build the variable is inlined as absent and this does nothing.
+ * Only a build made for the benchmarks (EXPO_PUBLIC_BENCH_HOOKS=1) contains these, installed at
+ * its start (benchBuild.on.ts): the order-list benchmark fills the database and times the bare
+ * query in the same page as the list.
  */
 export function installOrderListBenchHooks(): void {
   if (process.env.EXPO_PUBLIC_BENCH_HOOKS !== '1') return;

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { ImageButton, type ImageButtonProps } from '@/app/elements/ImageButton';
-import { StyledText } from '@/app/elements/StyledText';
-import { colors } from '@/app/theme';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { ImageButton, type ImageButtonProps } from '@/ui/elements/ImageButton';
+import { StyledText } from '@/ui/elements/StyledText';
+import { colors } from '@/ui/theme';
 
 export interface EstimateFooterProps {
   /** The estimate line over "(维修完成后支付)". */

@@ -1,8 +1,16 @@
 import { StyleSheet } from 'react-native';
-import { ConfirmPanel } from '@/app/elements/ConfirmPanel';
-import { DialogFrame } from '@/app/navigation/DialogFrame';
-import { deliverResult } from '@/app/navigation/dialogResult';
-import type { ScreenProps } from '@/app/navigation/routes';
+import { ConfirmPanel } from '@/ui/elements/ConfirmPanel';
+import { DialogFrame } from '@/ui/navigation/DialogFrame';
+import { deliverResult } from '@/ui/navigation/dialogResult';
+import type { ScreenProps } from '@/ui/navigation/routes';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** The Mine page's confirmations answer true. */
+    LogoutConfirm: { resultId: string };
+    DeleteAccountConfirm: { resultId: string };
+  }
+}
 
 export const LOGOUT_QUESTION = '您确定要退出当前账号吗？';
 export const DELETE_ACCOUNT_QUESTION = '注销账号后，您账号所有数据都会被注销，您确定要注销吗？';

@@ -7,11 +7,11 @@ import path from 'node:path';
 import { Text } from 'react-native';
 import { LoginInfo } from '@/account/LoginInfo';
 import { UserSession } from '@/account/UserSession';
-import type { AppHolders } from '@/app/AppHolders';
-import { LoadingOverlayDialog } from '@/app/elements/LoadingOverlayDialog';
-import { onToast } from '@/app/elements/toast';
-import { createInterceptorCallbacks } from '@/app/interceptorCallbacks';
-import { navigationRef } from '@/app/navigation/navigationRef';
+import type { AppHolders } from '@/shared/AppHolders';
+import { LoadingOverlayDialog } from '@/ui/elements/LoadingOverlayDialog';
+import { onToast } from '@/ui/elements/toast';
+import { createInterceptorCallbacks } from '@/shared/interceptorCallbacks';
+import { navigationRef } from '@/ui/navigation/navigationRef';
 import { settings } from '@/config/settings';
 import { AddressRecord } from '@/data/db/AddressRecord';
 import { OrderRecord } from '@/data/db/OrderRecord';
@@ -25,8 +25,8 @@ import { testServerForFile } from '@/test/testServer';
 import { DeleteAccountDialog, LogoutDialog } from './MineConfirmDialog';
 import { MinePage } from './MinePage';
 import { SettingsMenu } from './settings/SettingsMenu';
+import { hidden } from '@/test/stackHelpers';
 
-const hidden = { includeHiddenElements: true };
 const server = testServerForFile();
 
 function Destination({ route }: { route: { name: string; params?: object } }) {

@@ -3,26 +3,29 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { deleteAccount } from '@/account/deleteAccount';
 import { LoginInfo } from '@/account/LoginInfo';
 import { UserSession } from '@/account/UserSession';
-import { useSessionStateNotifier } from '@/app/AppHolders';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { GradientCard } from '@/app/elements/GradientCard';
-import { images, type ImageName } from '@/app/elements/images';
-import { PageHeader } from '@/app/elements/PageHeader';
-import { s } from '@/app/elements/screenScale';
-import { SectionTitle } from '@/app/elements/SectionTitle';
-import { StyledText } from '@/app/elements/StyledText';
-import { SubmitButton } from '@/app/elements/SubmitButton';
-import { openForResult } from '@/app/navigation/dialogResult';
-import { openPage } from '@/app/navigation/openPage';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHolderState } from '@/app/state/useHolder';
+import { useSessionStateNotifier } from '@/shared/AppHolders';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { GradientCard } from '@/ui/elements/GradientCard';
+import { images, type ImageName } from '@/ui/elements/images';
+import { PageHeader } from '@/ui/elements/PageHeader';
+import { s } from '@/ui/elements/screenScale';
+import { SectionTitle } from '@/ui/elements/SectionTitle';
+import { StyledText } from '@/ui/elements/StyledText';
+import { SubmitButton } from '@/ui/elements/SubmitButton';
+import { openForResult } from '@/ui/navigation/dialogResult';
+import { openPage } from '@/ui/navigation/openPage';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHolderState } from '@/ui/state/useHolder';
 import { debugLog } from '@/config/debugLog';
-import { installOrderListBenchHooks } from '@/bench/orderListBenchHooks';
 import { ORDER_SHORTCUTS } from './orderShortcuts';
 import type { SettingsMenuResult } from './settings/SettingsMenu';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
-installOrderListBenchHooks();
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    Mine: undefined;
+  }
+}
 
 const SERVICE_GRADIENT = {
   colors: [colors.accentMist, colors.surface] as const,

@@ -1,4 +1,4 @@
-import type { ImageName } from '@/app/elements/images';
+import type { ImageName } from '@/ui/elements/images';
 
 export interface OrderShortcut {
   icon: ImageName;

@@ -9,11 +9,11 @@ import { deleteAccount } from '@/account/deleteAccount';
 import { LoginInfo } from '@/account/LoginInfo';
 import type { SessionState } from '@/account/SessionStateNotifier';
 import { UserSession } from '@/account/UserSession';
-import { LoadingOverlay } from '@/app/elements/LoadingOverlay';
-import { LoadingOverlayDialog } from '@/app/elements/LoadingOverlayDialog';
-import { onToast } from '@/app/elements/toast';
-import { createInterceptorCallbacks, NETWORK_ERROR_TOAST } from '@/app/interceptorCallbacks';
-import type { Nav } from '@/app/navigation/routes';
+import { LoadingOverlay } from '@/ui/elements/LoadingOverlay';
+import { LoadingOverlayDialog } from '@/ui/elements/LoadingOverlayDialog';
+import { onToast } from '@/ui/elements/toast';
+import { createInterceptorCallbacks, NETWORK_ERROR_TOAST } from '@/shared/interceptorCallbacks';
+import type { Nav } from '@/ui/navigation/routes';
 import { settings } from '@/config/settings';
 import { AddressRecord } from '@/data/db/AddressRecord';
 import { OrderRecord } from '@/data/db/OrderRecord';
@@ -25,6 +25,7 @@ import { ApiClient, loginBody } from './ApiClient';
 import { codeRequestBody, randomRandStr } from './codeRequest';
 import { baseAddress, installRequestInterceptor, loginHeaders, setBaseAddress } from './httpClient';
 import { installApiInterceptor } from './RequestInterceptor';
+import { hidden } from '@/test/stackHelpers';
 
 // The account operations against the real server, with the app's own interceptor callbacks.
 
@@ -41,8 +42,6 @@ function Page() {
   navigation = useNavigation<Nav>();
   return <Text>page</Text>;
 }
-const hidden = { includeHiddenElements: true };
-
 beforeAll(() => {
   PayloadCipher.setUp(settings.cipher);
   installRequestInterceptor(installApiInterceptor, createInterceptorCallbacks(holders.session));

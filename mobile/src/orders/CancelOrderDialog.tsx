@@ -1,8 +1,15 @@
 import { StyleSheet } from 'react-native';
-import { ConfirmPanel } from '@/app/elements/ConfirmPanel';
-import { DialogFrame } from '@/app/navigation/DialogFrame';
-import { deliverResult } from '@/app/navigation/dialogResult';
-import type { ScreenProps } from '@/app/navigation/routes';
+import { ConfirmPanel } from '@/ui/elements/ConfirmPanel';
+import { DialogFrame } from '@/ui/navigation/DialogFrame';
+import { deliverResult } from '@/ui/navigation/dialogResult';
+import type { ScreenProps } from '@/ui/navigation/routes';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** Answers true on "确定". */
+    CancelOrderConfirm: { resultId: string };
+  }
+}
 
 export const CANCEL_ORDER_QUESTION = '您确定要取消当前订单吗？';
 

@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { images } from '@/app/elements/images';
-import { StyledText } from '@/app/elements/StyledText';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { images } from '@/ui/elements/images';
+import { StyledText } from '@/ui/elements/StyledText';
 import { orderPriceText } from '@/data/catalog/priceText';
 import type { OrderRecord } from '@/data/db/OrderRecord';
 import { statusListLabel } from '@/data/db/OrderStatus';
 import { isCancellable } from './cancelOrder';
 import { cardItemCount } from './repairItems';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 export const ORDER_CARD_HEIGHT = 221;
 

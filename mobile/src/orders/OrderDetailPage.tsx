@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useOrdersChangedNotifier } from '@/app/AppHolders';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { GradientCard } from '@/app/elements/GradientCard';
-import { images } from '@/app/elements/images';
-import { PageHeader } from '@/app/elements/PageHeader';
-import { SectionTitle } from '@/app/elements/SectionTitle';
-import { StyledText } from '@/app/elements/StyledText';
-import { SubmitButton } from '@/app/elements/SubmitButton';
-import { backToHome } from '@/app/navigation/openPage';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHolderState } from '@/app/state/useHolder';
-import { useHandedOver } from '@/app/navigation/useHandedOver';
+import { useOrdersChangedNotifier } from '@/shared/AppHolders';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { GradientCard } from '@/ui/elements/GradientCard';
+import { images } from '@/ui/elements/images';
+import { PageHeader } from '@/ui/elements/PageHeader';
+import { SectionTitle } from '@/ui/elements/SectionTitle';
+import { StyledText } from '@/ui/elements/StyledText';
+import { SubmitButton } from '@/ui/elements/SubmitButton';
+import { backToHome } from '@/ui/navigation/openPage';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHolderState } from '@/ui/state/useHolder';
+import { useHandedOver } from '@/ui/navigation/useHandedOver';
 import { optionPriceText, orderPriceText } from '@/data/catalog/priceText';
 import type { OrderRecord } from '@/data/db/OrderRecord';
 import { statusDetailHeading, statusDetailLine } from '@/data/db/OrderStatus';
@@ -20,7 +20,15 @@ import type { OrderDetailArgs } from './orderDetailArgs';
 import { pickupText } from './pickupText';
 import { repairItemsOf, type RepairItems } from './repairItems';
 import { useOrderCancellation } from './useOrderCancellation';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
+import type { Handoff } from '@/ui/navigation/handoff';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** The detail holds the list's own record and store. */
+    OrderDetail: { detail: Handoff<OrderDetailArgs> };
+  }
+}
 
 /** "订单详情": one order in full, redrawn from its record whenever an order changed. */
 export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'>) {

@@ -1,4 +1,4 @@
-import { StateHolder } from '@/app/state/StateHolder';
+import { StateHolder } from '@/ui/state/StateHolder';
 import type { OrderRecord } from '@/data/db/OrderRecord';
 import type { OrderStore } from '@/data/db/OrderStore';
 

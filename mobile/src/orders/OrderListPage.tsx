@@ -1,18 +1,24 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
-import { PageHeader } from '@/app/elements/PageHeader';
-import { s, WEB_MAX_WIDTH } from '@/app/elements/screenScale';
-import { StyledText } from '@/app/elements/StyledText';
-import { backToHome } from '@/app/navigation/openPage';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useGuardedRemoval } from '@/app/navigation/useGuardedRemoval';
-import { useHolder, useHolderState } from '@/app/state/useHolder';
+import { PageHeader } from '@/ui/elements/PageHeader';
+import { s, WEB_MAX_WIDTH } from '@/ui/elements/screenScale';
+import { StyledText } from '@/ui/elements/StyledText';
+import { backToHome } from '@/ui/navigation/openPage';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useGuardedRemoval } from '@/ui/navigation/useGuardedRemoval';
+import { useHolder, useHolderState } from '@/ui/state/useHolder';
 import { OrderStore } from '@/data/db/OrderStore';
 import { ORDER_FILTER_TABS } from '@/data/db/OrderStatus';
 import { OrderTabPage } from './OrderTabPage';
 import { OrderTabsModel } from './OrderTabsModel';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    OrderList: { tab: number; afterOrder?: boolean };
+  }
+}
 
 const TAB_ROUTES = ORDER_FILTER_TABS.map((title, i) => ({ key: String(i), title }));
 const COLUMN_WIDTH = 80;

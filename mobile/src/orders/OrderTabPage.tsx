@@ -1,14 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { useOrdersChangedNotifier } from '@/app/AppHolders';
-import { images } from '@/app/elements/images';
-import { LoadingOverlay } from '@/app/elements/LoadingOverlay';
-import { StyledText } from '@/app/elements/StyledText';
-import { openPage } from '@/app/navigation/openPage';
-import type { Nav } from '@/app/navigation/routes';
-import { useHolder, useHolderListener, useHolderState } from '@/app/state/useHolder';
-import { handOver } from '@/app/navigation/handoff';
+import { useOrdersChangedNotifier } from '@/shared/AppHolders';
+import { images } from '@/ui/elements/images';
+import { underLoadingOverlay } from '@/ui/elements/LoadingOverlay';
+import { StyledText } from '@/ui/elements/StyledText';
+import { openPage } from '@/ui/navigation/openPage';
+import type { Nav } from '@/ui/navigation/routes';
+import { useHolder, useHolderListener, useHolderState } from '@/ui/state/useHolder';
+import { handOver } from '@/ui/navigation/handoff';
 import { debugLog } from '@/config/debugLog';
 import type { OrderRecord } from '@/data/db/OrderRecord';
 import type { OrderStore } from '@/data/db/OrderStore';
@@ -16,7 +16,7 @@ import { submissionStep } from '@/net/ApiClient';
 import { ORDER_CARD_HEIGHT, OrderCard } from './OrderCard';
 import { OrderListModel } from './OrderListModel';
 import { useOrderCancellation } from './useOrderCancellation';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 const GAP = 15;
 const ROW = ORDER_CARD_HEIGHT + GAP;
@@ -42,13 +42,7 @@ export function OrderTabPage({ tab, store }: OrderTabPageProps) {
   useEffect(() => {
     let live = true;
     void (async () => {
-      LoadingOverlay.show(navigation);
-      let ok = false;
-      try {
-        ok = await submissionStep();
-      } finally {
-        LoadingOverlay.hide();
-      }
+      const ok = await underLoadingOverlay(navigation, submissionStep);
       if (ok && live) load();
     })();
     return () => {

@@ -1,4 +1,4 @@
-import { StateHolder } from '@/app/state/StateHolder';
+import { StateHolder } from '@/ui/state/StateHolder';
 
 export interface OrderTabsState {
   readonly selected: number;

@@ -1,4 +1,4 @@
-import { toast } from '@/app/elements/toast';
+import { toast } from '@/ui/elements/toast';
 import { debugLog } from '@/config/debugLog';
 import type { OrderRecord } from '@/data/db/OrderRecord';
 import { OrderStatus } from '@/data/db/OrderStatus';

@@ -2,8 +2,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { onToast } from '@/app/elements/toast';
-import { navigationRef } from '@/app/navigation/navigationRef';
+import { onToast } from '@/ui/elements/toast';
+import { navigationRef } from '@/ui/navigation/navigationRef';
 import { OrderStatus } from '@/data/db/OrderStatus';
 import { databaseFolder, freshDatabaseFolder } from '@/test/sqliteDriver.node';
 import { openOrderList, storeOrders } from '@/test/orderTestStack';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { onToast } from '@/app/elements/toast';
+import { onToast } from '@/ui/elements/toast';
 import { OrderRecord } from '@/data/db/OrderRecord';
 import { OrderStore } from '@/data/db/OrderStore';
 import { databaseFolder, freshDatabaseFolder } from '@/test/sqliteDriver.node';

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
-import { useOrdersChangedNotifier } from '@/app/AppHolders';
-import { openForResult } from '@/app/navigation/dialogResult';
-import type { Nav } from '@/app/navigation/routes';
+import { useOrdersChangedNotifier } from '@/shared/AppHolders';
+import { openForResult } from '@/ui/navigation/dialogResult';
+import type { Nav } from '@/ui/navigation/routes';
 import type { OrderRecord } from '@/data/db/OrderRecord';
 import type { OrderStore } from '@/data/db/OrderStore';
 import { cancelOrder } from './cancelOrder';

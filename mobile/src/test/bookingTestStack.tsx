@@ -3,9 +3,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import { LoadingOverlayDialog } from '@/app/elements/LoadingOverlayDialog';
-import { navigationRef } from '@/app/navigation/navigationRef';
-import type { RootStackParamList, RouteName } from '@/app/navigation/routes';
+import { LoadingOverlayDialog } from '@/ui/elements/LoadingOverlayDialog';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import type { RootStackParamList, RouteName } from '@/ui/navigation/routes';
 import { renderStack, type TestScreen } from './renderWithProviders';
 import { ColourSelectionDialog } from '@/booking/colour/ColourSelectionDialog';
 import { DeviceSelectionPage } from '@/booking/device/DeviceSelectionPage';

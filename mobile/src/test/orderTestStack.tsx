@@ -3,10 +3,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import type { AppHolders } from '@/app/AppHolders';
-import { LoadingOverlayDialog } from '@/app/elements/LoadingOverlayDialog';
-import { navigationRef } from '@/app/navigation/navigationRef';
-import type { RootStackParamList } from '@/app/navigation/routes';
+import type { AppHolders } from '@/shared/AppHolders';
+import { LoadingOverlayDialog } from '@/ui/elements/LoadingOverlayDialog';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 import { OrderRecord } from '@/data/db/OrderRecord';
 import { OrderStore } from '@/data/db/OrderStore';
 import { freshHolders, renderStack } from './renderWithProviders';

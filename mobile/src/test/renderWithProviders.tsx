@@ -3,10 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppHoldersProvider, type AppHolders } from '@/app/AppHolders';
+import { AppHoldersProvider, type AppHolders } from '@/shared/AppHolders';
 import { SessionStateNotifier } from '@/account/SessionStateNotifier';
-import { ToastHost } from '@/app/elements/ToastHost';
-import { navigationRef } from '@/app/navigation/navigationRef';
+import { ToastHost } from '@/ui/elements/ToastHost';
+import { dialogOptions } from '@/ui/navigation/dialogOptions';
+import { navigationRef } from '@/ui/navigation/navigationRef';
 import { OrdersChangedNotifier } from '@/orders/OrdersChangedNotifier';
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -41,9 +42,6 @@ export interface TestScreen {
 export function renderStack(screens: TestScreen[], holders: AppHolders = freshHolders()) {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const Stack = createNativeStackNavigator<any>();
-  // Required lazily so that the dialog options come from the app's own navigator definition.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { dialog } = require('@/app/navigation/AppNavigator') as typeof import('@/app/navigation/AppNavigator');
   return renderWithProviders(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -52,7 +50,7 @@ export function renderStack(screens: TestScreen[], holders: AppHolders = freshHo
             key={sc.name}
             name={sc.name}
             component={sc.component}
-            options={sc.dialog ? dialog : undefined}
+            options={sc.dialog ? dialogOptions : undefined}
           />
         ))}
       </Stack.Navigator>

@@ -2,8 +2,8 @@
 // that wait for what they start, and a signed-in user.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UserSession } from '@/account/UserSession';
-import { navigationRef } from '@/app/navigation/navigationRef';
-import type { RootStackParamList, RouteName } from '@/app/navigation/routes';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import type { RootStackParamList, RouteName } from '@/ui/navigation/routes';
 
 /** Elements behind an open dialog are hidden from the default queries. */
 export const hidden = { includeHiddenElements: true };

@@ -11,8 +11,8 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { invokeNativeMethod } from '@/platform/nativeChannel';
 import { NativeMethod } from '@/platform/nativeHost';
 import { platformKind, type PlatformKind } from '@/platform/platform';
-import { toast } from '@/app/elements/toast';
-import { StateHolder } from '@/app/state/StateHolder';
+import { toast } from '@/ui/elements/toast';
+import { StateHolder } from '@/ui/state/StateHolder';
 import { remoteSwitch, type RemoteSwitch } from './RemoteSwitch';
 
 /** The user has accepted the agreements (absent = not yet). */

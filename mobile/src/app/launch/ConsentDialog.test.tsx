@@ -2,16 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { renderStack } from '@/test/renderWithProviders';
-import { openForResult } from '@/app/navigation/dialogResult';
-import { navigationRef } from '@/app/navigation/navigationRef';
-import type { Nav } from '@/app/navigation/routes';
+import { openForResult } from '@/ui/navigation/dialogResult';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import type { Nav } from '@/ui/navigation/routes';
 import { ConsentDialog } from './ConsentDialog';
+import { hidden, press } from '@/test/stackHelpers';
 
 jest.mock('@/platform/exitApp', () => ({ exitApp: jest.fn(() => false) }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { exitApp } = require('@/platform/exitApp') as { exitApp: jest.Mock };
 
-const hidden = { includeHiddenElements: true };
 let answer: unknown = 'none';
 
 function Launch() {
@@ -49,7 +49,6 @@ const text = () => {
         : flat((c as { props: { children: unknown } }).props.children);
   return flat(node.props.children);
 };
-const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id, hidden)));
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 
 describe('ConsentDialog', () => {

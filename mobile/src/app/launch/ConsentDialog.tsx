@@ -1,12 +1,19 @@
 import { useLayoutEffect, useState } from 'react';
-import { closeWithResult } from '@/app/navigation/dialogResult';
-import { openPage } from '@/app/navigation/openPage';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useGuardedRemoval } from '@/app/navigation/useGuardedRemoval';
+import { closeWithResult } from '@/ui/navigation/dialogResult';
+import { openPage } from '@/ui/navigation/openPage';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useGuardedRemoval } from '@/ui/navigation/useGuardedRemoval';
 import { exitApp } from '@/platform/exitApp';
 import type { ConsentStage } from './consentTexts';
 import { ConsentPanel } from './ConsentPanel';
 import { releaseStaticFirstScreen, staticConsentShown } from './staticFirstScreen';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** The launch gate's consent. */
+    ConsentDialog: { resultId: string };
+  }
+}
 
 const APPEAR_MS = 100;
 

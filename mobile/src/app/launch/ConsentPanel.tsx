@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { ImageButton } from '@/app/elements/ImageButton';
-import { LinkedText } from '@/app/elements/LinkedText';
-import { s } from '@/app/elements/screenScale';
-import { StyledText } from '@/app/elements/StyledText';
-import { DialogFrame } from '@/app/navigation/DialogFrame';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { ImageButton } from '@/ui/elements/ImageButton';
+import { LinkedText } from '@/ui/elements/LinkedText';
+import { s } from '@/ui/elements/screenScale';
+import { StyledText } from '@/ui/elements/StyledText';
+import { DialogFrame } from '@/ui/navigation/DialogFrame';
 import { CONSENT_STAGES, type ConsentStage } from './consentTexts';
-import type { WebType } from './WebType';
-import { colors } from '@/app/theme';
+import type { WebType } from '@/mine/documents/WebType';
+import { colors } from '@/ui/theme';
 
 const PANEL_HEIGHT: Record<ConsentStage, number> = { first: 483, second: 423 };
 const TEXT_BOX_LESS = 230;

@@ -1,8 +1,8 @@
 import { UserSession } from '@/account/UserSession';
 import { debugLog } from '@/config/debugLog';
-import { openForResult } from '@/app/navigation/dialogResult';
-import { replaceAll } from '@/app/navigation/openPage';
-import type { Nav } from '@/app/navigation/routes';
+import { openForResult } from '@/ui/navigation/dialogResult';
+import { replaceAll } from '@/ui/navigation/openPage';
+import type { Nav } from '@/ui/navigation/routes';
 import { AppInitModel, type AppInitState } from './AppInitModel';
 import { releaseStaticFirstScreen, staticConsentShown } from './staticFirstScreen';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { navigationRef } from '@/app/navigation/navigationRef';
+import { navigationRef } from '@/ui/navigation/navigationRef';
 import { LaunchPicture } from './FirstScreen';
 import { runLaunchGate } from './LaunchGate';
 import { releaseStaticFirstScreen, staticConsentShown } from './staticFirstScreen';

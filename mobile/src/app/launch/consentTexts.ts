@@ -1,4 +1,4 @@
-import type { WebType } from './WebType';
+import type { WebType } from '@/mine/documents/WebType';
 
 /** A run of the consent text: plain words, or a document name that opens that document. */
 export interface TextRun {

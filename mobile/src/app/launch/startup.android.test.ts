@@ -57,7 +57,7 @@ beforeAll(async () => {
   const { settings } = jest.requireActual('@/config/settings');
   const { installRequestInterceptor } = jest.requireActual('@/net/httpClient');
   const { installApiInterceptor } = jest.requireActual('@/net/RequestInterceptor');
-  const { createInterceptorCallbacks } = jest.requireActual('@/app/interceptorCallbacks');
+  const { createInterceptorCallbacks } = jest.requireActual('@/shared/interceptorCallbacks');
   const { SessionStateNotifier } = jest.requireActual('@/account/SessionStateNotifier');
   PayloadCipher.setUp(settings.cipher);
   installRequestInterceptor(installApiInterceptor, createInterceptorCallbacks(new SessionStateNotifier()));

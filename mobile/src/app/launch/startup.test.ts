@@ -12,8 +12,8 @@ import { deviceUdid } from '@/net/deviceIdentity';
 import { baseAddress, installRequestInterceptor, setBaseAddress } from '@/net/httpClient';
 import { installApiInterceptor } from '@/net/RequestInterceptor';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { onToast } from '@/app/elements/toast';
-import { createInterceptorCallbacks } from '@/app/interceptorCallbacks';
+import { onToast } from '@/ui/elements/toast';
+import { createInterceptorCallbacks } from '@/shared/interceptorCallbacks';
 import {
   AppInitModel,
   defaultAppInitDeps,

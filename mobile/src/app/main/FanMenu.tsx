@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { images, type ImageName } from '@/app/elements/images';
-import { s } from '@/app/elements/screenScale';
-import { StyledText } from '@/app/elements/StyledText';
-import { colors } from '@/app/theme';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { images, type ImageName } from '@/ui/elements/images';
+import { s } from '@/ui/elements/screenScale';
+import { StyledText } from '@/ui/elements/StyledText';
+import { colors } from '@/ui/theme';
 
 export interface FanMenuProps {
   open: boolean;

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { navigationRef } from '@/app/navigation/navigationRef';
+import { navigationRef } from '@/ui/navigation/navigationRef';
 import { renderStack } from '@/test/renderWithProviders';
 import { DoubleBackExit, EXIT_HINT } from './DoubleBackExit';
 import { MainFrame } from './MainFrame';
-
-const hidden = { includeHiddenElements: true };
+import { hidden } from '@/test/stackHelpers';
 
 // Every destination of the frame and its home page, as a page that shows its route and params.
 function Destination({ route }: { route: { name: string; params?: object } }) {

@@ -1,17 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { toast } from '@/app/elements/toast';
-import { openPage } from '@/app/navigation/openPage';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHolder, useHolderState } from '@/app/state/useHolder';
+import { toast } from '@/ui/elements/toast';
+import { openPage } from '@/ui/navigation/openPage';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHolder, useHolderState } from '@/ui/state/useHolder';
 import { exitApp } from '@/platform/exitApp';
 import { HomePage } from '@/booking/home/HomePage';
 import { DoubleBackExit } from './DoubleBackExit';
 import { FanMenu } from './FanMenu';
 import { MainFrameModel } from './MainFrameModel';
 import { onSystemBack } from './systemBack';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 /**
  * The app's home after the launch gate: the home page with the fan menu over its lower right.

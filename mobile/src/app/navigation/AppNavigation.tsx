@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { navigationTheme } from './navigationTheme';
 import { AppNavigator } from './AppNavigator';
 import { linking } from './linking';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/ui/navigation/navigationRef';
 
 /** The navigation container with the app's one stack: every page and dialog from the launch gate on. */
 export function AppNavigation() {

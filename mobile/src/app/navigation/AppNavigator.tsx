@@ -2,26 +2,18 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import type { ComponentType } from 'react';
 import { lazyScreen } from './lazyScreen';
 import { ROUTES, type Presentation, type RouteEntry } from './routeTable';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '@/ui/navigation/routes';
 import { scaledScreen } from './scaledScreen';
+import { dialogOptions } from '@/ui/navigation/dialogOptions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const page: NativeStackNavigationOptions = { headerShown: false, animation: 'slide_from_right' };
 
-/**
- * Dialogs are drawn inside the stack's own view (contained, not a separate native window), so
- * the toast host above the navigator stays visible over them on every platform.
- */
-export const dialog: NativeStackNavigationOptions = {
-  headerShown: false,
-  presentation: 'containedTransparentModal',
-  animation: 'fade',
-  gestureEnabled: false,
-  contentStyle: { backgroundColor: 'transparent' },
+const OPTIONS: Record<Presentation, NativeStackNavigationOptions | undefined> = {
+  page: undefined,
+  dialog: dialogOptions,
 };
-
-const OPTIONS: Record<Presentation, NativeStackNavigationOptions | undefined> = { page: undefined, dialog };
 
 // Every screen follows the window's scale: the first-load ones through scaledScreen, the lazy
 // ones through lazyScreen. Made once, so a screen keeps its identity across renders.

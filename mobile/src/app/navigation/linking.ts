@@ -1,6 +1,6 @@
 import { getStateFromPath, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 import { ROUTES, type RouteTable } from './routeTable';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/ui/navigation/routes';
 
 // In a browser the container reads its first state from the address itself (getInitialURL is
 // not asked there), so the first reading is answered with nothing: the stack starts at Home.

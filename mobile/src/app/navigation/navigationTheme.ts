@@ -1,5 +1,5 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { BLUE, colors } from '@/app/theme';
+import { BLUE, colors } from '@/ui/theme';
 
 // Apart from the colours, so that what the first frame draws with them (the stage, the consent
 // panel) does not evaluate the navigation library before its turn.

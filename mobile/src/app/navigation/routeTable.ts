@@ -1,10 +1,10 @@
 import type { PathConfigMap } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { HomeWrapper } from '@/app/HomeWrapper';
-import { LoadingOverlayDialog } from '@/app/elements/LoadingOverlayDialog';
+import { LoadingOverlayDialog } from '@/ui/elements/LoadingOverlayDialog';
 import { ConsentDialog } from '@/app/launch/ConsentDialog';
 import { MainFrame } from '@/app/main/MainFrame';
-import type { RootStackParamList, RouteName, ScreenProps } from './routes';
+import type { RootStackParamList, RouteName, ScreenProps } from '@/ui/navigation/routes';
 
 /** A page covers the screen and slides in; a dialog is drawn over the page that opened it. */
 export type Presentation = 'page' | 'dialog';
@@ -48,7 +48,7 @@ export const ROUTES: RouteTable = {
   Document: {
     presentation: 'page',
     path: 'document/:kind',
-    load: () => import('@/app/launch/DocumentPage').then((m) => m.DocumentPage),
+    load: () => import('@/mine/documents/DocumentPage').then((m) => m.DocumentPage),
   },
   Login: {
     presentation: 'page',

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 import { renderStack } from '@/test/renderWithProviders';
-import { PageHeader } from '@/app/elements/PageHeader';
-import { initScreenScaling } from '@/app/elements/screenScale';
+import { PageHeader } from '@/ui/elements/PageHeader';
+import { initScreenScaling } from '@/ui/elements/screenScale';
 import { lazyScreen } from './lazyScreen';
 
 // The back icon is 34 design units wide: 34 × width ÷ 375.

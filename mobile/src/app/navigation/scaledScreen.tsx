@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { useScreenScaling } from '@/app/elements/screenScale';
+import { useScreenScaling } from '@/ui/elements/screenScale';
 
 /**
  * A screen that draws again at the new scale when the window's size changes: lengths are

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigationRef } from '@/app/navigation/navigationRef';
+import { act, screen } from '@testing-library/react-native';
+import { navigationRef } from '@/ui/navigation/navigationRef';
 import { ModelRecord } from '@/data/catalog/deviceRecords';
 import { serveAssets, serveShippedAssets } from '@/data/catalog/testAssets';
 import { openBookingRoute } from '@/test/bookingTestStack';
-import { hidden, routeNames, topParams } from '@/test/stackHelpers';
-import { handOver, receive } from '@/app/navigation/handoff';
+import { hidden, press, routeNames, topParams } from '@/test/stackHelpers';
+import { handOver, receive } from '@/ui/navigation/handoff';
 
 function iPhone17Pro(): ModelRecord {
   return ModelRecord.fromJson({ id: 1002, model: 'iPhone 17 Pro', brandId: 1, typeId: 1, color: '' });
@@ -15,7 +15,6 @@ async function openPanel(record: ModelRecord) {
   await screen.findByTestId('colour.row.0', hidden);
 }
 
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID, hidden)));
 const checked = () => [0, 1, 2].filter((i) => screen.queryByTestId(`colour.row.${i}.check`, hidden) !== null);
 
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));

@@ -1,11 +1,20 @@
 import { StyleSheet } from 'react-native';
 import { readAhead } from '@/data/catalog/catalogAsset';
-import { DialogFrame } from '@/app/navigation/DialogFrame';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHandedOver } from '@/app/navigation/useHandedOver';
+import { DialogFrame } from '@/ui/navigation/DialogFrame';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHandedOver } from '@/ui/navigation/useHandedOver';
 import { usePrefetchWhenIdle } from '@/booking/usePrefetchWhenIdle';
 import { ColourSheet } from './ColourSheet';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
+import type { Handoff } from '@/ui/navigation/handoff';
+import type { ModelRecord } from '@/data/catalog/deviceRecords';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** The booking flow. Its records travel by reference: the params carry handoff keys (handoff.ts). */
+    ColourSelection: { model: Handoff<ModelRecord> };
+  }
+}
 
 const loadFailureSelection = () => import('@/booking/failure/FailureSelectionPage').then((m) => m.readOptionsAhead());
 

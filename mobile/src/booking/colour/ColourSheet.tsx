@@ -1,19 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { images } from '@/app/elements/images';
-import { StyledText } from '@/app/elements/StyledText';
-import { SubmitButton } from '@/app/elements/SubmitButton';
-import { toast } from '@/app/elements/toast';
-import { openPage } from '@/app/navigation/openPage';
-import type { Nav } from '@/app/navigation/routes';
-import { useHolder, useHolderState } from '@/app/state/useHolder';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { images } from '@/ui/elements/images';
+import { StyledText } from '@/ui/elements/StyledText';
+import { SubmitButton } from '@/ui/elements/SubmitButton';
+import { toast } from '@/ui/elements/toast';
+import { openPage } from '@/ui/navigation/openPage';
+import type { Nav } from '@/ui/navigation/routes';
+import { useHolder, useHolderState } from '@/ui/state/useHolder';
 import { debugLog } from '@/config/debugLog';
 import type { ModelRecord } from '@/data/catalog/deviceRecords';
-import { handOver } from '@/app/navigation/handoff';
+import { handOver } from '@/ui/navigation/handoff';
 import { ColourSheetModel } from './ColourSheetModel';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 export const COLOUR_SHEET_HEIGHT = 414;
 

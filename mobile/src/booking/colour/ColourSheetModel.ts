@@ -1,4 +1,4 @@
-import { StateHolder } from '@/app/state/StateHolder';
+import { StateHolder } from '@/ui/state/StateHolder';
 import { readCatalogArray } from '@/data/catalog/catalogAsset';
 import { BrandModelsRecord, type ModelColoursRecord, type ModelRecord } from '@/data/catalog/deviceRecords';
 import { isJsonObject } from '@/data/catalog/jsonArray';

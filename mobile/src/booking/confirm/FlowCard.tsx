@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { images } from '@/app/elements/images';
-import { s } from '@/app/elements/screenScale';
-import { StyledText } from '@/app/elements/StyledText';
+import { images } from '@/ui/elements/images';
+import { s } from '@/ui/elements/screenScale';
+import { StyledText } from '@/ui/elements/StyledText';
 import type { StepItem } from '@/booking/home/StepItem';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 /** "寄修流程": the five steps of a mail-in repair. */
 export function FlowCard({ steps }: { steps: readonly StepItem[] }) {

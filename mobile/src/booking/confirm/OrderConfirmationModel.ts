@@ -1,8 +1,8 @@
-import { LoadingOverlay } from '@/app/elements/LoadingOverlay';
-import { toast } from '@/app/elements/toast';
-import type { Nav } from '@/app/navigation/routes';
-import { eventBus as appEventBus, type EventBus } from '@/app/state/EventBus';
-import { StateHolder } from '@/app/state/StateHolder';
+import { underLoadingOverlay } from '@/ui/elements/LoadingOverlay';
+import { toast } from '@/ui/elements/toast';
+import type { Nav } from '@/ui/navigation/routes';
+import { eventBus as appEventBus, type EventBus } from '@/ui/state/EventBus';
+import { StateHolder } from '@/ui/state/StateHolder';
 import { UserSession } from '@/account/UserSession';
 import { AddressSelectedEvent } from '@/address/AddressSelectedEvent';
 import { debugLog } from '@/config/debugLog';
@@ -111,14 +111,11 @@ export class OrderConfirmationModel extends StateHolder<OrderConfirmationState> 
         userId: UserSession.userId,
         createdAt: this.clock(),
       });
-      LoadingOverlay.show(navigation);
       let stepOk = false;
       try {
-        stepOk = await this.step();
+        stepOk = await underLoadingOverlay(navigation, () => this.step());
       } catch (error) {
         debugLog(`order confirmation: submission step failed: ${String(error)}`);
-      } finally {
-        LoadingOverlay.hide();
       }
       if (!stepOk) {
         toast('提交失败');

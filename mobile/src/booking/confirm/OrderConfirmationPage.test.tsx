@@ -4,10 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { Text } from 'react-native';
-import { LoadingOverlayDialog } from '@/app/elements/LoadingOverlayDialog';
-import { onToast } from '@/app/elements/toast';
-import { navigationRef } from '@/app/navigation/navigationRef';
-import { EventBus } from '@/app/state/EventBus';
+import { LoadingOverlayDialog } from '@/ui/elements/LoadingOverlayDialog';
+import { onToast } from '@/ui/elements/toast';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import { EventBus } from '@/ui/state/EventBus';
 import { UserSession } from '@/account/UserSession';
 import { AddressEditorPage } from '@/address/AddressEditorPage';
 import { AddressListPage } from '@/address/AddressListPage';
@@ -19,18 +19,18 @@ import { statementOf } from '@/data/db/LocalDatabase';
 import { ORDER_DB_FILE, ORDER_TABLE_LINES } from '@/data/db/OrderRecord';
 import { databaseFolder } from '@/test/sqliteDriver.node';
 import { renderStack } from '@/test/renderWithProviders';
-import { handOver } from '@/app/navigation/handoff';
+import { handOver } from '@/ui/navigation/handoff';
 import type { OrderDraft } from '@/booking/orderDraft';
 import { PickupTimeDialog } from '@/booking/pickup/PickupTimeDialog';
 import { OrderConfirmationModel } from './OrderConfirmationModel';
 import { OrderConfirmationPage } from './OrderConfirmationPage';
 import { OrderSuccessDialog } from './OrderSuccessDialog';
+import { hidden, press } from '@/test/stackHelpers';
 
 // 7 March 2025, 10:15 local time; only the clock is fixed, timers run as usual.
 const NOW = new Date(2025, 2, 7, 10, 15);
 const TOMORROW_NINE = new Date(2025, 2, 8).getTime() + 9 * 3_600_000;
 
-const hidden = { includeHiddenElements: true };
 const toasts: string[] = [];
 onToast((t) => void toasts.push(t.text));
 
@@ -64,7 +64,6 @@ const TWO_OPTIONS = [
 ];
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID, hidden)));
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function openConfirmation(draft: OrderDraft) {

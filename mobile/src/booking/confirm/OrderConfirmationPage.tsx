@@ -1,25 +1,31 @@
 import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { PageHeader } from '@/app/elements/PageHeader';
-import { s } from '@/app/elements/screenScale';
-import { openForResult } from '@/app/navigation/dialogResult';
-import { openPage } from '@/app/navigation/openPage';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHolder, useHolderState } from '@/app/state/useHolder';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { PageHeader } from '@/ui/elements/PageHeader';
+import { s } from '@/ui/elements/screenScale';
+import { openForResult } from '@/ui/navigation/dialogResult';
+import { openPage } from '@/ui/navigation/openPage';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHolder, useHolderState } from '@/ui/state/useHolder';
 import { FAILURE_PAGE_STEPS } from '@/booking/failure/mailInSteps';
-import { handOver } from '@/app/navigation/handoff';
+import { handOver, type Handoff } from '@/ui/navigation/handoff';
 import type { OrderDraft } from '@/booking/orderDraft';
 import type { PickupTimeChoice } from '@/booking/pickup/PickupTimeSheet';
-import { useHandedOver } from '@/app/navigation/useHandedOver';
+import { useHandedOver } from '@/ui/navigation/useHandedOver';
 import { FlowCard } from './FlowCard';
 import { OrderConfirmationModel } from './OrderConfirmationModel';
 import { PickupCard } from './PickupCard';
 import { PlanCard } from './PlanCard';
 import { RemarkRow } from './RemarkRow';
 import { SubmitBar } from './SubmitBar';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    OrderConfirmation: { order: Handoff<OrderDraft> };
+  }
+}
 
 /**
  * "确认订单", the last page of a mail-in booking: pickup address and time, the repair plan, a

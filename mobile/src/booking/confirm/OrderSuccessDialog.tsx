@@ -1,9 +1,16 @@
 import { StyleSheet, View } from 'react-native';
-import { SuccessBackStyle, SuccessPanel } from '@/app/elements/SuccessPanel';
-import { DialogFrame } from '@/app/navigation/DialogFrame';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useGuardedRemoval } from '@/app/navigation/useGuardedRemoval';
-import { colors } from '@/app/theme';
+import { SuccessBackStyle, SuccessPanel } from '@/ui/elements/SuccessPanel';
+import { DialogFrame } from '@/ui/navigation/DialogFrame';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useGuardedRemoval } from '@/ui/navigation/useGuardedRemoval';
+import { colors } from '@/ui/theme';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** Over the confirmation once the order is stored. */
+    OrderSuccess: undefined;
+  }
+}
 
 /**
  * "下单成功！" over the confirmation. Back does not close it (the order is stored; the way on is

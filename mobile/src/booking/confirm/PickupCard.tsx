@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { GradientCard } from '@/app/elements/GradientCard';
-import { images } from '@/app/elements/images';
-import { StyledText } from '@/app/elements/StyledText';
+import { GradientCard } from '@/ui/elements/GradientCard';
+import { images } from '@/ui/elements/images';
+import { StyledText } from '@/ui/elements/StyledText';
 import { regionRunTogether } from '@/address/addressText';
 import type { AddressRecord } from '@/data/db/AddressRecord';
 import type { PickupTime } from '@/booking/pickup/PickupTime';
 import { PICKUP_GRADIENT } from './cardGradients';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 const GREY = colors.textSecondary;
 const DARK_GREY = colors.textDarkGrey;

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { GradientCard } from '@/app/elements/GradientCard';
-import { SectionTitle } from '@/app/elements/SectionTitle';
-import { StyledText } from '@/app/elements/StyledText';
+import { GradientCard } from '@/ui/elements/GradientCard';
+import { SectionTitle } from '@/ui/elements/SectionTitle';
+import { StyledText } from '@/ui/elements/StyledText';
 import { optionPriceText } from '@/data/catalog/priceText';
 import type { OrderDraft } from '@/booking/orderDraft';
 import { PLAN_GRADIENT } from './cardGradients';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 /** "维修方案": the model with its colour, one row per chosen option, and the total. */
 export function PlanCard({ draft }: { draft: OrderDraft }) {

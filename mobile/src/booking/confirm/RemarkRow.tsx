@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { SectionTitle } from '@/app/elements/SectionTitle';
-import { FilteredTextInput } from '@/app/forms/FilteredTextInput';
-import { PlainTextInputFilter } from '@/app/forms/PlainTextInputFilter';
-import { colors } from '@/app/theme';
+import { SectionTitle } from '@/ui/elements/SectionTitle';
+import { FilteredTextInput } from '@/ui/forms/FilteredTextInput';
+import { PlainTextInputFilter } from '@/ui/forms/PlainTextInputFilter';
+import { colors } from '@/ui/theme';
 
 export const REMARK_MAX = 100;
 const FILTERS = [PlainTextInputFilter];

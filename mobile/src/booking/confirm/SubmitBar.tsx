@@ -1,8 +1,8 @@
 import { View } from 'react-native';
-import { StyledText } from '@/app/elements/StyledText';
+import { StyledText } from '@/ui/elements/StyledText';
 import { optionPriceText } from '@/data/catalog/priceText';
 import { EstimateFooter, estimateLine } from '@/booking/EstimateFooter';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 /** The estimate and "提交订单" at the foot of the confirmation. */
 export function SubmitBar({ price, onSubmit }: { price: number; onSubmit: () => void }) {

@@ -1,5 +1,5 @@
-import type { GradientSpec } from '@/app/elements/GradientCard';
-import { colors } from '@/app/theme';
+import type { GradientSpec } from '@/ui/elements/GradientCard';
+import { colors } from '@/ui/theme';
 
 /** The pickup card: pale blue at the top fading to white. */
 export const PICKUP_GRADIENT: GradientSpec = {

@@ -1,10 +1,10 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { images } from '@/app/elements/images';
-import { StyledText } from '@/app/elements/StyledText';
+import { images } from '@/ui/elements/images';
+import { StyledText } from '@/ui/elements/StyledText';
 import type { BrandRecord } from '@/data/catalog/deviceRecords';
 import { centredOffset } from './centring';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 export interface BrandBarHandle {
   /** Scrolls the bar so that the cell of the index stands in the middle (as far as the ends allow). */

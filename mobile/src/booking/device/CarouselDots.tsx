@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { images } from '@/app/elements/images';
-import { s } from '@/app/elements/screenScale';
+import { images } from '@/ui/elements/images';
+import { s } from '@/ui/elements/screenScale';
 import { DEVICE_TYPE_PICTURES, TYPE_LABELS } from './deviceTypePictures';
 
 /** A dot per device-type picture along the bottom of the carousel, the current one dark. */

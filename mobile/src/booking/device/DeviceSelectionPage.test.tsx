@@ -5,7 +5,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { serveAssets, serveShippedAssets } from '@/data/catalog/testAssets';
 import { openBookingRoute } from '@/test/bookingTestStack';
 import { hidden, routeNames, topParams } from '@/test/stackHelpers';
-import { receive } from '@/app/navigation/handoff';
+import { receive } from '@/ui/navigation/handoff';
 
 beforeEach(() => jest.spyOn(console, 'debug').mockImplementation(() => {}));
 afterEach(() => {

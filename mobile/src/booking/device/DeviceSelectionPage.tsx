@@ -1,15 +1,22 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PageHeader } from '@/app/elements/PageHeader';
-import { DESIGN_WIDTH, s } from '@/app/elements/screenScale';
-import type { ScreenProps } from '@/app/navigation/routes';
+import { PageHeader } from '@/ui/elements/PageHeader';
+import { DESIGN_WIDTH, s } from '@/ui/elements/screenScale';
+import type { ScreenProps } from '@/ui/navigation/routes';
 import { readAhead } from '@/data/catalog/catalogAsset';
 import { deviceTypes } from '@/data/catalog/DeviceType';
 import { CAROUSEL_HEIGHT, DeviceTypeCarousel } from './DeviceTypeCarousel';
 import { clampTypeIndex } from './deviceTypePictures';
 import { DeviceTypePage } from './DeviceTypePage';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 import { usePrefetchWhenIdle } from '@/booking/usePrefetchWhenIdle';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** The device choice that starts a booking, on the type page of `typeIndex`. */
+    DeviceSelection: { typeIndex: number };
+  }
+}
 
 const loadColourPanel = () => import('@/booking/colour/ColourSelectionDialog').then((m) => m.readColoursAhead());
 

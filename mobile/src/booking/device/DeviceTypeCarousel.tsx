@@ -1,7 +1,7 @@
 import { Image, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
-import { images } from '@/app/elements/images';
+import { images } from '@/ui/elements/images';
 import { CarouselDots } from './CarouselDots';
 import { CAROUSEL_HEIGHT, type DeviceTypeCarouselProps } from './DeviceTypeCarousel.types';
 import { DEVICE_TYPE_PICTURES, TYPE_LABELS } from './deviceTypePictures';

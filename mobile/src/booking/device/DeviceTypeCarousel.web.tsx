@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Easing, Image, ScrollView, View } from 'react-native';
-import { images } from '@/app/elements/images';
+import { images } from '@/ui/elements/images';
 import { DEVICE_TYPE_PICTURES, TYPE_LABELS } from './deviceTypePictures';
 import { CarouselDots } from './CarouselDots';
 import { CAROUSEL_HEIGHT, type DeviceTypeCarouselProps } from './DeviceTypeCarousel.types';

@@ -1,18 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { openPage } from '@/app/navigation/openPage';
-import type { Nav } from '@/app/navigation/routes';
-import { useHolder, useHolderState } from '@/app/state/useHolder';
+import { openPage } from '@/ui/navigation/openPage';
+import type { Nav } from '@/ui/navigation/routes';
+import { useHolder, useHolderState } from '@/ui/state/useHolder';
 import { debugLog } from '@/config/debugLog';
 import { BrandCatalog } from '@/data/catalog/BrandCatalog';
 import type { DeviceType } from '@/data/catalog/DeviceType';
 import type { ModelRecord } from '@/data/catalog/deviceRecords';
 import { ModelCatalog } from '@/data/catalog/ModelCatalog';
-import { handOver } from '@/app/navigation/handoff';
+import { handOver } from '@/ui/navigation/handoff';
 import { BrandBar, type BrandBarHandle } from './BrandBar';
 import { ModelPages } from './ModelPages';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 export interface DeviceTypePageProps {
   type: DeviceType;
@@ -43,17 +43,13 @@ export const DeviceTypePage = memo(function DeviceTypePage({ type, width, onLoad
   useEffect(() => {
     (async () => {
       await brands.loadForType(type);
-      await models.groupForType(type);
-      models.notifyListeners();
+      await models.showType(type);
     })().catch((error: unknown) => debugLog(`device type ${type}: ${String(error)}`));
   }, [brands, models, type]);
 
   const showBrand = useCallback(
     (index: number) => {
-      if (index === brands.selectedIndex) return;
-      brands.selectedIndex = index;
-      brands.notifyListeners();
-      bar.current?.bringToMiddle(index);
+      if (brands.select(index)) bar.current?.bringToMiddle(index);
     },
     [brands],
   );

@@ -8,11 +8,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { images } from '@/app/elements/images';
-import { StyledText } from '@/app/elements/StyledText';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { images } from '@/ui/elements/images';
+import { StyledText } from '@/ui/elements/StyledText';
 import type { ModelRecord } from '@/data/catalog/deviceRecords';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 export interface ModelListProps {
   models: readonly ModelRecord[];

@@ -1,4 +1,4 @@
-import type { ImageName } from '@/app/elements/images';
+import type { ImageName } from '@/ui/elements/images';
 
 /** The carousel's pictures in type-index order: phone, laptop, tablet. */
 export const DEVICE_TYPE_PICTURES: readonly ImageName[] = Object.freeze([

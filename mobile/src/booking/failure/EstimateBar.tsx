@@ -1,8 +1,8 @@
 import { View } from 'react-native';
-import { StyledText } from '@/app/elements/StyledText';
+import { StyledText } from '@/ui/elements/StyledText';
 import { estimateText } from '@/data/catalog/priceText';
 import { EstimateFooter, estimateLine } from '@/booking/EstimateFooter';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 export interface EstimateBarProps {
   anyChosen: boolean;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UserSession } from '@/account/UserSession';
-import { navigationRef } from '@/app/navigation/navigationRef';
+import { navigationRef } from '@/ui/navigation/navigationRef';
 import { ModelRecord } from '@/data/catalog/deviceRecords';
 import { serveAssets, serveShippedAssets } from '@/data/catalog/testAssets';
 import { openBookingRoute } from '@/test/bookingTestStack';
 import { routeNames, topParams } from '@/test/stackHelpers';
-import { handOver, receive } from '@/app/navigation/handoff';
+import { handOver, receive } from '@/ui/navigation/handoff';
 import { submissionStep } from '@/net/transport';
 
 jest.mock('@/net/transport', () => ({

@@ -1,22 +1,30 @@
 import { memo, useCallback, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { images } from '@/app/elements/images';
-import { PageHeader } from '@/app/elements/PageHeader';
-import { StyledText } from '@/app/elements/StyledText';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHolder, useHolderState } from '@/app/state/useHolder';
+import { images } from '@/ui/elements/images';
+import { PageHeader } from '@/ui/elements/PageHeader';
+import { StyledText } from '@/ui/elements/StyledText';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHolder, useHolderState } from '@/ui/state/useHolder';
 import { debugLog } from '@/config/debugLog';
 import { readAhead } from '@/data/catalog/catalogAsset';
 import { FailureOptionCatalog } from '@/data/catalog/FailureOptionCatalog';
 import type { FailureOptionRecord } from '@/data/catalog/failureRecords';
-import { useHandedOver } from '@/app/navigation/useHandedOver';
+import { useHandedOver } from '@/ui/navigation/useHandedOver';
 import { EstimateBar } from './EstimateBar';
 import { FAILURE_PAGE_STEPS } from './mailInSteps';
 import { OptionCard } from './OptionCard';
 import { useGoOn } from './useGoOn';
 import { StepStrip } from './StepStrip';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 import { usePrefetchWhenIdle } from '@/booking/usePrefetchWhenIdle';
+import type { Handoff } from '@/ui/navigation/handoff';
+import type { ModelRecord } from '@/data/catalog/deviceRecords';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    FailureSelection: { model: Handoff<ModelRecord> };
+  }
+}
 
 const loadConfirmation = () => import('@/booking/confirm/OrderConfirmationPage');
 

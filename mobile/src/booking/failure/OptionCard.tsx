@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { images } from '@/app/elements/images';
-import { StyledText } from '@/app/elements/StyledText';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { images } from '@/ui/elements/images';
+import { StyledText } from '@/ui/elements/StyledText';
 import type { FailureOptionRecord } from '@/data/catalog/failureRecords';
 import { optionPriceText } from '@/data/catalog/priceText';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 export interface OptionCardProps {
   option: FailureOptionRecord;

@@ -1,10 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { images } from '@/app/elements/images';
-import { s } from '@/app/elements/screenScale';
-import { StyledText } from '@/app/elements/StyledText';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { images } from '@/ui/elements/images';
+import { s } from '@/ui/elements/screenScale';
+import { StyledText } from '@/ui/elements/StyledText';
 import type { StepItem } from '@/booking/home/StepItem';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 const STEP_IMAGE = 36;
 

@@ -1,13 +1,13 @@
 import { useCallback, useRef } from 'react';
-import { LoadingOverlay } from '@/app/elements/LoadingOverlay';
-import { toast } from '@/app/elements/toast';
-import { openPage } from '@/app/navigation/openPage';
-import type { Nav } from '@/app/navigation/routes';
+import { underLoadingOverlay } from '@/ui/elements/LoadingOverlay';
+import { toast } from '@/ui/elements/toast';
+import { openPage } from '@/ui/navigation/openPage';
+import type { Nav } from '@/ui/navigation/routes';
 import { UserSession } from '@/account/UserSession';
 import type { FailureOptionCatalog } from '@/data/catalog/FailureOptionCatalog';
 import type { ModelRecord } from '@/data/catalog/deviceRecords';
 import { submissionStep } from '@/net/ApiClient';
-import { handOver } from '@/app/navigation/handoff';
+import { handOver } from '@/ui/navigation/handoff';
 
 /**
  * "下一步": a signed-in user first, then at least one chosen option, then the submission step
@@ -32,15 +32,13 @@ export function useGoOn(
     if (!record || running.current) return;
     const options = catalog.chosenInOrder();
     running.current = true;
-    LoadingOverlay.show(navigation);
     let ok = false;
     try {
-      ok = await submissionStep();
+      ok = await underLoadingOverlay(navigation, submissionStep);
     } catch {
       // A step that fails outright is a failure like any other: the page stays as it is.
       ok = false;
     } finally {
-      LoadingOverlay.hide();
       running.current = false;
     }
     if (!ok) return;

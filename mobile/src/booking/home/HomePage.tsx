@@ -1,14 +1,14 @@
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { images, type ImageName } from '@/app/elements/images';
-import { s } from '@/app/elements/screenScale';
-import { StyledText } from '@/app/elements/StyledText';
-import { openPage } from '@/app/navigation/openPage';
-import type { Nav } from '@/app/navigation/routes';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { images, type ImageName } from '@/ui/elements/images';
+import { s } from '@/ui/elements/screenScale';
+import { StyledText } from '@/ui/elements/StyledText';
+import { openPage } from '@/ui/navigation/openPage';
+import type { Nav } from '@/ui/navigation/routes';
 import { usePrefetchWhenIdle } from '@/booking/usePrefetchWhenIdle';
 import { MAIL_IN_STEPS, ON_SITE_STEPS, PROMISE_IMAGES, type StepItem } from './StepItem';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 export interface HomePageProps {
   navigation: Pick<Nav, 'dispatch'>;

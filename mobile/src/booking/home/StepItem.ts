@@ -1,4 +1,4 @@
-import type { ImageName } from '@/app/elements/images';
+import type { ImageName } from '@/ui/elements/images';
 
 /** One step of a service's road: its picture and its label. */
 export interface StepItem {

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { StyledText } from '@/app/elements/StyledText';
+import { StyledText } from '@/ui/elements/StyledText';
 import { clampDay, dayOf, daysOffered, monthsOffered, yearsOffered, type CalendarDay } from './appointmentDates';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 const ROW = 40;
 const VISIBLE_ROWS = 5;

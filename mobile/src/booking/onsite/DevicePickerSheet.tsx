@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { ImageButton } from '@/app/elements/ImageButton';
-import { images } from '@/app/elements/images';
-import { WEB_MAX_WIDTH } from '@/app/elements/screenScale';
-import { StyledText } from '@/app/elements/StyledText';
-import { toast } from '@/app/elements/toast';
-import { useHolderState } from '@/app/state/useHolder';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { ImageButton } from '@/ui/elements/ImageButton';
+import { images } from '@/ui/elements/images';
+import { WEB_MAX_WIDTH } from '@/ui/elements/screenScale';
+import { StyledText } from '@/ui/elements/StyledText';
+import { toast } from '@/ui/elements/toast';
+import { useHolderState } from '@/ui/state/useHolder';
 import { debugLog } from '@/config/debugLog';
 import type { BrandModelColourPicker, PickerLevel } from '@/data/catalog/BrandModelColourPicker';
 import { afterRowTap, afterTabTap, FIRST_TAB, type PickerTabs } from './devicePickerTabs';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 const LEVEL_ROUTES = [
   { key: '0', title: '品牌' },

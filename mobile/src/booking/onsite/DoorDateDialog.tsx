@@ -1,8 +1,15 @@
-import { BottomSheetDialog } from '@/app/navigation/BottomSheetDialog';
-import { closeWithResult } from '@/app/navigation/dialogResult';
-import type { ScreenProps } from '@/app/navigation/routes';
+import { BottomSheetDialog } from '@/ui/navigation/BottomSheetDialog';
+import { closeWithResult } from '@/ui/navigation/dialogResult';
+import type { ScreenProps } from '@/ui/navigation/routes';
 import { appointmentTime, dayOf } from './appointmentDates';
 import { DatePickerSheet, todayNow } from './DatePickerSheet';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** Answers the confirmed appointment in milliseconds; `initial` is the last one chosen. */
+    DoorDatePicker: { initial?: number; resultId: string };
+  }
+}
 
 /** The appointment date as a bottom sheet; answers the confirmed date-time in milliseconds. */
 export function DoorDateDialog({ navigation, route }: ScreenProps<'DoorDatePicker'>) {

@@ -1,8 +1,16 @@
 import { StyleSheet } from 'react-native';
-import { DialogFrame } from '@/app/navigation/DialogFrame';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHandedOver } from '@/app/navigation/useHandedOver';
+import { DialogFrame } from '@/ui/navigation/DialogFrame';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHandedOver } from '@/ui/navigation/useHandedOver';
 import { DevicePickerSheet } from './DevicePickerSheet';
+import type { BrandModelColourPicker } from '@/data/catalog/BrandModelColourPicker';
+import type { Handoff } from '@/ui/navigation/handoff';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    DoorDevicePicker: { picker: Handoff<BrandModelColourPicker> };
+  }
+}
 
 /** The device sheet as a bottom dialog; a tap outside, back and the close icon close it. */
 export function DoorDevicePickerDialog({ navigation, route }: ScreenProps<'DoorDevicePicker'>) {

@@ -1,6 +1,15 @@
-import type { ScreenProps } from '@/app/navigation/routes';
-import { RegionPickerDialog } from '@/data/catalog/RegionPickerDialog';
-import { useHandedOver } from '@/app/navigation/useHandedOver';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { RegionPickerDialog } from '@/region/RegionPickerDialog';
+import { useHandedOver } from '@/ui/navigation/useHandedOver';
+import type { Handoff } from '@/ui/navigation/handoff';
+import type { RegionCatalog } from '@/region/RegionCatalog';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** The on-site form's sheets work over the form's own catalogues. */
+    DoorRegion: { catalog: Handoff<RegionCatalog>; resultId: string };
+  }
+}
 
 export const DOOR_REGION_TITLE = '请选择所在地区';
 

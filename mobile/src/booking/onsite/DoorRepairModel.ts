@@ -1,17 +1,19 @@
 import { UserSession } from '@/account/UserSession';
-import { toast } from '@/app/elements/toast';
-import { StateHolder } from '@/app/state/StateHolder';
-import { checkedPhoneText } from '@/app/forms/phoneInputCheck';
+import { underLoadingOverlay, type OverlayNav } from '@/ui/elements/LoadingOverlay';
+import { toast } from '@/ui/elements/toast';
+import { StateHolder } from '@/ui/state/StateHolder';
+import { checkedPhoneText } from '@/ui/forms/phoneInputCheck';
 import { debugLog } from '@/config/debugLog';
 import { BrandModelColourPicker } from '@/data/catalog/BrandModelColourPicker';
 import { FailureCatalog } from '@/data/catalog/FailureCatalog';
 import type { FailureRecord } from '@/data/catalog/failureRecords';
 import { jsonObjectsText } from '@/data/catalog/jsonArray';
-import { RegionCatalog } from '@/data/catalog/RegionCatalog';
-import type { RegionSelection } from '@/data/catalog/RegionSelection';
+import { RegionCatalog } from '@/region/RegionCatalog';
+import type { RegionSelection } from '@/region/RegionSelection';
 import { OrderRecord } from '@/data/db/OrderRecord';
 import { OrderStatus } from '@/data/db/OrderStatus';
 import { OrderStore } from '@/data/db/OrderStore';
+import { submissionStep } from '@/net/ApiClient';
 import { appointmentText } from './appointmentDates';
 
 export const SUBMISSION_STEP_FAILED = '订单提交失败';
@@ -19,12 +21,17 @@ export const INSERT_FAILED = '提交失败';
 
 /** What the form needs from its screen while submitting. */
 export interface SubmissionHost {
+  /** The stack the loading overlay is shown on. */
+  readonly navigation: OverlayNav;
   openLogin(): void;
-  showLoading(): void;
-  hideLoading(): void;
-  /** The submission step of the API client (sends nothing, completes with true). */
-  step(): Promise<boolean>;
   showSuccess(): void;
+}
+
+/** The services the form talks to; the real ones unless a test gives its own. */
+export interface DoorRepairDeps {
+  readonly store?: OrderStore;
+  /** The submission step of the API client (sends nothing, completes with true). */
+  readonly step?: () => Promise<boolean>;
 }
 
 /** One failure chip as the form draws it. */
@@ -62,10 +69,11 @@ export class DoorRepairModel extends StateHolder<DoorRepairState> {
   readonly region = new RegionCatalog();
   private readonly pending = new OrderRecord();
   private readonly store: OrderStore;
+  private readonly step: () => Promise<boolean>;
   private submitting = false;
   private readonly unsubscribe: (() => void)[];
 
-  constructor(store: OrderStore = new OrderStore()) {
+  constructor({ store = new OrderStore(), step = submissionStep }: DoorRepairDeps = {}) {
     super({
       regionText: '',
       address: '',
@@ -77,6 +85,7 @@ export class DoorRepairModel extends StateHolder<DoorRepairState> {
       dateMs: undefined,
     });
     this.store = store;
+    this.step = step;
     // A choice in the device sheet redraws the form; the load at each opening of the sheet does not.
     this.unsubscribe = [
       this.picker.subscribe((s) => {
@@ -163,14 +172,11 @@ export class DoorRepairModel extends StateHolder<DoorRepairState> {
     this.submitting = true;
     try {
       this.fillPending();
-      host.showLoading();
       let ok = false;
       try {
-        ok = await host.step();
+        ok = await underLoadingOverlay(host.navigation, () => this.step());
       } catch (e) {
         debugLog(`on-site submission step: ${String(e)}`);
-      } finally {
-        host.hideLoading();
       }
       if (!ok) {
         toast(SUBMISSION_STEP_FAILED);

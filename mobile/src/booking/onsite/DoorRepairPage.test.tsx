@@ -5,9 +5,9 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import { Text, View } from 'react-native';
 import { UserSession } from '@/account/UserSession';
-import { LoadingOverlayDialog } from '@/app/elements/LoadingOverlayDialog';
-import { onToast } from '@/app/elements/toast';
-import { navigationRef } from '@/app/navigation/navigationRef';
+import { LoadingOverlayDialog } from '@/ui/elements/LoadingOverlayDialog';
+import { onToast } from '@/ui/elements/toast';
+import { navigationRef } from '@/ui/navigation/navigationRef';
 import { databaseFolder, freshDatabaseFolder } from '@/test/sqliteDriver.node';
 import { renderStack } from '@/test/renderWithProviders';
 import { DoorDateDialog } from './DoorDateDialog';
@@ -15,8 +15,7 @@ import { DoorDevicePickerDialog } from './DoorDevicePickerDialog';
 import { DoorRegionDialog } from './DoorRegionDialog';
 import { DoorRepairPage } from './DoorRepairPage';
 import { DoorSubmittedDialog } from './DoorSubmittedDialog';
-
-const hidden = { includeHiddenElements: true };
+import { hidden, type } from '@/test/stackHelpers';
 
 function Start() {
   return <View testID="start.page" />;
@@ -54,9 +53,6 @@ async function openForm() {
 
 async function tap(testID: string) {
   await act(async () => fireEvent.press(await screen.findByTestId(testID, hidden)));
-}
-async function type(testID: string, text: string) {
-  await act(async () => fireEvent.changeText(screen.getByTestId(testID, hidden), text));
 }
 const value = (testID: string) => screen.getByTestId(testID, hidden).props.value as string;
 const shown = (testID: string) => screen.getByTestId(`${testID}.value`, hidden).props.children as string;

@@ -1,22 +1,26 @@
 import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { images } from '@/app/elements/images';
-import { LoadingOverlay } from '@/app/elements/LoadingOverlay';
-import { PageHeader } from '@/app/elements/PageHeader';
-import { s } from '@/app/elements/screenScale';
-import { SubmitButton } from '@/app/elements/SubmitButton';
-import { FormTextRows, type TextRowSpec } from '@/app/forms/FormRow';
-import { openForResult } from '@/app/navigation/dialogResult';
-import { openPage } from '@/app/navigation/openPage';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHolder, useHolderState } from '@/app/state/useHolder';
-import type { RegionSelection } from '@/data/catalog/RegionSelection';
-import { submissionStep } from '@/net/ApiClient';
-import { handOver } from '@/app/navigation/handoff';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { images } from '@/ui/elements/images';
+import { PageHeader } from '@/ui/elements/PageHeader';
+import { s } from '@/ui/elements/screenScale';
+import { SubmitButton } from '@/ui/elements/SubmitButton';
+import { FormTextRows, type TextRowSpec } from '@/ui/forms/FormRow';
+import { openForResult } from '@/ui/navigation/dialogResult';
+import { openPage } from '@/ui/navigation/openPage';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHolder, useHolderState } from '@/ui/state/useHolder';
+import type { RegionSelection } from '@/region/RegionSelection';
+import { handOver } from '@/ui/navigation/handoff';
 import { DoorRepairModel, type DoorTextField } from './DoorRepairModel';
 import { FailureChips } from './FailureChips';
 import { SelectorRow } from './SelectorRow';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    DoorRepair: undefined;
+  }
+}
 
 const TEXT_ROWS: readonly TextRowSpec<DoorTextField>[] = [
   { key: 'address', label: '您想要预约维修的地址？', hint: '请输入维修地址', spoken: '维修地址', max: 100 },
@@ -45,10 +49,8 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
   };
   const submit = () =>
     model.submit({
+      navigation,
       openLogin: () => openPage(navigation, 'Login'),
-      showLoading: () => LoadingOverlay.show(navigation),
-      hideLoading: () => LoadingOverlay.hide(),
-      step: submissionStep,
       showSuccess: () => openPage(navigation, 'DoorSubmitted'),
     });
 

@@ -1,9 +1,15 @@
 import { StyleSheet } from 'react-native';
-import { SuccessBackStyle, SuccessPanel } from '@/app/elements/SuccessPanel';
-import { DialogFrame } from '@/app/navigation/DialogFrame';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useGuardedRemoval } from '@/app/navigation/useGuardedRemoval';
-import { colors } from '@/app/theme';
+import { SuccessBackStyle, SuccessPanel } from '@/ui/elements/SuccessPanel';
+import { DialogFrame } from '@/ui/navigation/DialogFrame';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useGuardedRemoval } from '@/ui/navigation/useGuardedRemoval';
+import { colors } from '@/ui/theme';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    DoorSubmitted: undefined;
+  }
+}
 
 /** "提交成功！" over the form: back does not close it, a tap outside does, "返回首页" goes home. */
 export function DoorSubmittedDialog({ navigation }: ScreenProps<'DoorSubmitted'>) {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { StyledText } from '@/app/elements/StyledText';
-import { FormRowTitle } from '@/app/forms/FormRow';
-import { colors } from '@/app/theme';
+import { StyledText } from '@/ui/elements/StyledText';
+import { FormRowTitle } from '@/ui/forms/FormRow';
+import { colors } from '@/ui/theme';
 import type { FailureChip } from './DoorRepairModel';
 
 const COLUMNS = 3;

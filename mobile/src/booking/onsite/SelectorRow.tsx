@@ -1,8 +1,8 @@
 import { Image, StyleSheet } from 'react-native';
-import { images } from '@/app/elements/images';
-import { StyledText } from '@/app/elements/StyledText';
-import { FormRow } from '@/app/forms/FormRow';
-import { colors } from '@/app/theme';
+import { images } from '@/ui/elements/images';
+import { StyledText } from '@/ui/elements/StyledText';
+import { FormRow } from '@/ui/forms/FormRow';
+import { colors } from '@/ui/theme';
 
 export interface SelectorRowProps {
   title: string;

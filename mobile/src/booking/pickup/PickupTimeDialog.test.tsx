@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { openForResult } from '@/app/navigation/dialogResult';
-import { navigationRef } from '@/app/navigation/navigationRef';
-import type { Nav } from '@/app/navigation/routes';
+import { openForResult } from '@/ui/navigation/dialogResult';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import type { Nav } from '@/ui/navigation/routes';
 import { renderStack } from '@/test/renderWithProviders';
-import { handOver } from '@/app/navigation/handoff';
+import { handOver } from '@/ui/navigation/handoff';
 import { PickupTimeDialog } from './PickupTimeDialog';
 import type { PickupTimeModel } from './PickupTimeModel';
 import type { PickupTimeChoice } from './PickupTimeSheet';
+import { hidden, press } from '@/test/stackHelpers';
 
-const hidden = { includeHiddenElements: true };
 let answers: (PickupTimeChoice | undefined)[] = [];
 let kept: PickupTimeModel | undefined;
 
@@ -31,7 +31,6 @@ const screens = [
   { name: 'PickupTimeSheet', component: PickupTimeDialog, dialog: true },
 ];
 const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id, hidden)));
 const selectedTab = () => screen.getAllByRole('tab').findIndex((t) => t.props.accessibilityState?.selected);
 
 async function open() {

@@ -1,8 +1,17 @@
-import { BottomSheetDialog } from '@/app/navigation/BottomSheetDialog';
-import { closeWithResult } from '@/app/navigation/dialogResult';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHandedOver } from '@/app/navigation/useHandedOver';
+import { BottomSheetDialog } from '@/ui/navigation/BottomSheetDialog';
+import { closeWithResult } from '@/ui/navigation/dialogResult';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHandedOver } from '@/ui/navigation/useHandedOver';
 import { PickupTimeSheet } from './PickupTimeSheet';
+import type { Handoff } from '@/ui/navigation/handoff';
+import type { PickupTimeModel } from './PickupTimeModel';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** The pickup time sheet; its kept model travels by reference. */
+    PickupTimeSheet: { model?: Handoff<PickupTimeModel>; resultId: string };
+  }
+}
 
 /**
  * The pickup time sheet as a bottom dialog.

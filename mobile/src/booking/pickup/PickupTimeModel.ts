@@ -1,4 +1,4 @@
-import { StateHolder } from '@/app/state/StateHolder';
+import { StateHolder } from '@/ui/state/StateHolder';
 import { addDays } from 'date-fns/addDays';
 import { startOfDay } from 'date-fns/startOfDay';
 import { LAST_PICKUP_HOUR, slotsOfDay, type PickupSlot } from './PickupSlot';

@@ -1,15 +1,15 @@
 import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { images } from '@/app/elements/images';
-import { s } from '@/app/elements/screenScale';
-import { StyledText } from '@/app/elements/StyledText';
-import { SubmitButton } from '@/app/elements/SubmitButton';
-import { useHolderState } from '@/app/state/useHolder';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { images } from '@/ui/elements/images';
+import { s } from '@/ui/elements/screenScale';
+import { StyledText } from '@/ui/elements/StyledText';
+import { SubmitButton } from '@/ui/elements/SubmitButton';
+import { useHolderState } from '@/ui/state/useHolder';
 import type { PickupTime } from './PickupTime';
 import { isSameSlot, PickupTimeModel } from './PickupTimeModel';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
 
 const ACCENT = colors.accent;
 /** The sheet's own insets from the screen edges (the dialog keeps it 15 from each side). */

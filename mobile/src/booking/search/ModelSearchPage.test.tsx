@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { ModelRecord } from '@/data/catalog/deviceRecords';
-import { ModelSearchModel } from '@/data/catalog/ModelSearchModel';
+import { ModelSearchModel } from './ModelSearchModel';
 import { serveAssets, serveShippedAssets } from '@/data/catalog/testAssets';
 import { openBookingRoute } from '@/test/bookingTestStack';
 import { hidden, routeNames, topParams } from '@/test/stackHelpers';
-import { receive } from '@/app/navigation/handoff';
+import { receive } from '@/ui/navigation/handoff';
 
 const MODELS = [
   { id: 1, model: 'iPhone 17 Pro Max', brandId: 1, typeId: 1, color: '' },

@@ -1,21 +1,27 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import type { TextField } from '@/app/forms/FilteredTextInput';
+import type { TextField } from '@/ui/forms/FilteredTextInput';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { images } from '@/app/elements/images';
-import { s } from '@/app/elements/screenScale';
-import { StyledText } from '@/app/elements/StyledText';
-import { openPage } from '@/app/navigation/openPage';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHolder, useHolderState } from '@/app/state/useHolder';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { images } from '@/ui/elements/images';
+import { s } from '@/ui/elements/screenScale';
+import { StyledText } from '@/ui/elements/StyledText';
+import { openPage } from '@/ui/navigation/openPage';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHolder, useHolderState } from '@/ui/state/useHolder';
 import { debugLog } from '@/config/debugLog';
 import type { ModelRecord } from '@/data/catalog/deviceRecords';
-import { ModelSearchModel } from '@/data/catalog/ModelSearchModel';
-import { handOver } from '@/app/navigation/handoff';
+import { ModelSearchModel } from './ModelSearchModel';
+import { handOver } from '@/ui/navigation/handoff';
 import { NoResults } from './NoResults';
-import { SearchField } from '@/app/forms/SearchField';
-import { colors } from '@/app/theme';
+import { SearchField } from '@/ui/forms/SearchField';
+import { colors } from '@/ui/theme';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    ModelSearch: undefined;
+  }
+}
 
 const BAND_HEIGHT = 291;
 // The bar stands below the status-bar area of the design; a device's own inset wins when larger.

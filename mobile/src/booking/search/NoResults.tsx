@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { images } from '@/app/elements/images';
-import { StyledText } from '@/app/elements/StyledText';
-import { SubmitButton } from '@/app/elements/SubmitButton';
-import { colors } from '@/app/theme';
+import { images } from '@/ui/elements/images';
+import { StyledText } from '@/ui/elements/StyledText';
+import { SubmitButton } from '@/ui/elements/SubmitButton';
+import { colors } from '@/ui/theme';
 
 /** What the search shows when nothing matches, with the button that starts over. */
 export function NoResults({ onAcknowledge }: { onAcknowledge: () => void }) {

@@ -7,8 +7,7 @@ export type BrandCatalogChange = 'initial' | 'changed';
 
 /** The brands of one device type for the brand bar of the device selection screen. */
 export class BrandCatalog extends CatalogHolder<BrandCatalogChange> {
-  /** Index within `brandsOfType` of the active brand tab; written by the screen. */
-  selectedIndex = 0;
+  private selected = 0;
   allBrands: BrandRecord[] = [];
   brandsOfType: BrandRecord[] = [];
 
@@ -22,7 +21,19 @@ export class BrandCatalog extends CatalogHolder<BrandCatalogChange> {
     this.brandsOfType = brandsOfType(this.allBrands, type);
   }
 
-  /** The screen calls this after it changed `selectedIndex`. */
+  /** Index within `brandsOfType` of the active brand tab. */
+  get selectedIndex(): number {
+    return this.selected;
+  }
+
+  /** Makes brand tab `index` the active one; false (and no notification) when it already was. */
+  select(index: number): boolean {
+    if (index === this.selected) return false;
+    this.selected = index;
+    this.notifyListeners();
+    return true;
+  }
+
   notifyListeners(): void {
     this.notifyAs('changed');
   }

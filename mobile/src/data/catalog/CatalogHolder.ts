@@ -1,4 +1,4 @@
-import { StateHolder } from '@/app/state/StateHolder';
+import { StateHolder } from '@/ui/state/StateHolder';
 
 /** What a catalogue holder emits: which kind of change happened, and a counter for React. */
 export interface CatalogState<K extends string> {

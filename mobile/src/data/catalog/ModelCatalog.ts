@@ -24,7 +24,12 @@ export class ModelCatalog extends CatalogHolder<ModelCatalogChange> {
     this.modelsByBrand = groupModelsOfType(this.allModels, type);
   }
 
-  /** The screen calls this once the groups are built; until then it shows nothing. */
+  /** Groups the models of the type and tells the page, which shows nothing until then. */
+  async showType(type: number): Promise<void> {
+    await this.groupForType(type);
+    this.notifyListeners();
+  }
+
   notifyListeners(): void {
     this.notifyAs('grouped');
   }

@@ -1,4 +1,4 @@
-// The records of the failure, price and help catalogues. Unlike the device records they are
+// The records of the failure and price catalogues. Unlike the device records they are
 // read strictly: every key must be present with exactly its JSON kind, and one bad entry
 // fails the whole parse. The same parse reads the chosen options back from a stored order.
 import { decodeJsonArray, objectsOf, requireInteger, requireText, type JsonObject } from './jsonArray';
@@ -68,31 +68,6 @@ export class FailureOptionRecord {
   }
 }
 
-/** An entry of the common-questions page. */
-export class FaqRecord {
-  constructor(
-    readonly id: number,
-    readonly type: string,
-    readonly title: string,
-    readonly question: string,
-    readonly answer: string,
-  ) {}
-
-  static fromJson(json: JsonObject, where = 'RepairFAQ'): FaqRecord {
-    return new FaqRecord(
-      requireInteger(json, 'id', where),
-      requireText(json, 'type', where),
-      requireText(json, 'title', where),
-      requireText(json, 'question', where),
-      requireText(json, 'answer', where),
-    );
-  }
-
-  toJson(): { id: number; type: string; title: string; question: string; answer: string } {
-    return { id: this.id, type: this.type, title: this.title, question: this.question, answer: this.answer };
-  }
-}
-
 /** Parses a decoded array strictly into records, in order; throws at the first bad entry. */
 export function parseStrict<R>(
   name: string,
@@ -107,9 +82,6 @@ export const parseFailures = (list: readonly unknown[]) =>
 
 export const parseFailureOptions = (list: readonly unknown[]) =>
   parseStrict('FailureOption.json', list, (j, w) => FailureOptionRecord.fromJson(j, w));
-
-export const parseFaqs = (list: readonly unknown[]) =>
-  parseStrict('RepairFAQ.json', list, (j, w) => FaqRecord.fromJson(j, w));
 
 /** Reads back the options stored in an order's str_arguments; throws when the text is malformed. */
 export function parseStoredOptions(text: string): FailureOptionRecord[] {

@@ -3,15 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
 import { UserSession } from '@/account/UserSession';
-import { onToast } from '@/app/elements/toast';
-import { navigationRef } from '@/app/navigation/navigationRef';
-import { openPage } from '@/app/navigation/openPage';
-import type { Nav } from '@/app/navigation/routes';
+import { onToast } from '@/ui/elements/toast';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import { openPage } from '@/ui/navigation/openPage';
+import type { Nav } from '@/ui/navigation/routes';
 import { renderStack } from '@/test/renderWithProviders';
 import { COPY_FAILED, ContactPanel } from './ContactPanel';
 import { contactLine } from './contactLine';
+import { hidden } from '@/test/stackHelpers';
 
-const hidden = { includeHiddenElements: true };
 let toasts: string[] = [];
 onToast((t) => void toasts.push(t.text));
 

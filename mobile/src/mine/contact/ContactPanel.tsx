@@ -1,16 +1,22 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { images } from '@/app/elements/images';
-import { s } from '@/app/elements/screenScale';
-import { StyledText } from '@/app/elements/StyledText';
-import { SubmitButton } from '@/app/elements/SubmitButton';
-import { toast } from '@/app/elements/toast';
-import { DialogFrame } from '@/app/navigation/DialogFrame';
-import type { ScreenProps } from '@/app/navigation/routes';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { images } from '@/ui/elements/images';
+import { s } from '@/ui/elements/screenScale';
+import { StyledText } from '@/ui/elements/StyledText';
+import { SubmitButton } from '@/ui/elements/SubmitButton';
+import { toast } from '@/ui/elements/toast';
+import { DialogFrame } from '@/ui/navigation/DialogFrame';
+import type { ScreenProps } from '@/ui/navigation/routes';
 import { UserSession } from '@/account/UserSession';
 import { copyText } from '@/platform/clipboard';
 import { contactLine, type ContactSource } from './contactLine';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    ContactPanel: undefined;
+  }
+}
 
 /**
  * The customer-service contact the server sent at start-up, with a button that copies it.

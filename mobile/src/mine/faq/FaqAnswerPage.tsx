@@ -1,9 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { PageHeader } from '@/app/elements/PageHeader';
-import { StyledText } from '@/app/elements/StyledText';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { colors } from '@/app/theme';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { PageHeader } from '@/ui/elements/PageHeader';
+import { StyledText } from '@/ui/elements/StyledText';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { colors } from '@/ui/theme';
+import type { FaqEntry } from './FaqEntry';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    FaqAnswer: { entry: FaqEntry };
+  }
+}
 
 /** One common question and its answer. */
 export function FaqAnswerPage({ route }: ScreenProps<'FaqAnswer'>) {

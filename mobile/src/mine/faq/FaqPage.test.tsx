@@ -2,11 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderStack } from '@/test/renderWithProviders';
 import { FaqAnswerPage } from './FaqAnswerPage';
 import { FaqPage } from './FaqPage';
+import { hidden } from '@/test/stackHelpers';
 
 // The shipped file with one more entry after it: the page must still show twelve.
 jest.mock('@/data/catalog/faqCatalog', () => {
   const actual = jest.requireActual('@/data/catalog/faqCatalog');
-  const records = jest.requireActual('@/data/catalog/failureRecords');
+  const records = jest.requireActual('@/data/catalog/faqCatalog');
   return {
     readFaqRecords: async () => [
       ...(await actual.readFaqRecords()),
@@ -14,8 +15,6 @@ jest.mock('@/data/catalog/faqCatalog', () => {
     ],
   };
 });
-
-const hidden = { includeHiddenElements: true };
 
 function renderFaq() {
   renderStack([

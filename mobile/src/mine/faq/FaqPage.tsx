@@ -1,14 +1,20 @@
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { images, type ImageName } from '@/app/elements/images';
-import { PageHeader } from '@/app/elements/PageHeader';
-import { StyledText } from '@/app/elements/StyledText';
-import { openPage } from '@/app/navigation/openPage';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHolder, useHolderState } from '@/app/state/useHolder';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { images, type ImageName } from '@/ui/elements/images';
+import { PageHeader } from '@/ui/elements/PageHeader';
+import { StyledText } from '@/ui/elements/StyledText';
+import { openPage } from '@/ui/navigation/openPage';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHolder, useHolderState } from '@/ui/state/useHolder';
 import { FaqPageModel } from './FaqPageModel';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    Faq: undefined;
+  }
+}
 
 const GAP = 10;
 const BUTTON = 40;

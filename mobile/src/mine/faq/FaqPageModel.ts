@@ -1,7 +1,6 @@
 import { debugLog } from '@/config/debugLog';
-import { readFaqRecords } from '@/data/catalog/faqCatalog';
-import type { FaqRecord } from '@/data/catalog/failureRecords';
-import { StateHolder } from '@/app/state/StateHolder';
+import { readFaqRecords, type FaqRecord } from '@/data/catalog/faqCatalog';
+import { StateHolder } from '@/ui/state/StateHolder';
 
 /** The page shows the first twelve entries of the file, no more. */
 export const FAQ_PAGE_SIZE = 12;

@@ -1,7 +1,7 @@
-import { LoadingOverlay } from '@/app/elements/LoadingOverlay';
-import { toast } from '@/app/elements/toast';
-import type { Nav } from '@/app/navigation/routes';
-import { StateHolder } from '@/app/state/StateHolder';
+import { LoadingOverlay } from '@/ui/elements/LoadingOverlay';
+import { toast } from '@/ui/elements/toast';
+import type { Nav } from '@/ui/navigation/routes';
+import { StateHolder } from '@/ui/state/StateHolder';
 
 export const DESCRIPTION_MAX = 200;
 export const CONTACT_MAX = 50;

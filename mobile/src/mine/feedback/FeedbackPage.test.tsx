@@ -7,12 +7,12 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import { Text } from 'react-native';
 import { UserSession } from '@/account/UserSession';
-import { LoadingOverlayDialog } from '@/app/elements/LoadingOverlayDialog';
-import { onToast } from '@/app/elements/toast';
-import { createInterceptorCallbacks } from '@/app/interceptorCallbacks';
-import { navigationRef } from '@/app/navigation/navigationRef';
-import { openPage } from '@/app/navigation/openPage';
-import type { Nav } from '@/app/navigation/routes';
+import { LoadingOverlayDialog } from '@/ui/elements/LoadingOverlayDialog';
+import { onToast } from '@/ui/elements/toast';
+import { createInterceptorCallbacks } from '@/shared/interceptorCallbacks';
+import { navigationRef } from '@/ui/navigation/navigationRef';
+import { openPage } from '@/ui/navigation/openPage';
+import type { Nav } from '@/ui/navigation/routes';
 import { settings } from '@/config/settings';
 import { ApiClient } from '@/net/ApiClient';
 import { installRequestInterceptor, setBaseAddress } from '@/net/httpClient';
@@ -21,11 +21,11 @@ import { freshHolders, renderStack } from '@/test/renderWithProviders';
 import { testServerForFile } from '@/test/testServer';
 import { CONTACT_HINT, DESCRIPTION_HINT } from './FeedbackModel';
 import { FeedbackPage } from './FeedbackPage';
+import { hidden } from '@/test/stackHelpers';
 
 // The feedback page against the real server, which stores what it accepts in its own database.
 
 const server = testServerForFile();
-const hidden = { includeHiddenElements: true };
 let toasts: string[] = [];
 onToast((t) => void toasts.push(t.text));
 

@@ -1,16 +1,22 @@
 import { StyleSheet, View } from 'react-native';
-import { PageHeader } from '@/app/elements/PageHeader';
-import { s } from '@/app/elements/screenScale';
-import { StyledText } from '@/app/elements/StyledText';
-import { SubmitButton } from '@/app/elements/SubmitButton';
-import { FilteredTextInput } from '@/app/forms/FilteredTextInput';
-import { NoHanInputFilter } from '@/app/forms/NoHanInputFilter';
-import { PlainTextInputFilter } from '@/app/forms/PlainTextInputFilter';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHolder, useHolderState } from '@/app/state/useHolder';
+import { PageHeader } from '@/ui/elements/PageHeader';
+import { s } from '@/ui/elements/screenScale';
+import { StyledText } from '@/ui/elements/StyledText';
+import { SubmitButton } from '@/ui/elements/SubmitButton';
+import { FilteredTextInput } from '@/ui/forms/FilteredTextInput';
+import { NoHanInputFilter } from '@/ui/forms/NoHanInputFilter';
+import { PlainTextInputFilter } from '@/ui/forms/PlainTextInputFilter';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHolder, useHolderState } from '@/ui/state/useHolder';
 import { ApiClient } from '@/net/ApiClient';
 import { CONTACT_HINT, CONTACT_MAX, DESCRIPTION_HINT, DESCRIPTION_MAX, FeedbackModel } from './FeedbackModel';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    Feedback: undefined;
+  }
+}
 
 const DESCRIPTION_FILTERS = [PlainTextInputFilter];
 const CONTACT_FILTERS = [PlainTextInputFilter, NoHanInputFilter];

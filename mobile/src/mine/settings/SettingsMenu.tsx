@@ -1,22 +1,29 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { LoginInfo } from '@/account/LoginInfo';
 import { UserSession } from '@/account/UserSession';
-import { useSessionStateNotifier } from '@/app/AppHolders';
-import { BackgroundImage } from '@/app/elements/BackgroundImage';
-import { images } from '@/app/elements/images';
-import { s } from '@/app/elements/screenScale';
-import { SectionTitle } from '@/app/elements/SectionTitle';
-import { StyledText } from '@/app/elements/StyledText';
-import { DialogFrame } from '@/app/navigation/DialogFrame';
-import { closeWithResult } from '@/app/navigation/dialogResult';
-import { openPage } from '@/app/navigation/openPage';
-import type { ScreenProps } from '@/app/navigation/routes';
-import { useHolderState } from '@/app/state/useHolder';
+import { useSessionStateNotifier } from '@/shared/AppHolders';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { images } from '@/ui/elements/images';
+import { s } from '@/ui/elements/screenScale';
+import { SectionTitle } from '@/ui/elements/SectionTitle';
+import { StyledText } from '@/ui/elements/StyledText';
+import { DialogFrame } from '@/ui/navigation/DialogFrame';
+import { closeWithResult } from '@/ui/navigation/dialogResult';
+import { openPage } from '@/ui/navigation/openPage';
+import type { ScreenProps } from '@/ui/navigation/routes';
+import { useHolderState } from '@/ui/state/useHolder';
 import { debugLog } from '@/config/debugLog';
 import { invokeNativeMethod } from '@/platform/nativeChannel';
 import { NativeMethod } from '@/platform/nativeHost.types';
 import { settingsEntries, type SettingsEntry } from './settingsEntries';
-import { colors } from '@/app/theme';
+import { colors } from '@/ui/theme';
+
+declare module '@/ui/navigation/routes' {
+  interface RouteParams {
+    /** The Mine page's popup; answers 'deleteAccount'. */
+    SettingsMenu: { resultId: string };
+  }
+}
 
 /** What the menu answers its opener: account deletion was chosen (the menu has closed). */
 export type SettingsMenuResult = 'deleteAccount';

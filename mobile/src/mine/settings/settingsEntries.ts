@@ -1,4 +1,4 @@
-import type { WebType } from '@/app/launch/WebType';
+import type { WebType } from '@/mine/documents/WebType';
 
 export type SettingsAction =
   { kind: 'document'; document: WebType } | { kind: 'permission' } | { kind: 'deleteAccount' };

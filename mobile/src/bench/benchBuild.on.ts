@@ -1,0 +1,6 @@
+import { installOrderListBenchHooks } from './orderListBenchHooks';
+
+/** The benchmark build's hooks (see benchBuild.ts), installed before the root is registered. */
+export function installBenchHooks(): void {
+  installOrderListBenchHooks();
+}

@@ -1,0 +1,237 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { BackgroundImage } from '@/ui/elements/BackgroundImage';
+import { images } from '@/ui/elements/images';
+import { s } from '@/ui/elements/screenScale';
+import { StyledText } from '@/ui/elements/StyledText';
+import { SubmitButton } from '@/ui/elements/SubmitButton';
+import { useHolderState } from '@/ui/state/useHolder';
+import { debugLog } from '@/config/debugLog';
+import { CHOOSE_LABEL, type RegionCatalog } from './RegionCatalog';
+import type { RegionSelection } from './RegionSelection';
+import { locationTypes, type LocationType, type RegionItem } from '@/data/catalog/regionTree';
+import { colors } from '@/ui/theme';
+
+const ACCENT = colors.accent;
+const DARK_GREY = colors.textDark;
+const STREET_PAGE = 3;
+
+export interface RegionPickerProps {
+  /** The owner's catalogue; it keeps the choice between openings. */
+  catalog: RegionCatalog;
+  title: string;
+  /** Receives the four chosen levels; the picker closes its sheet right after. */
+  onConfirm: (selection: RegionSelection) => void;
+  /** Closes the sheet the picker is shown in. */
+  onClose: () => void;
+  testID?: string;
+}
+
+/**
+ * The four-level region choice: a tab per level chosen so far plus "请选择", and one page per
+ * level. Opening reads the tree afresh (the choice is kept), so a reopened picker shows the last
+ * choice; taps work on the decoded tree only.
+ */
+export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'region.picker' }: RegionPickerProps) {
+  useHolderState(catalog);
+  // A complete choice reopens on its street page; the pager's offset follows `page` and `width`
+  // below, so a later layout with another width keeps that page in view.
+  const [page, setPage] = useState(() => (catalog.streetIndex >= 0 ? STREET_PAGE : 0));
+  // A page is drawn once it has been shown, so an opening draws only the page it opens on and
+  // costs little more than decoding the tree.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([page]));
+  const [width, setWidth] = useState(() => s(375));
+  const pager = useRef<ScrollView>(null);
+  const tabRow = useRef<ScrollView>(null);
+  const tabX = useRef<number[]>([]);
+  const pendingTab = useRef<number | undefined>(undefined);
+
+  const showPage = useCallback((n: number) => {
+    setPage(n);
+    setDrawn((d) => (d.has(n) ? d : new Set([...d, n])));
+  }, []);
+
+  useLayoutEffect(() => {
+    pager.current?.scrollTo({ x: page * width, animated: false });
+  }, [page, width]);
+
+  // A tab's place is known only once the new labels are laid out, so a wanted scroll waits
+  // for the tab's layout as well as trying on the next frame.
+  const scrollTabToStart = useCallback((i: number) => {
+    pendingTab.current = i;
+    requestAnimationFrame(() => {
+      const x = tabX.current[i];
+      if (pendingTab.current === i && x !== undefined) tabRow.current?.scrollTo({ x, animated: true });
+    });
+  }, []);
+  const scrollTabsToEnd = useCallback(() => {
+    pendingTab.current = undefined;
+    requestAnimationFrame(() => tabRow.current?.scrollToEnd({ animated: true }));
+  }, []);
+
+  useEffect(() => {
+    catalog.load().catch((error: unknown) => debugLog(`region picker: city.json not loaded: ${String(error)}`));
+    const frame = requestAnimationFrame(() => {
+      if (catalog.streetIndex >= 0) tabRow.current?.scrollToEnd({ animated: false });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [catalog]);
+
+  const onPagerLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0 && w !== width) setWidth(w);
+  };
+
+  const onTabLayout = (i: number) => (e: LayoutChangeEvent) => {
+    const x = e.nativeEvent.layout.x;
+    tabX.current[i] = x;
+    if (pendingTab.current === i) tabRow.current?.scrollTo({ x, animated: true });
+  };
+
+  const onTab = (i: number) => {
+    showPage(i);
+    scrollTabToStart(i);
+  };
+
+  const onRow = (level: LocationType, index: number) => {
+    catalog.choose(level, index);
+    if (level === 'pro') scrollTabToStart(1);
+    else if (level === 'city') scrollTabToStart(2);
+    else if (level === 'street') scrollTabsToEnd();
+    if (level !== 'street') showPage(locationTypes.indexOf(level) + 1);
+  };
+
+  const onConfirmPress = () => {
+    const selection = catalog.selection();
+    if (!selection) return;
+    onConfirm(selection);
+    onClose();
+  };
+
+  return (
+    <View style={[styles.sheet, { height: s(454) }]} testID={testID}>
+      <View style={[styles.header, { paddingHorizontal: s(15), paddingTop: s(20) }]}>
+        <StyledText text={title} preset="titleMedium" color={colors.text} accessibilityRole="header" />
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="关闭"
+          testID={`${testID}.close`}
+          hitSlop={8}
+        >
+          <Image source={images.dialog_close_icon} style={{ width: s(24), height: s(24) }} />
+        </Pressable>
+      </View>
+      <ScrollView
+        ref={tabRow}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={[styles.tabRow, { height: s(40), marginTop: s(10) }]}
+        accessibilityRole="tablist"
+      >
+        {catalog.tabLabels.map((label, i) => {
+          const open = label === CHOOSE_LABEL;
+          return (
+            <Pressable
+              key={i}
+              onLayout={onTabLayout(i)}
+              onPress={() => onTab(i)}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              aria-selected={page === i}
+              testID={`${testID}.tab.${i}`}
+              style={[styles.tab, { height: s(40), paddingHorizontal: s(20) }]}
+            >
+              <StyledText text={label} preset="body" weight={open ? 1 : 0} color={open ? ACCENT : DARK_GREY} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        style={styles.pager}
+        onLayout={onPagerLayout}
+      >
+        {locationTypes.map((level, n) => (
+          <View
+            key={level}
+            style={{ width }}
+            testID={`${testID}.page.${n}`}
+            accessibilityElementsHidden={page !== n}
+            importantForAccessibility={page === n ? 'auto' : 'no-hide-descendants'}
+          >
+            {drawn.has(n) ? (
+              <LevelPage
+                items={catalog.itemsOf(level)}
+                chosen={catalog.indexOf(level)}
+                onRow={(index) => onRow(level, index)}
+                testID={`${testID}.row.${n}`}
+              />
+            ) : null}
+          </View>
+        ))}
+      </ScrollView>
+      <BackgroundImage name="bottom_white_bg" style={styles.bottom}>
+        <View style={{ height: 30 }} />
+        <SubmitButton
+          label="确定"
+          enabled={catalog.streetIndex >= 0}
+          onPress={onConfirmPress}
+          testID={`${testID}.confirm`}
+          accessibilityLabel="确定所选地区"
+        />
+      </BackgroundImage>
+    </View>
+  );
+}
+
+interface LevelPageProps {
+  items: RegionItem[];
+  chosen: number;
+  onRow: (index: number) => void;
+  testID: string;
+}
+
+// The rows a sheet shows at once, and a screenful more; the rest are drawn as the list scrolls.
+const ROWS_FIRST_DRAWN = 12;
+
+// A reopened page starts scrolled to its chosen row.
+function LevelPage({ items, chosen, onRow, testID }: LevelPageProps) {
+  const rowHeight = s(44);
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(item, index) => `${item.code}-${index}`}
+      getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+      initialNumToRender={ROWS_FIRST_DRAWN}
+      initialScrollIndex={chosen > 0 && chosen < items.length ? chosen : undefined}
+      windowSize={5}
+      renderItem={({ item, index }) => (
+        <Pressable
+          onPress={() => onRow(index)}
+          accessibilityRole="radio"
+          accessibilityLabel={item.name}
+          aria-checked={index === chosen}
+          testID={`${testID}.${index}`}
+          style={[styles.row, { height: rowHeight, paddingLeft: s(15) }]}
+        >
+          <StyledText text={item.name} preset="body" color={index === chosen ? ACCENT : DARK_GREY} />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: colors.surface, borderRadius: 20, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  tabRow: { flexGrow: 0 },
+  tab: { justifyContent: 'center' },
+  pager: { flex: 1 },
+  row: { justifyContent: 'center' },
+  bottom: { height: 95, width: '100%' },
+});
