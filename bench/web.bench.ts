@@ -9,6 +9,7 @@ import { coldStartPhases, PHASE_PROBE, type Phases } from './lib/coldStartPhases
 import { launchDebuggableChromium } from './lib/debuggableChromium';
 import { firstLoadGzip } from './lib/firstLoad';
 import { serveBuilds } from './lib/servedBuilds';
+import { precachedFiles, slowNetworkStart, type SlowStart } from './lib/slowNetworkStart';
 
 const CHROME_FLAGS = [
   '--headless=new',
@@ -23,6 +24,7 @@ const CHROME_FLAGS = [
 
 const LIGHTHOUSE_RUNS = 5;
 const COLD_RUNS = 5;
+const SLOW_NETWORK_RUNS = 5;
 const TARGET = { score: 97, scoreBelowBlank: 2, lcpRatio: 1.1, tbtMs: 150, coldRatio: 1.6 };
 
 interface LighthouseFigures {
@@ -245,6 +247,34 @@ try {
         ` visible ${at('homeVisible')}`,
     );
   }
+
+  // The returning user's start on a phone network, from the service worker's cache and from the
+  // HTTP cache alone, interleaved.
+  const slow: Record<'worker' | 'plain', SlowStart[]> = { worker: [], plain: [] };
+  for (let i = 0; i < SLOW_NETWORK_RUNS; i++) {
+    slow.worker.push(await slowNetworkStart(chromePath, CHROME_FLAGS.slice(1), served.app, true));
+    slow.plain.push(await slowNetworkStart(chromePath, CHROME_FLAGS.slice(1), served.app, false));
+  }
+  const kept = precachedFiles(served.appRoot);
+  console.log(
+    `Returning user's start to the home page drawn, Slow 4G (562.5 ms latency, 1.44 Mb/s) and 4x CPU, medians of ${SLOW_NETWORK_RUNS}` +
+      ` (the worker keeps ${kept.files} files, ${kb(kept.bytes)} before compression)`,
+  );
+  const slowMs = (xs: SlowStart[]) => median(xs.map((x) => x.ms));
+  for (const [name, xs] of [
+    ['with worker', slow.worker],
+    ['HTTP cache', slow.plain],
+  ] as const) {
+    console.log(
+      `${name.padEnd(12)} ${slowMs(xs)} ms  (runs ${xs.map((x) => x.ms).join(', ')};` +
+        ` network reads besides the API ${xs.map((x) => x.networkReads).join(', ')})`,
+    );
+  }
+  const reads = Math.max(...slow.worker.map((x) => x.networkReads));
+  console.log(
+    `  ratio with worker / without ${(slowMs(slow.worker) / slowMs(slow.plain)).toFixed(2)};` +
+      ` network reads besides the API with the worker ${reads} (target 0): ${met(reads === 0)}`,
+  );
 } finally {
   await served.close();
 }

@@ -47,11 +47,12 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /**
- * Starts the real server on a free port with a throw-away data folder, serving the web build.
+ * Starts the real server on a free port with a throw-away data folder, serving the web build
+ * (`serverOptions.webRoot`, a copy a test deploys into, stands in for the one built).
  * `serverOptions` adjusts its settings (e.g. a shorter code interval for a second login).
  */
 export async function startTestApp(serverOptions: StartOptions = {}): Promise<TestApp> {
-  const webRoot = process.env.E2E_WEB_ROOT;
+  const webRoot = serverOptions.webRoot ?? process.env.E2E_WEB_ROOT;
   if (!webRoot) throw new Error('E2E_WEB_ROOT is not set: run the browser tests through vitest (globalSetup)');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'fixora-e2e-'));
   const server = await startServer({

@@ -36,7 +36,11 @@ export async function appWithUnreachableApi(
     async (route) => {
       const { pathname, search } = new URL(route.request().url());
       if (pathname.startsWith('/api/') && !apiReachable) return route.continue();
-      return route.fulfill({ response: await route.fetch({ url: `${app.url}${pathname}${search}` }) });
+      // The service worker's downloads pass here too and may still run when the test closes
+      // the context: a fetch cut short by that is dropped, not an error of the test.
+      const response = await route.fetch({ url: `${app.url}${pathname}${search}` }).catch(() => undefined);
+      if (!response) return route.abort().catch(() => undefined);
+      return route.fulfill({ response }).catch(() => undefined);
     },
   );
   return {

@@ -28,6 +28,8 @@ function webBuild(): string {
   put('_expo/static/js/web/entry-0123abcd.js', BUNDLE);
   put('assets/images/logo.abc123.png', 'png', false);
   put('favicon.ico', 'ico', false);
+  put('sw.js', 'self.addEventListener("fetch", () => undefined);'.repeat(20));
+  put('manifest.webmanifest', JSON.stringify({ name: 'Fixora', padding: ' '.repeat(600) }));
   return root;
 }
 
@@ -59,6 +61,22 @@ describe('web build, agreement pages, remote configuration and CORS', () => {
     const asset = await get(`${u}/assets/images/logo.abc123.png`);
     expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect((await get(`${u}/favicon.ico`)).headers.get('cache-control')).toBe('no-cache');
+
+    // The service worker and the manifest keep their names across deploys: the browser asks
+    // again every time (its update check), and the worker's scope is its own folder, the root.
+    for (const [file, type] of [
+      ['sw.js', /^(text|application)\/javascript/],
+      ['manifest.webmanifest', /^application\/manifest\+json/],
+    ] as const) {
+      const r = await get(`${u}/${file}`, { 'accept-encoding': 'br' });
+      expect({ file, status: r.status, cache: r.headers.get('cache-control') }).toEqual({
+        file,
+        status: 200,
+        cache: 'no-cache',
+      });
+      expect(r.headers.get('content-type')).toMatch(type);
+      expect(r.headers.get('service-worker-allowed')).toBeNull();
+    }
   });
 
   it('answers app routes with index.html, unknown files and server paths with 404, API paths with the envelope', async () => {

@@ -45,6 +45,9 @@ describe('picture list', () => {
     expect(size('app/icon.png')).toEqual([1024, 1024]);
     expect(size('app/adaptive-icon.png')).toEqual([1024, 1024]);
     expect(size('app/favicon.png')).toEqual([48, 48]);
+    expect(size('app/web-icon-192.png')).toEqual([192, 192]);
+    expect(size('app/web-icon-512.png')).toEqual([512, 512]);
+    expect(size('app/web-icon-maskable-512.png')).toEqual([512, 512]);
     const [w, h] = size('app/splash.png');
     expect(w).toBe(h);
   });

@@ -8,6 +8,8 @@ import zlib from 'node:zlib';
 import { firstScreenScriptHash, writeFirstScreen } from './firstScreen.mjs';
 import { ROOT } from './install.mjs';
 import { run } from './run.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
+import { writeWebManifest } from './webManifest.mjs';
 
 const MOBILE = path.join(ROOT, 'mobile');
 // tsconfig.json: Metro resolves the `@/` imports through its `paths`.
@@ -40,6 +42,7 @@ function inputsHash() {
   for (const f of files) h.update(f).update(readFileSync(f));
   h.update(readFileSync(path.join(ROOT, 'package-lock.json')));
   h.update(readFileSync(import.meta.filename)).update(firstScreenScriptHash());
+  for (const f of ['serviceWorker.mjs', 'webManifest.mjs']) h.update(readFileSync(path.join(import.meta.dirname, f)));
   for (const [k, v] of Object.entries(process.env).sort()) if (k.startsWith('EXPO_PUBLIC_')) h.update(`${k}=${v}`);
   return h.digest('hex');
 }
@@ -99,7 +102,13 @@ export async function exportExpoWeb(projectDir, outDir) {
     env: { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
   });
   if (code !== 0) throw new Error(`web export of ${projectDir} failed with exit code ${code}`);
-  if (await writeFirstScreen(outDir)) loadScriptsAfterFirstPaint(outDir);
+  if (await writeFirstScreen(outDir)) {
+    loadScriptsAfterFirstPaint(outDir);
+    // The app's own build only (not the blank page the bench measures beside it): installable,
+    // and kept by its service worker. Last, so that the worker's list has index.html as written.
+    writeWebManifest(outDir);
+    await writeServiceWorker(outDir);
+  }
   await precompress(outDir);
 }
 

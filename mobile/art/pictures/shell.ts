@@ -52,4 +52,31 @@ const favicon: ShellPicture = {
   },
 };
 
-export const shell: ShellPicture[] = [icon, adaptive, splash, favicon];
+/**
+ * The installed web app's icons: the rounded tile on transparency (the browser puts it on its own
+ * plate), and a full-bleed maskable one whose sign stays inside the 80 % safe circle the launcher
+ * may cut it to.
+ */
+const webIcon = (px: number): ShellPicture => ({
+  file: `app/web-icon-${px}.png`,
+  width: 256,
+  height: 256,
+  scale: px / 256,
+  draw: () => {
+    const a = new Art(256, 256);
+    return a.add(markTile(a, 128, 128, 240, 0.24)).toString();
+  },
+});
+
+const maskableWebIcon: ShellPicture = {
+  file: 'app/web-icon-maskable-512.png',
+  width: 256,
+  height: 256,
+  scale: 2,
+  draw: () => {
+    const a = new Art(256, 256);
+    return a.add(markTile(a, 128, 128, 256, 0, 0.56)).toString();
+  },
+};
+
+export const shell: ShellPicture[] = [icon, adaptive, splash, favicon, webIcon(192), webIcon(512), maskableWebIcon];

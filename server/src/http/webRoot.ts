@@ -4,6 +4,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 /** Paths of content-hashed bundle files: their name changes whenever their content does. */
 const HASHED = /^\/(_expo\/static|assets)\//;
 
+/**
+ * Everything else keeps its name across deploys and is asked for again each time: index.html,
+ * the manifest and the service worker (`sw.js`), whose check on every start is how a phone
+ * learns of a new build. The worker lives at the root, so its scope needs no extra header.
+ */
 function cacheHeaders(reply: FastifyReply): void {
   const path = reply.request.url.split('?')[0] ?? '';
   reply.header('cache-control', HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');

@@ -1,0 +1,49 @@
+import { debugLog } from '@/config/debugLog';
+
+// The web build's worker (written by tools/lib/serviceWorker.mjs at export time) keeps the build
+// on the phone: the next start reads only the API from the network, and opens without one.
+const WORKER_URL = '/sw.js';
+// A page that stays busy still registers after this long.
+const LATEST_MS = 10_000;
+
+/**
+ * The files under /assets/ (pictures, catalogues) this page loaded before a worker controlled it:
+ * the worker keeps them too, so that the next start finds the pictures of the home page.
+ */
+function loadedAssets(): string[] {
+  return performance
+    .getEntriesByType('resource')
+    .map((entry) => new URL(entry.name, location.href))
+    .filter((url) => url.origin === location.origin && url.pathname.startsWith('/assets/'))
+    .map((url) => url.href);
+}
+
+async function register(firstStart: boolean): Promise<void> {
+  const registration = await navigator.serviceWorker.register(WORKER_URL);
+  if (!firstStart) return;
+  await navigator.serviceWorker.ready;
+  // The worker's router answers this message by fetching each address through its own routes.
+  registration.active?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: loadedAssets() } });
+}
+
+/**
+ * Registers the worker once the page has loaded and the browser is idle, so that neither the
+ * registration nor the worker's downloads compete with the first screen. Production builds only:
+ * under the development server there is no worker file, and a kept build would hide every edit.
+ */
+export function registerServiceWorker(): void {
+  if (process.env.NODE_ENV !== 'production' || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
+    return;
+  }
+  // A page no worker controls is the first start (or a forced reload): its pictures came from the network.
+  const firstStart = navigator.serviceWorker.controller === null;
+  const start = () => {
+    register(firstStart).catch((e: unknown) => debugLog(`service worker not registered: ${String(e)}`));
+  };
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: LATEST_MS });
+    else setTimeout(start, 1000);
+  };
+  if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
+}
