@@ -8,7 +8,6 @@ import { LoadingOverlayDialog } from '@/ui/elements/LoadingOverlayDialog';
 import { onToast } from '@/ui/elements/toast';
 import { createInterceptorCallbacks } from '@/shared/interceptorCallbacks';
 import { openPage } from '@/ui/navigation/openPage';
-import { navigationRef } from '@/ui/navigation/navigationRef';
 import type { Nav } from '@/ui/navigation/routes';
 import { settings } from '@/config/settings';
 import { installRequestInterceptor, setBaseAddress } from '@/net/httpClient';
@@ -20,7 +19,7 @@ import { AGREEMENT_FIRST, CODE_FORMAT, ENTER_CODE, ENTER_PHONE, PHONE_LENGTH } f
 import { LOGIN_NOT_ACCEPTED } from './CodeRequestModel';
 import { LoginPage } from './LoginPage';
 import { UserSession } from './UserSession';
-import { hidden, press } from '@/test/stackHelpers';
+import { hidden, press, routeNames } from '@/test/stackHelpers';
 
 // The login screen against the real server; the code comes from the server's SMS outbox.
 
@@ -65,7 +64,6 @@ const phoneField = () => screen.getByTestId('login.phone.input', hidden);
 const codeField = () => screen.getByTestId('login.code.input', hidden);
 const codeLabel = () => screen.getByTestId('login.code.label', hidden).props.children as string;
 const type = (field: () => unknown, text: string) => act(async () => fireEvent.changeText(field() as never, text));
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 
 describe('LoginPage', () => {
   it('asks for a login when it opens', async () => {

@@ -12,6 +12,7 @@ import { s } from '@/ui/elements/screenScale';
 import { SectionTitle } from '@/ui/elements/SectionTitle';
 import { StyledText } from '@/ui/elements/StyledText';
 import { SubmitButton } from '@/ui/elements/SubmitButton';
+import { TabStrip } from '@/ui/elements/TabStrip';
 import { openForResult } from '@/ui/navigation/dialogResult';
 import { openPage } from '@/ui/navigation/openPage';
 import type { ScreenProps } from '@/ui/navigation/routes';
@@ -26,6 +27,8 @@ declare module '@/ui/navigation/routes' {
     Mine: undefined;
   }
 }
+
+const SERVICE_TABS = ['联系', '协议'];
 
 const SERVICE_GRADIENT = {
   colors: [colors.accentMist, colors.surface] as const,
@@ -123,30 +126,13 @@ export function MinePage({ navigation }: ScreenProps<'Mine'>) {
       </BackgroundImage>
       <View style={{ height: 27 }} />
       <GradientCard gradient={SERVICE_GRADIENT} style={[styles.service, { marginHorizontal: s(15) }]}>
-        <View style={[styles.serviceTabs, { height: s(55), paddingHorizontal: s(20) }]} accessibilityRole="tablist">
-          {['联系', '协议'].map((label, i) => {
-            const current = i === serviceTab;
-            return (
-              <Pressable
-                key={label}
-                onPress={() => setServiceTab(i)}
-                style={styles.serviceTab}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                aria-selected={current}
-                testID={`mine.service.tab.${i}`}
-              >
-                <StyledText
-                  text={label}
-                  preset="subtitle"
-                  weight={current ? 1 : 0}
-                  color={current ? colors.ink : colors.hint}
-                />
-                <View style={[styles.indicator, !current && styles.indicatorOff]} />
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabStrip
+          variant="indicator"
+          labels={SERVICE_TABS}
+          current={serviceTab}
+          onSelect={setServiceTab}
+          tabTestID={(i) => `mine.service.tab.${i}`}
+        />
         <View style={[styles.tiles, { paddingHorizontal: s(20) }]}>
           {serviceTab === 0 ? (
             <>
@@ -234,10 +220,6 @@ const styles = StyleSheet.create({
   shortcutIcon: { width: 60, height: 54 },
   shortcutLabel: { lineHeight: 17, height: 17, marginTop: 6 },
   service: { height: 120 },
-  serviceTabs: { flexDirection: 'row', alignItems: 'flex-end' },
-  serviceTab: { marginRight: 30, alignItems: 'center', paddingBottom: 10 },
-  indicator: { marginTop: 4, width: 20, height: 3, borderRadius: 1.5, backgroundColor: colors.accent },
-  indicatorOff: { backgroundColor: 'transparent' },
   tiles: { flexDirection: 'row', gap: 15, paddingTop: 4 },
   tile: { flex: 1, height: 44 },
   tileImage: { flex: 1, height: 44 },

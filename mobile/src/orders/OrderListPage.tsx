@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import { PageHeader } from '@/ui/elements/PageHeader';
 import { s, WEB_MAX_WIDTH } from '@/ui/elements/screenScale';
-import { StyledText } from '@/ui/elements/StyledText';
+import { TAB_COLUMN_WIDTH, TabStrip } from '@/ui/elements/TabStrip';
 import { backToHome } from '@/ui/navigation/openPage';
 import type { ScreenProps } from '@/ui/navigation/routes';
 import { useGuardedRemoval } from '@/ui/navigation/useGuardedRemoval';
@@ -21,7 +21,6 @@ declare module '@/ui/navigation/routes' {
 }
 
 const TAB_ROUTES = ORDER_FILTER_TABS.map((title, i) => ({ key: String(i), title }));
-const COLUMN_WIDTH = 80;
 
 function clampTab(tab: unknown): number {
   const n = Number(tab);
@@ -41,7 +40,7 @@ export function OrderListPage({ navigation, route }: ScreenProps<'OrderList'>) {
   const { selected } = useHolderState(tabs);
   useGuardedRemoval(navigation, afterOrder);
   const { width } = useWindowDimensions();
-  const pageWidth = Math.min(width, WEB_MAX_WIDTH) - COLUMN_WIDTH - 10;
+  const pageWidth = Math.min(width, WEB_MAX_WIDTH) - TAB_COLUMN_WIDTH - 10;
 
   return (
     <View style={styles.page} testID="order.list">
@@ -51,30 +50,14 @@ export function OrderListPage({ navigation, route }: ScreenProps<'OrderList'>) {
         testID="order.list.header"
       />
       <View style={[styles.body, { paddingTop: s(10) }]}>
-        <View style={styles.column} accessibilityRole="tablist" testID="order.list.tabs">
-          {TAB_ROUTES.map((r, i) => {
-            const current = i === selected;
-            return (
-              <Pressable
-                key={r.key}
-                onPress={() => tabs.select(i)}
-                style={styles.tab}
-                accessibilityRole="tab"
-                accessibilityLabel={r.title}
-                aria-selected={current}
-                testID={`order.list.tab.${i}${current ? '.current' : ''}`}
-              >
-                {current ? <View style={styles.pill} /> : null}
-                <StyledText
-                  text={r.title}
-                  preset="body"
-                  weight={current ? 1 : 0}
-                  color={current ? colors.ink : colors.textSecondary}
-                />
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabStrip
+          variant="column"
+          labels={ORDER_FILTER_TABS}
+          current={selected}
+          onSelect={(i) => tabs.select(i)}
+          tabTestID={(i, current) => `order.list.tab.${i}${current ? '.current' : ''}`}
+          testID="order.list.tabs"
+        />
         <View style={styles.pages}>
           <TabView
             navigationState={{ index: selected, routes: TAB_ROUTES }}
@@ -95,8 +78,5 @@ export function OrderListPage({ navigation, route }: ScreenProps<'OrderList'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1, flexDirection: 'row' },
-  column: { width: COLUMN_WIDTH },
-  tab: { height: 44, marginBottom: 15, alignItems: 'center', justifyContent: 'center' },
-  pill: { position: 'absolute', width: 60, height: 28, borderRadius: 14, backgroundColor: colors.accentPale },
   pages: { flex: 1, marginRight: 10 },
 });

@@ -5,6 +5,7 @@ import { images } from '@/ui/elements/images';
 import { s } from '@/ui/elements/screenScale';
 import { StyledText } from '@/ui/elements/StyledText';
 import { SubmitButton } from '@/ui/elements/SubmitButton';
+import { TabStrip } from '@/ui/elements/TabStrip';
 import { useHolderState } from '@/ui/state/useHolder';
 import { debugLog } from '@/config/debugLog';
 import { CHOOSE_LABEL, type RegionCatalog } from './RegionCatalog';
@@ -82,7 +83,7 @@ export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'reg
     if (w > 0 && w !== width) setWidth(w);
   };
 
-  const onTabLayout = (i: number) => (e: LayoutChangeEvent) => {
+  const onTabLayout = (i: number, e: LayoutChangeEvent) => {
     const x = e.nativeEvent.layout.x;
     tabX.current[i] = x;
     if (pendingTab.current === i) tabRow.current?.scrollTo({ x, animated: true });
@@ -122,31 +123,17 @@ export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'reg
           <Image source={images.dialog_close_icon} style={{ width: s(24), height: s(24) }} />
         </Pressable>
       </View>
-      <ScrollView
-        ref={tabRow}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={[styles.tabRow, { height: s(40), marginTop: s(10) }]}
-        accessibilityRole="tablist"
-      >
-        {catalog.tabLabels.map((label, i) => {
-          const open = label === CHOOSE_LABEL;
-          return (
-            <Pressable
-              key={i}
-              onLayout={onTabLayout(i)}
-              onPress={() => onTab(i)}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              aria-selected={page === i}
-              testID={`${testID}.tab.${i}`}
-              style={[styles.tab, { height: s(40), paddingHorizontal: s(20) }]}
-            >
-              <StyledText text={label} preset="body" weight={open ? 1 : 0} color={open ? ACCENT : DARK_GREY} />
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <TabStrip
+        variant="scroll"
+        labels={catalog.tabLabels}
+        current={page}
+        emphasised={catalog.tabLabels.indexOf(CHOOSE_LABEL)}
+        onSelect={onTab}
+        tabTestID={(i) => `${testID}.tab.${i}`}
+        scrollRef={tabRow}
+        onTabLayout={onTabLayout}
+        style={{ marginTop: s(10) }}
+      />
       <ScrollView
         ref={pager}
         horizontal
@@ -229,8 +216,6 @@ function LevelPage({ items, chosen, onRow, testID }: LevelPageProps) {
 const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.surface, borderRadius: 20, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  tabRow: { flexGrow: 0 },
-  tab: { justifyContent: 'center' },
   pager: { flex: 1 },
   row: { justifyContent: 'center' },
   bottom: { height: 95, width: '100%' },

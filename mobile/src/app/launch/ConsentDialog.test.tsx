@@ -6,7 +6,7 @@ import { openForResult } from '@/ui/navigation/dialogResult';
 import { navigationRef } from '@/ui/navigation/navigationRef';
 import type { Nav } from '@/ui/navigation/routes';
 import { ConsentDialog } from './ConsentDialog';
-import { hidden, press } from '@/test/stackHelpers';
+import { hidden, press, routeNames } from '@/test/stackHelpers';
 
 jest.mock('@/platform/exitApp', () => ({ exitApp: jest.fn(() => false) }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -49,7 +49,6 @@ const text = () => {
         : flat((c as { props: { children: unknown } }).props.children);
   return flat(node.props.children);
 };
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 
 describe('ConsentDialog', () => {
   it('shows the first stage with its title, buttons and full text', async () => {

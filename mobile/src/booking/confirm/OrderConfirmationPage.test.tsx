@@ -25,7 +25,7 @@ import { PickupTimeDialog } from '@/booking/pickup/PickupTimeDialog';
 import { OrderConfirmationModel } from './OrderConfirmationModel';
 import { OrderConfirmationPage } from './OrderConfirmationPage';
 import { OrderSuccessDialog } from './OrderSuccessDialog';
-import { hidden, press } from '@/test/stackHelpers';
+import { hidden, press, routeNames } from '@/test/stackHelpers';
 
 // 7 March 2025, 10:15 local time; only the clock is fixed, timers run as usual.
 const NOW = new Date(2025, 2, 7, 10, 15);
@@ -63,7 +63,6 @@ const TWO_OPTIONS = [
   option(21, 2, '电池问题', '更换电池', '', 0),
 ];
 
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function openConfirmation(draft: OrderDraft) {

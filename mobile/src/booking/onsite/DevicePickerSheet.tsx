@@ -6,6 +6,7 @@ import { ImageButton } from '@/ui/elements/ImageButton';
 import { images } from '@/ui/elements/images';
 import { WEB_MAX_WIDTH } from '@/ui/elements/screenScale';
 import { StyledText } from '@/ui/elements/StyledText';
+import { TabStrip } from '@/ui/elements/TabStrip';
 import { toast } from '@/ui/elements/toast';
 import { useHolderState } from '@/ui/state/useHolder';
 import { debugLog } from '@/config/debugLog';
@@ -18,6 +19,7 @@ const LEVEL_ROUTES = [
   { key: '1', title: '型号' },
   { key: '2', title: '颜色' },
 ];
+const LEVEL_TITLES = LEVEL_ROUTES.map((r) => r.title);
 
 export interface DevicePickerSheetProps {
   picker: BrandModelColourPicker;
@@ -55,32 +57,13 @@ export function DevicePickerSheet({ picker, onClose }: DevicePickerSheetProps) {
   return (
     <View style={styles.panel} testID="door.device.sheet">
       <View style={styles.head}>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {LEVEL_ROUTES.map((r, i) => {
-            const current = i === tabs.index;
-            return (
-              <Pressable
-                key={r.key}
-                onPress={() => tapTab(i)}
-                style={styles.tab}
-                accessibilityRole="tab"
-                accessibilityLabel={r.title}
-                aria-selected={current}
-                testID={`door.device.tab.${i}${current ? '.current' : ''}`}
-              >
-                <View style={styles.tabLabel}>
-                  {current ? <View style={styles.underline} /> : null}
-                  <StyledText
-                    text={r.title}
-                    preset="subtitle"
-                    weight={current ? 1 : 0}
-                    color={current ? colors.ink : colors.hint}
-                  />
-                </View>
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabStrip
+          variant="centredUnderline"
+          labels={LEVEL_TITLES}
+          current={tabs.index}
+          onSelect={tapTab}
+          tabTestID={(i, current) => `door.device.tab.${i}${current ? '.current' : ''}`}
+        />
         <Pressable
           onPress={onClose}
           style={styles.close}
@@ -193,18 +176,6 @@ function LevelPage({ picker, level, onChoose }: LevelPageProps) {
 const styles = StyleSheet.create({
   panel: { height: 414, backgroundColor: colors.surface, borderRadius: 20, overflow: 'hidden' },
   head: { height: 60, justifyContent: 'center' },
-  tabs: { flexDirection: 'row', justifyContent: 'center' },
-  tab: { height: 60, paddingHorizontal: 18, justifyContent: 'center' },
-  tabLabel: { justifyContent: 'flex-end' },
-  underline: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 2,
-    height: 7,
-    borderRadius: 3.5,
-    backgroundColor: colors.accentPale,
-  },
   close: { position: 'absolute', top: 12, right: 12 },
   closeIcon: { width: 24, height: 24 },
   pages: { flex: 1 },

@@ -6,12 +6,12 @@ import { images } from '@/ui/elements/images';
 import { s } from '@/ui/elements/screenScale';
 import { StyledText } from '@/ui/elements/StyledText';
 import { SubmitButton } from '@/ui/elements/SubmitButton';
+import { TabStrip } from '@/ui/elements/TabStrip';
 import { useHolderState } from '@/ui/state/useHolder';
 import type { PickupTime } from './PickupTime';
 import { isSameSlot, PickupTimeModel } from './PickupTimeModel';
 import { colors } from '@/ui/theme';
 
-const ACCENT = colors.accent;
 /** The sheet's own insets from the screen edges (the dialog keeps it 15 from each side). */
 const SIDE_INSETS = 30;
 
@@ -78,32 +78,13 @@ export function PickupTimeSheet({ model: given, onConfirm, onClose, now = () => 
           <Image source={images.dialog_close_icon} style={{ width: s(24), height: s(24) }} />
         </Pressable>
       </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {dayLabels.map((label, i) => {
-          const current = i === tab;
-          return (
-            <Pressable
-              key={i}
-              onPress={() => setTab(i)}
-              style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              aria-selected={current}
-              testID={`pickup.tab.${i}`}
-            >
-              <View>
-                {current ? <View style={styles.underline} /> : null}
-                <StyledText
-                  text={label}
-                  preset="subtitle"
-                  weight={current ? 1 : 0}
-                  color={current ? colors.ink : colors.textSecondary}
-                />
-              </View>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabStrip
+        variant="underline"
+        labels={dayLabels}
+        current={tab}
+        onSelect={setTab}
+        tabTestID={(i) => `pickup.tab.${i}`}
+      />
       <TabView
         navigationState={{ index: tab, routes: DAY_ROUTES }}
         onIndexChange={setTab}
@@ -165,17 +146,6 @@ const styles = StyleSheet.create({
   panel: { height: 454, backgroundColor: colors.surface, borderRadius: 20, overflow: 'hidden' },
   header: { height: 55, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', right: 15, top: 0, bottom: 0, justifyContent: 'center' },
-  tabs: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 5 },
-  tab: { height: 40, justifyContent: 'center', paddingHorizontal: 15 },
-  underline: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 1,
-    height: 7,
-    borderRadius: 3.5,
-    backgroundColor: ACCENT,
-  },
   pages: { flex: 1, marginTop: 20 },
   list: { paddingBottom: 20, gap: 20 },
   row: { height: 40, paddingHorizontal: 15, justifyContent: 'center' },

@@ -4,13 +4,12 @@ import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
 import { UserSession } from '@/account/UserSession';
 import { onToast } from '@/ui/elements/toast';
-import { navigationRef } from '@/ui/navigation/navigationRef';
 import { openPage } from '@/ui/navigation/openPage';
 import type { Nav } from '@/ui/navigation/routes';
 import { renderStack } from '@/test/renderWithProviders';
 import { COPY_FAILED, ContactPanel } from './ContactPanel';
 import { contactLine } from './contactLine';
-import { hidden } from '@/test/stackHelpers';
+import { hidden, routeNames } from '@/test/stackHelpers';
 
 let toasts: string[] = [];
 onToast((t) => void toasts.push(t.text));
@@ -66,7 +65,6 @@ async function openPanel() {
   ]);
   await act(async () => fireEvent.press(screen.getByText('open')));
 }
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 
 describe('ContactPanel', () => {
   afterEach(() => {

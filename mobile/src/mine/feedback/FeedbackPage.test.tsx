@@ -10,7 +10,6 @@ import { UserSession } from '@/account/UserSession';
 import { LoadingOverlayDialog } from '@/ui/elements/LoadingOverlayDialog';
 import { onToast } from '@/ui/elements/toast';
 import { createInterceptorCallbacks } from '@/shared/interceptorCallbacks';
-import { navigationRef } from '@/ui/navigation/navigationRef';
 import { openPage } from '@/ui/navigation/openPage';
 import type { Nav } from '@/ui/navigation/routes';
 import { settings } from '@/config/settings';
@@ -21,7 +20,7 @@ import { freshHolders, renderStack } from '@/test/renderWithProviders';
 import { testServerForFile } from '@/test/testServer';
 import { CONTACT_HINT, DESCRIPTION_HINT } from './FeedbackModel';
 import { FeedbackPage } from './FeedbackPage';
-import { hidden } from '@/test/stackHelpers';
+import { hidden, press, routeNames } from '@/test/stackHelpers';
 
 // The feedback page against the real server, which stores what it accepts in its own database.
 
@@ -80,8 +79,7 @@ async function openFeedback() {
 const description = () => screen.getByTestId('feedback.description.input', hidden);
 const contact = () => screen.getByTestId('feedback.contact.input', hidden);
 const type = (field: () => unknown, text: string) => act(async () => fireEvent.changeText(field() as never, text));
-const submit = () => act(async () => fireEvent.press(screen.getByTestId('feedback.submit', hidden)));
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+const submit = () => press('feedback.submit');
 
 describe('FeedbackPage', () => {
   it('filters and limits both fields as they are typed', async () => {

@@ -11,11 +11,7 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { LoadingOverlayDialog } from './LoadingOverlayDialog';
 import { SubmitButton } from './SubmitButton';
 import { toast } from './toast';
-import { hidden } from '@/test/stackHelpers';
-
-function routeNames(): string[] {
-  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-}
+import { hidden, routeNames } from '@/test/stackHelpers';
 
 // A page with buttons that drive the elements under test, a dialog that answers, and a page
 // that can be pushed over the dialog.
