@@ -1,3 +1,5 @@
+import type { PoolStats } from './database';
+
 /** One counter of a rate limit: at most `limit` hits in a window that opens with the first hit. */
 export interface QuotaBucket {
   key: string;
@@ -66,6 +68,8 @@ export interface Feedback {
  */
 export interface Repository {
   readonly kind: 'sqlite' | 'postgres';
+  /** The PostgreSQL pools' connections in use and waited for; none on SQLite. */
+  poolStats(): PoolStats[];
 
   /** Records a one-time value; false when it was already recorded and has not yet expired. */
   claimNonce(value: string, now: number, expiresAt: number): Promise<boolean>;
