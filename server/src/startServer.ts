@@ -4,9 +4,9 @@ import { mkdirSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { consoleApiHooks } from './console/apiHooks';
-import { ConsoleStore } from './console/consoleStore';
-import { FigureRecorder } from './console/figureRecorder';
-import { StartupConfig } from './console/startupConfig';
+import { StartupConfig } from './console/configuration/startupConfig';
+import { ConsoleStores } from './console/consoleStores';
+import { FigureRecorder } from './console/figures/figureRecorder';
 import { buildApp } from './http/buildApp';
 import { nodeCipherSet } from './http/nodeCipherSet';
 import { loadInitData } from './settings/initData';
@@ -97,18 +97,18 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   // Phone numbers and codes live here: a new data folder is the server user's alone.
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const repo = await openRepository(settings);
-  let store: ConsoleStore | undefined;
+  let store: ConsoleStores | undefined;
   let figures: FigureRecorder | undefined;
   let app: FastifyInstance | undefined;
   try {
-    store = await ConsoleStore.open(settings);
+    store = await ConsoleStores.open(settings);
     // The file is the configuration's first version; from then on the console edits it in the database.
-    await store.seedConfig(initData, clock(), `来自 ${path.basename(settings.initDataFile)}`);
-    const config = new StartupConfig(store);
+    await store.config.seed(initData, clock(), `来自 ${path.basename(settings.initDataFile)}`);
+    const config = new StartupConfig(store.config);
     // Its timer writes outside any request: the server's own logger.
-    figures = new FigureRecorder(store, clock, (m) => app?.log.warn(m));
+    figures = new FigureRecorder(store.figures, clock, (m) => app?.log.warn(m));
     const hooks = consoleApiHooks({ store, config, figures, clock });
-    app = await buildApp({ repo, settings, sms, hooks, clock }, cipher, { store, config, figures });
+    app = await buildApp({ repo, settings, sms, hooks, clock }, cipher, { store, figures });
     await app.listen({ host: settings.host, port: settings.port });
   } catch (e) {
     await app?.close().catch(() => undefined);
@@ -118,7 +118,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
   const consoleStore = store;
   figures.start();
-  const operatorCount = await consoleStore.operatorCount();
+  const operatorCount = await consoleStore.operators.count();
   const folderMode = statSync(settings.dataDir).mode & 0o777;
   if ((folderMode & 0o077) !== 0) {
     app.log.warn(

@@ -1,6 +1,6 @@
 import { codeSignature, RAND_STR_ALPHABET, RAND_STR_LENGTH } from '@fixora/protocol';
 import { CODE_LIFETIME_MS, hashCode, newCode, newSalt } from '../account/verificationCode';
-import { addressKey } from '../http/clientAddress';
+import { addressKey } from '../limits/clientKey';
 import { attemptBucket, DAY_MS, HOUR_MS, scopeOf, secondsUntil } from '../limits/attemptLimits';
 import type { QuotaBucket } from '../storage/repository';
 import type { Operation } from './apiRequest';

@@ -1,7 +1,7 @@
 import { DAY_MS, hashToken, newToken } from '../account/loginToken';
 import { defaultNick } from '../account/nick';
 import { hashCode, sameHash } from '../account/verificationCode';
-import { addressKey } from '../http/clientAddress';
+import { addressKey } from '../limits/clientKey';
 import { attemptBucket, HOUR_MS, takeAttempts } from '../limits/attemptLimits';
 import type { QuotaBucket } from '../storage/repository';
 import type { Operation } from './apiRequest';

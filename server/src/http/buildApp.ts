@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Server } from 'node:net';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import type { ApiDeps } from '../api/apiRequest';
-import type { ConsoleDeps } from '../console/consoleRouter';
+import type { ConsoleDeps } from '../console/base/consoleRouter';
 import { consolePlugin } from '../console/consolePlugin';
 import { apiRoutes, BODY_LIMIT } from './apiRoutes';
 import { isTrustedPeer, trustFunction } from './clientAddress';
@@ -13,6 +13,7 @@ import { serveDocs } from './docsPages';
 import { ErrorLog } from './errorLog';
 import { answerUnrouted, clientErrorAnswer } from './fallbacks';
 import { serveSwitch } from './switchFiles';
+import { switchBoard } from '../switch/switchBoard';
 import { serveWebRoot } from './webRoot';
 
 /**
@@ -22,7 +23,7 @@ import { serveWebRoot } from './webRoot';
 export async function buildApp(
   deps: ApiDeps,
   cipher: CipherSet,
-  console: Omit<ConsoleDeps, 'cipher' | 'settings' | 'repo' | 'clock' | 'errors'>,
+  console: Omit<ConsoleDeps, 'settings' | 'repo' | 'clock' | 'errors' | 'switchBoard'>,
 ): Promise<FastifyInstance> {
   const { settings } = deps;
   const limits = settings.connections;
@@ -72,7 +73,14 @@ export async function buildApp(
   await app.register(apiRoutes, { deps, cipher, errors });
   await app.register(consolePlugin, {
     prefix: '/console',
-    deps: { ...console, cipher, settings, repo: deps.repo, clock: deps.clock, errors },
+    deps: {
+      ...console,
+      settings,
+      repo: deps.repo,
+      clock: deps.clock,
+      errors,
+      switchBoard: switchBoard({ dataDir: settings.dataDir, cipher, production: settings.production }),
+    },
   });
   serveSwitch(app, settings.dataDir);
   await serveDocs(app);

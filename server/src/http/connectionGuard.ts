@@ -1,5 +1,5 @@
 import type { Server, Socket } from 'node:net';
-import { addressKey } from './clientAddress';
+import { addressKey } from '../limits/clientKey';
 
 export interface ConnectionGuardOptions {
   perAddress: number;

@@ -1,10 +1,10 @@
-import type { ConsoleRouter, Ctx } from '../consoleRouter';
-import type { Operator, Role } from '../consoleStore';
-import { html } from '../html';
-import { generatePassword, hashPassword } from '../passwords';
-import { OPERATOR_NAME } from '../operatorNames';
-import { actionForm, BASE, csrfField, field, notice, ROLE_NAMES, timeText } from '../ui';
-import { dataTable } from './dataTable';
+import type { ConsoleRouter, Ctx } from '../base/consoleRouter';
+import type { Operator, Role } from './operatorStore';
+import { html } from '../base/html';
+import { generatePassword, hashPassword } from './passwords';
+import { OPERATOR_NAME } from './operatorNames';
+import { actionForm, BASE, csrfField, field, notice, ROLE_NAMES, timeText } from '../base/ui';
+import { dataTable } from '../base/dataTable';
 
 const DONE: Record<string, string> = {
   disabled: '已停用，该操作员的登录已全部结束。',
@@ -20,7 +20,7 @@ export function operatorRoutes(r: ConsoleRouter): void {
     message?: { text: string; kind: 'ok' | 'error' },
     password?: { name: string; value: string },
   ) => {
-    const all = await c.deps.store.operators();
+    const all = await c.deps.store.operators.list();
     const row = (o: Operator) => {
       const self = o.id === c.operator.id;
       const other: Role = o.role === 'admin' ? 'agent' : 'admin';
@@ -62,7 +62,7 @@ export function operatorRoutes(r: ConsoleRouter): void {
 
   const target = async (c: Ctx) => {
     const id = Number((c.req.params as { id: string }).id);
-    return Number.isSafeInteger(id) ? c.deps.store.operatorById(id) : undefined;
+    return Number.isSafeInteger(id) ? c.deps.store.operators.byId(id) : undefined;
   };
 
   r.get('/operators', 'admin', (c) => show(c));
@@ -75,7 +75,7 @@ export function operatorRoutes(r: ConsoleRouter): void {
       return show(c, { text: '用户名须为 2 到 32 个字母、数字、点、下划线或连字符。', kind: 'error' });
     }
     const value = generatePassword();
-    if (!(await c.deps.store.addOperator(name, role, await hashPassword(value), c.now))) {
+    if (!(await c.deps.store.operators.add(name, role, await hashPassword(value), c.now))) {
       c.reply.code(409);
       return show(c, { text: `用户名 ${name} 已存在。`, kind: 'error' });
     }
@@ -87,7 +87,7 @@ export function operatorRoutes(r: ConsoleRouter): void {
     const o = await target(c);
     if (!o) return show(c, { text: '没有这个操作员。', kind: 'error' });
     const value = generatePassword();
-    await c.deps.store.setPassword(o.id, await hashPassword(value));
+    await c.deps.store.operators.setPassword(o.id, await hashPassword(value));
     await c.audit('重置操作员密码', o.name);
     if (o.id === c.operator.id) {
       // The operator's own sessions, this one included, have just ended.
@@ -102,10 +102,10 @@ export function operatorRoutes(r: ConsoleRouter): void {
     if (o.id === c.operator.id) return show(c, { text: '不能停用自己或修改自己的角色。', kind: 'error' });
     if (action === 'role') {
       const role: Role = c.form.role === 'admin' ? 'admin' : 'agent';
-      await c.deps.store.setRole(o.id, role);
+      await c.deps.store.operators.setRole(o.id, role);
       await c.audit('修改操作员角色', `${o.name}：${ROLE_NAMES[role]}`);
     } else {
-      await c.deps.store.setDisabled(o.id, action === 'disable');
+      await c.deps.store.operators.setDisabled(o.id, action === 'disable');
       await c.audit(action === 'disable' ? '停用操作员' : '启用操作员', o.name);
     }
     c.reply.redirect(`${BASE}/operators?ok=${action === 'role' ? 'role' : `${action}d`}`, 303);

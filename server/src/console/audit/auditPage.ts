@@ -1,7 +1,7 @@
-import type { ConsoleRouter } from '../consoleRouter';
-import { html } from '../html';
-import { BASE, link, timeText } from '../ui';
-import { dataTable } from './dataTable';
+import type { ConsoleRouter } from '../base/consoleRouter';
+import { html } from '../base/html';
+import { BASE, link, timeText } from '../base/ui';
+import { dataTable } from '../base/dataTable';
 
 const PAGE = 100;
 
@@ -9,7 +9,7 @@ export function auditRoutes(r: ConsoleRouter): void {
   const tz = r.deps.settings.console.timeZone;
   r.get('/audit', 'admin', async (c) => {
     const before = Number(c.form.before);
-    const entries = await c.deps.store.auditLog(PAGE, Number.isSafeInteger(before) && before > 0 ? before : undefined);
+    const entries = await c.deps.store.audit.log(PAGE, Number.isSafeInteger(before) && before > 0 ? before : undefined);
     const rows = entries.map(
       (e) =>
         html`<tr data-testid="audit.row">

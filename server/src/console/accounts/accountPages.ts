@@ -1,8 +1,8 @@
-import type { ConsoleRouter, Ctx } from '../consoleRouter';
-import type { AccountItem } from '../consoleStore';
-import { html } from '../html';
-import { actionForm, BASE, field, maskPhone, notice, timeText } from '../ui';
-import { dataTable } from './dataTable';
+import type { ConsoleRouter, Ctx } from '../base/consoleRouter';
+import type { AccountItem } from './accountStore';
+import { html } from '../base/html';
+import { actionForm, BASE, field, maskPhone, notice, timeText } from '../base/ui';
+import { dataTable } from '../base/dataTable';
 
 const DONE: Record<string, string> = {
   revoked: '已让该账号在所有设备上退出登录：应用的下一次请求会要求重新登录。',
@@ -17,7 +17,7 @@ export function accountRoutes(r: ConsoleRouter): void {
   const show = async (c: Ctx, phone: string, revealed?: number, message?: string) => {
     const digits = digitsOf(phone);
     const tooShort = digits.length > 0 && digits.length < 4;
-    const found = digits.length >= 4 ? await c.deps.store.findAccounts(digits, c.now) : [];
+    const found = digits.length >= 4 ? await c.deps.store.accounts.find(digits, c.now) : [];
     const admin = c.operator.role === 'admin';
     const fields = { phone: digits };
     const row = (a: AccountItem) =>
@@ -64,7 +64,7 @@ export function accountRoutes(r: ConsoleRouter): void {
 
   const target = async (c: Ctx): Promise<AccountItem | undefined> => {
     const id = Number((c.req.params as { id: string }).id);
-    return Number.isSafeInteger(id) ? c.deps.store.accountById(id, c.now) : undefined;
+    return Number.isSafeInteger(id) ? c.deps.store.accounts.byId(id, c.now) : undefined;
   };
   const missing = (c: Ctx) => {
     c.reply.code(404);
@@ -85,7 +85,7 @@ export function accountRoutes(r: ConsoleRouter): void {
   r.post('/accounts/:id/revoke', 'agent', async (c) => {
     const a = await target(c);
     if (!a) return missing(c);
-    const n = await c.deps.store.revokeTokens(a.userId);
+    const n = await c.deps.store.accounts.revokeTokens(a.userId);
     await c.audit('撤销账号登录', `账号 ${a.userId}（${maskPhone(a.phone)}），${n} 个登录`);
     return back(c, 'revoked');
   });

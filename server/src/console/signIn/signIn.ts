@@ -9,12 +9,12 @@ import {
   SESSION_COOKIE,
   setCookie,
   type ConsoleDeps,
-} from './consoleRouter';
-import { addressKey } from '../http/clientAddress';
-import { attemptBucket, fullAttempts, takeAttempts } from '../limits/attemptLimits';
-import { html } from './html';
-import { checkPassword, NO_PASSWORD } from './passwords';
-import { barePage, BASE, csrfField, field, notice } from './ui';
+} from '../base/consoleRouter';
+import { addressKey } from '../../limits/clientKey';
+import { attemptBucket, fullAttempts, takeAttempts } from '../../limits/attemptLimits';
+import { html } from '../base/html';
+import { checkPassword, NO_PASSWORD } from '../operators/passwords';
+import { barePage, BASE, csrfField, field, notice } from '../base/ui';
 
 function loginPage(csrf: string, message?: string, name = '') {
   return barePage(
@@ -56,7 +56,7 @@ export function signInRoutes(app: FastifyInstance, deps: ConsoleDeps): void {
       .slice(0, 64);
     const password = String(form.password ?? '');
     const audit = (action: string, detail = '') =>
-      store.audit({ at: now, operator: name || '(未填写)', action, detail, address: req.ip });
+      store.audit.add({ at: now, operator: name || '(未填写)', action, detail, address: req.ip });
     if (!sameSecret(form._csrf, cookieOf(req, PRE_SESSION_COOKIE))) {
       await audit('拒绝：CSRF 校验失败', 'POST /console/login');
       return show(req, reply, '表单已失效，请重新登录。', name, 403);
@@ -75,7 +75,7 @@ export function signInRoutes(app: FastifyInstance, deps: ConsoleDeps): void {
       await audit('登录被拒：已锁定');
       return show(req, reply, lockedText(full.retryAt), name, 429);
     }
-    const operator = name ? await store.operatorByName(name) : undefined;
+    const operator = name ? await store.operators.byName(name) : undefined;
     // Unknown names take as long as known ones.
     const right = await checkPassword(password, operator?.passwordHash ?? NO_PASSWORD);
     if (!operator || !right || operator.disabled) {
@@ -89,10 +89,10 @@ export function signInRoutes(app: FastifyInstance, deps: ConsoleDeps): void {
     }
     await repo.releaseQuota(failures, now);
     const token = newSecret();
-    await store.createSession(hashSecret(token), operator.id, newSecret(), now);
+    await store.sessions.create(hashSecret(token), operator.id, newSecret(), now);
     setCookie(req, reply, SESSION_COOKIE, token);
     setCookie(req, reply, PRE_SESSION_COOKIE, '', 0);
-    await store.audit({ at: now, operator: operator.name, action: '登录成功', detail: '', address: req.ip });
+    await store.audit.add({ at: now, operator: operator.name, action: '登录成功', detail: '', address: req.ip });
     return reply.redirect(`${BASE}/`, 303);
   });
 }
@@ -100,7 +100,7 @@ export function signInRoutes(app: FastifyInstance, deps: ConsoleDeps): void {
 /** Ends the session of the request; the router has checked its CSRF token. */
 export async function signOut(req: FastifyRequest, reply: FastifyReply, deps: ConsoleDeps): Promise<void> {
   const token = cookieOf(req, SESSION_COOKIE);
-  if (token) await deps.store.deleteSession(hashSecret(token));
+  if (token) await deps.store.sessions.delete(hashSecret(token));
   setCookie(req, reply, SESSION_COOKIE, '', 0);
   reply.redirect(`${BASE}/login`, 303);
 }

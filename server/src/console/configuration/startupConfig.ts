@@ -1,4 +1,4 @@
-import type { ConsoleStore } from './consoleStore';
+import type { ConfigStore } from './configStore';
 
 export interface CurrentConfig {
   version: number;
@@ -14,12 +14,12 @@ export interface CurrentConfig {
 export class StartupConfig {
   private cached: CurrentConfig | undefined;
 
-  constructor(private readonly store: ConsoleStore) {}
+  constructor(private readonly store: ConfigStore) {}
 
   async current(): Promise<CurrentConfig> {
-    const version = await this.store.configVersion();
+    const version = await this.store.latestVersion();
     if (this.cached?.version === version) return this.cached;
-    const found = await this.store.config(version);
+    const found = await this.store.get(version);
     if (!found) throw new Error('the start-up configuration is missing from the database');
     this.cached = { version: found.version, data: found.data };
     return this.cached;

@@ -1,9 +1,9 @@
-import type { ConsoleRouter, Ctx } from '../consoleRouter';
-import type { ConfigVersion } from '../consoleStore';
-import { html } from '../html';
+import type { ConsoleRouter, Ctx } from '../base/consoleRouter';
+import type { ConfigVersion } from './configStore';
+import { html } from '../base/html';
 import { normalizeInitData, SERVICE_EMAIL_TITLE } from '../../settings/initData';
-import { actionForm, BASE, csrfField, field, notice, timeText } from '../ui';
-import { dataTable } from './dataTable';
+import { actionForm, BASE, csrfField, field, notice, timeText } from '../base/ui';
+import { dataTable } from '../base/dataTable';
 
 type Data = Record<string, unknown>;
 const obj = (v: unknown): Data => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Data) : {});
@@ -125,8 +125,8 @@ export function configRoutes(r: ConsoleRouter): void {
   const tz = r.deps.settings.console.timeZone;
 
   const show = async (c: Ctx, values?: FormValues, problem?: string) => {
-    const current = (await c.deps.store.config())!;
-    const history = await c.deps.store.configHistory(20);
+    const current = (await c.deps.store.config.get())!;
+    const history = await c.deps.store.config.history(20);
     const v = values ?? valuesOf(current.data);
     const entryRows = [
       ...v.entries,
@@ -215,14 +215,14 @@ export function configRoutes(r: ConsoleRouter): void {
       c.reply.code(400);
       return show(c, values, built.problem);
     }
-    const current = (await c.deps.store.config())!;
+    const current = (await c.deps.store.config.get())!;
     const after = Number(c.form.version);
     if (after !== current.version) {
       c.reply.code(409);
       return show(c, values, '配置已被他人修改：下方显示的是你填写的内容，请核对最新版本后再保存。');
     }
     const note = changedFields(current.data, built.data);
-    const version = await c.deps.store.addConfig(built.data, after, c.now, c.operator.name, note);
+    const version = await c.deps.store.config.add(built.data, after, c.now, c.operator.name, note);
     if (version === undefined) {
       c.reply.code(409);
       return show(c, values, '配置已被他人修改：下方显示的是你填写的内容，请核对最新版本后再保存。');
@@ -236,13 +236,13 @@ export function configRoutes(r: ConsoleRouter): void {
   });
 
   r.post('/config/revert', 'admin', async (c) => {
-    const [latest, previous] = await c.deps.store.configHistory(2);
+    const [latest, previous] = await c.deps.store.config.history(2);
     if (!latest || !previous || Number(c.form.version) !== latest.version) {
       c.reply.code(409);
       return show(c, undefined, '配置已被他人修改，请核对后再退回。');
     }
     const note = `退回到第 ${previous.version} 版（${changedFields(latest.data, previous.data)}）`;
-    const version = await c.deps.store.addConfig(previous.data, latest.version, c.now, c.operator.name, note);
+    const version = await c.deps.store.config.add(previous.data, latest.version, c.now, c.operator.name, note);
     if (version === undefined) {
       c.reply.code(409);
       return show(c, undefined, '配置已被他人修改，请核对后再退回。');

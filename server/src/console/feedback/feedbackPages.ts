@@ -1,7 +1,7 @@
-import type { ConsoleRouter, Ctx } from '../consoleRouter';
-import type { FeedbackItem, FeedbackState } from '../consoleStore';
-import { html } from '../html';
-import { actionForm, BASE, field, link, maskPhone, notice, timeText } from '../ui';
+import type { ConsoleRouter, Ctx } from '../base/consoleRouter';
+import type { FeedbackItem, FeedbackState } from './feedbackStore';
+import { html } from '../base/html';
+import { actionForm, BASE, field, link, maskPhone, notice, timeText } from '../base/ui';
 
 const STATES: Record<FeedbackState, string> = { open: '未处理', handled: '已处理', all: '全部' };
 const DONE: Record<string, string> = { handled: '已标记为已处理。', reopened: '已标记为未处理。' };
@@ -25,7 +25,12 @@ export function feedbackRoutes(r: ConsoleRouter): void {
     const words = (c.form.q ?? '').slice(0, 100);
     const before = Number(c.form.before);
     const paged = Number.isSafeInteger(before) && before > 0;
-    const found = await c.deps.store.feedback({ state, words, limit: PAGE + 1, before: paged ? before : undefined });
+    const found = await c.deps.store.feedback.list({
+      state,
+      words,
+      limit: PAGE + 1,
+      before: paged ? before : undefined,
+    });
     const items = found.slice(0, PAGE);
     const query = new URLSearchParams({ state, q: words }).toString();
     const older = found.length > PAGE ? `${BASE}/feedback?${query}&before=${items.at(-1)!.id}` : undefined;
@@ -98,7 +103,8 @@ export function feedbackRoutes(r: ConsoleRouter): void {
   const mark = (handled: boolean) => async (c: Ctx) => {
     const id = Number((c.req.params as { id: string }).id);
     const ok =
-      Number.isSafeInteger(id) && (await c.deps.store.setHandled(id, handled ? c.operator.name : undefined, c.now));
+      Number.isSafeInteger(id) &&
+      (await c.deps.store.feedback.setHandled(id, handled ? c.operator.name : undefined, c.now));
     if (!ok) {
       c.reply.code(404);
       return c.page('反馈', '/feedback', notice('没有这条反馈，可能已随账号注销删除。', 'error'));
@@ -114,7 +120,7 @@ export function feedbackRoutes(r: ConsoleRouter): void {
   r.get('/feedback.csv', 'agent', async (c) => {
     const state = stateOf(c.form.state);
     const words = (c.form.q ?? '').slice(0, 100);
-    const items = await c.deps.store.feedback({ state, words, limit: 100_000 });
+    const items = await c.deps.store.feedback.list({ state, words, limit: 100_000 });
     await c.audit('导出反馈', `${STATES[state]}${words ? `，关键词「${words}」` : ''}，${items.length} 条`);
     const head = [
       '编号',

@@ -1,4 +1,4 @@
-import { html, type HtmlValue, type SafeHtml } from '../html';
+import { html, type HtmlValue, type SafeHtml } from './html';
 
 export interface DataTableOptions {
   /** The name of the scrollable box, for screen readers; also the caption when `caption` is set. */

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { settingsFromEnv } from '../settings/settings';
-import { openRepository } from '../storage/openRepository';
-import { ConsoleStore, type Role } from './consoleStore';
+import { settingsFromEnv } from '../../settings/settings';
+import { openRepository } from '../../storage/openRepository';
+import { ConsoleStores } from '../consoleStores';
+import type { Role } from './operatorStore';
 import { OPERATOR_NAME } from './operatorNames';
 import { generatePassword, hashPassword } from './passwords';
 
@@ -34,13 +35,13 @@ async function main(): Promise<void> {
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   // The repository first: it creates the server's own tables on a database nothing has used yet.
   const repo = await openRepository(settings);
-  const store = await ConsoleStore.open(settings).finally(() => repo.close());
+  const store = await ConsoleStores.open(settings).finally(() => repo.close());
   const now = Date.now();
   const audit = (action: string, detail: string) =>
-    store.audit({ at: now, operator: '(命令行)', action, detail, address: 'local' });
+    store.audit.add({ at: now, operator: '(命令行)', action, detail, address: 'local' });
   try {
     if (command === 'list') {
-      const all = await store.operators();
+      const all = await store.operators.list();
       if (all.length === 0) console.log('no operators yet');
       for (const o of all) console.log(`${o.name}\t${o.role}\t${o.disabled ? 'disabled' : 'active'}`);
       return;
@@ -51,22 +52,22 @@ async function main(): Promise<void> {
       if (role !== 'admin' && role !== 'agent') throw new UsageError('add needs --role admin or --role agent');
       if (!OPERATOR_NAME.test(name)) throw new Error('a name is 2 to 32 letters, digits, dots, underscores or hyphens');
       const password = generatePassword();
-      if (!(await store.addOperator(name, role, await hashPassword(password), now))) {
+      if (!(await store.operators.add(name, role, await hashPassword(password), now))) {
         throw new Error(`there is already an operator named ${name}`);
       }
       await audit('新增操作员', `${name}（${role === 'admin' ? '管理员' : '客服'}）`);
       console.log(`Created ${role} ${name}. Password (shown only now): ${password}`);
       return;
     }
-    const operator = await store.operatorByName(name);
+    const operator = await store.operators.byName(name);
     if (!operator) throw new Error(`no operator named ${name}`);
     if (command === 'passwd') {
       const password = generatePassword();
-      await store.setPassword(operator.id, await hashPassword(password));
+      await store.operators.setPassword(operator.id, await hashPassword(password));
       await audit('重置操作员密码', name);
       console.log(`New password for ${name} (shown only now): ${password}`);
     } else if (command === 'disable' || command === 'enable') {
-      await store.setDisabled(operator.id, command === 'disable');
+      await store.operators.setDisabled(operator.id, command === 'disable');
       await audit(command === 'disable' ? '停用操作员' : '启用操作员', name);
       console.log(`${name} is ${command}d`);
     } else {

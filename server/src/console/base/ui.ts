@@ -1,4 +1,4 @@
-import type { Operator } from './consoleStore';
+import type { Operator } from '../operators/operatorStore';
 import { html, type HtmlValue, type SafeHtml } from './html';
 
 export const BASE = '/console';

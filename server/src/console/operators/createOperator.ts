@@ -1,4 +1,5 @@
-import { ConsoleStore, type Role } from './consoleStore';
+import { ConsoleStores } from '../consoleStores';
+import type { Role } from './operatorStore';
 import { generatePassword, hashPassword } from './passwords';
 
 /** Adds an operator to the database of these settings and answers its password (generated unless given). */
@@ -8,9 +9,9 @@ export async function createOperator(
   role: Role,
   password = generatePassword(),
 ): Promise<string> {
-  const store = await ConsoleStore.open(where);
+  const store = await ConsoleStores.open(where);
   try {
-    if (!(await store.addOperator(name, role, await hashPassword(password), Date.now()))) {
+    if (!(await store.operators.add(name, role, await hashPassword(password), Date.now()))) {
       throw new Error(`there is already an operator named ${name}`);
     }
   } finally {

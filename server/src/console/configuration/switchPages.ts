@@ -1,28 +1,17 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-import type { ConsoleRouter, Ctx } from '../consoleRouter';
-import { html } from '../html';
-import { publishSwitch, splitAddress, switchDocument, switchFile, type SwitchSource } from '../../switch/publishSwitch';
-import { actionForm, BASE, csrfField, field, notice } from '../ui';
-
-const SOURCES: SwitchSource[] = ['primary', 'secondary'];
+import type { ConsoleRouter, Ctx } from '../base/consoleRouter';
+import { html } from '../base/html';
+import { actionForm, BASE, csrfField, field, notice } from '../base/ui';
+import { SWITCH_SOURCES as SOURCES, type SwitchSource } from '../../switch/switchBoard';
 
 export function switchRoutes(r: ConsoleRouter): void {
-  const { cipher, settings } = r.deps;
+  const { switchBoard: board, settings } = r.deps;
 
   /** What the app would read from the published file: its decrypted text, or why there is none. */
   const published = async (source: SwitchSource): Promise<string> => {
-    let text: string;
-    try {
-      text = await readFile(switchFile(settings.dataDir, source), 'utf8');
-    } catch {
-      return '（尚未发布）';
-    }
-    try {
-      return JSON.stringify(JSON.parse(cipher.decryptSwitch(text.trim())), null, 2);
-    } catch {
-      return '（文件无法用当前的开关密钥解密）';
-    }
+    const found = await board.read(source);
+    if (found.kind === 'missing') return '（尚未发布）';
+    if (found.kind === 'unreadable') return '（文件无法用当前的开关密钥解密）';
+    return found.content;
   };
 
   const show = async (c: Ctx, address: string, problem?: string) => {
@@ -55,9 +44,9 @@ export function switchRoutes(r: ConsoleRouter): void {
   };
 
   const parsed = (address: string) => {
-    let split: ReturnType<typeof splitAddress>;
+    let split: ReturnType<typeof board.split>;
     try {
-      split = splitAddress(address);
+      split = board.split(address);
     } catch {
       return { problem: '地址须以 http:// 或 https:// 开头，且不能带查询参数、#片段或账号密码。' };
     }
@@ -75,9 +64,8 @@ export function switchRoutes(r: ConsoleRouter): void {
       c.reply.code(400);
       return show(c, address, p.problem);
     }
-    const document = switchDocument(address, cipher);
     // Shown as the app will read it: the document decrypted again, not the input.
-    const content = JSON.stringify(JSON.parse(cipher.decryptSwitch(document)), null, 2);
+    const { document, content } = board.preview(address);
     return c.page('远程开关', '/switch', [
       html`<h2>将写入的内容（解密后）</h2>
         <pre class="json" data-testid="switch.preview.content">${content}</pre>`,
@@ -107,12 +95,7 @@ export function switchRoutes(r: ConsoleRouter): void {
       c.reply.code(400);
       return show(c, address, p.problem);
     }
-    await publishSwitch({
-      address,
-      cipher,
-      production: settings.production,
-      outDir: path.dirname(switchFile(settings.dataDir, 'primary')),
-    });
+    await board.publish(address);
     await c.audit('发布远程开关', address);
     c.reply.redirect(`${BASE}/switch?ok=published`, 303);
     return undefined;

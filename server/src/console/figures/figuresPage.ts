@@ -1,9 +1,9 @@
 import { REFUSALS, type RefusalName } from '../../api/refusal';
-import type { ConsoleRouter } from '../consoleRouter';
-import type { EventCount } from '../consoleStore';
-import { html, raw } from '../html';
-import { legend, lineChart, type Series } from '../lineChart';
-import { dataTable } from './dataTable';
+import type { ConsoleRouter } from '../base/consoleRouter';
+import type { EventCount } from './figureStore';
+import { html, raw } from '../base/html';
+import { legend, lineChart, type Series } from './lineChart';
+import { dataTable } from '../base/dataTable';
 
 const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -60,7 +60,7 @@ export function figuresRoutes(r: ConsoleRouter): void {
     const thisHour = now - (now % HOUR_MS);
     const hours = Array.from({ length: 48 }, (_, i) => thisHour - (47 - i) * HOUR_MS);
     const days = Array.from({ length: 30 }, (_, i) => dayOf.format(now - (29 - i) * DAY_MS));
-    const counts: EventCount[] = await store.eventCounts(now - 31 * DAY_MS);
+    const counts: EventCount[] = await store.figures.eventCounts(now - 31 * DAY_MS);
     const byHour = new Map(hours.map((h) => [h, emptyRow()]));
     const byDay = new Map(days.map((d) => [d, emptyRow()]));
     const reasons = new Map<string, { recent: number; month: number }>();
@@ -109,8 +109,8 @@ export function figuresRoutes(r: ConsoleRouter): void {
     const fullHourLabels = hours.map((h) => `${dayOf.format(h).slice(5)} ${hourOf.format(h)}:00`);
     const fromDay = now - (now % DAY_MS) - 29 * DAY_MS;
     const [addresses, devices] = await Promise.all([
-      store.topSources('address', fromDay, 10),
-      store.topSources('device', fromDay, 10),
+      store.figures.topSources('address', fromDay, 10),
+      store.figures.topSources('device', fromDay, 10),
     ]);
     const top = (id: string, caption: string, rows: { value: string; count: number }[]) =>
       dataTable({

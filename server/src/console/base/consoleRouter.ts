@@ -1,25 +1,28 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ErrorLog } from '../http/errorLog';
-import type { CipherSet } from '../http/nodeCipherSet';
-import type { ServerSettings } from '../settings/settings';
-import type { Repository } from '../storage/repository';
-import type { ConsoleStore, Operator, Role } from './consoleStore';
-import type { FigureRecorder } from './figureRecorder';
+import type { FastifyBaseLogger } from 'fastify';
+import type { ServerSettings } from '../../settings/settings';
+import type { Repository } from '../../storage/repository';
+import type { SwitchBoard } from '../../switch/switchBoard';
+import type { ConsoleStores } from '../consoleStores';
+import type { FigureRecorder } from '../figures/figureRecorder';
+import type { Operator, Role } from '../operators/operatorStore';
 import { html, type SafeHtml } from './html';
-import type { StartupConfig } from './startupConfig';
 import { barePage, BASE, link, page } from './ui';
 
+/** Where internal errors are reported: the server's one log of them, a stack once per burst. */
+export interface ErrorReporter {
+  report(log: FastifyBaseLogger, err: Error, url: string): void;
+}
+
 export interface ConsoleDeps {
-  store: ConsoleStore;
+  store: ConsoleStores;
   repo: Repository;
   settings: ServerSettings;
-  cipher: CipherSet;
-  config: StartupConfig;
   figures: FigureRecorder;
+  switchBoard: SwitchBoard;
   clock: () => number;
-  /** The server's one log of internal errors: a stack once per burst, each line with its request id. */
-  errors: ErrorLog;
+  errors: ErrorReporter;
 }
 
 export const SESSION_COOKIE = 'fixora_console';
@@ -102,7 +105,7 @@ export function consoleRouter(app: FastifyInstance, deps: ConsoleDeps): ConsoleR
   const context = async (req: FastifyRequest, reply: FastifyReply): Promise<Ctx | undefined> => {
     const token = cookieOf(req, SESSION_COOKIE);
     const now = clock();
-    const session = token ? await store.touchSession(hashSecret(token), now, idleMs) : undefined;
+    const session = token ? await store.sessions.touch(hashSecret(token), now, idleMs) : undefined;
     if (!session) {
       if (req.method === 'GET') {
         reply.redirect(`${BASE}/login`, 303);
@@ -132,7 +135,7 @@ export function consoleRouter(app: FastifyInstance, deps: ConsoleDeps): ConsoleR
       now,
       deps,
       audit: (action, detail) =>
-        store.audit({ at: clock(), operator: session.operator.name, action, detail, address: req.ip }),
+        store.audit.add({ at: clock(), operator: session.operator.name, action, detail, address: req.ip }),
       page: (title, current, body) => page({ title, operator: session.operator, csrf: session.csrf, current, body }),
     };
     return c;

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { REFUSALS, type RefusalName } from '../api/refusal';
-import { addressKey } from '../http/clientAddress';
-import type { ConsoleStore, EventCount, SourceCount } from './consoleStore';
+import { REFUSALS, type RefusalName } from '../../api/refusal';
+import { addressKey } from '../../limits/clientKey';
+import type { EventCount, FigureStore, SourceCount } from './figureStore';
 
 const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;
@@ -44,7 +44,7 @@ export class FigureRecorder {
   private writing: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly store: ConsoleStore,
+    private readonly store: FigureStore,
     private readonly clock: () => number,
     private readonly warn: (message: string) => void,
   ) {}
