@@ -22,7 +22,8 @@ import {
 import { createSmsSender } from './sms/createSmsSender';
 import { outboxPath } from './sms/outboxSender';
 import type { SmsSender } from './sms/smsSender';
-import { openRepository } from './storage/openRepository';
+import { SqlDatabase } from './storage/database';
+import { SqlRepository } from './storage/sqlRepository';
 import { publishSwitch, switchFile } from './switch/publishSwitch';
 
 const PRUNE_EVERY_MS = 10 * 60_000;
@@ -96,12 +97,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
   // Phone numbers and codes live here: a new data folder is the server user's alone.
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  const repo = await openRepository(settings);
+  // One handle for the API and the console (a pool on PostgreSQL, one connection on SQLite),
+  // brought up to date by the migrations before anything reads it.
+  const database = await SqlDatabase.open(settings);
+  const repo = new SqlRepository(database);
   let store: ConsoleStores | undefined;
   let figures: FigureRecorder | undefined;
   let app: FastifyInstance | undefined;
   try {
-    store = await ConsoleStores.open(settings);
+    store = new ConsoleStores(database.retain());
     // The file is the configuration's first version; from then on the console edits it in the database.
     await store.config.seed(initData, clock(), `来自 ${path.basename(settings.initDataFile)}`);
     const config = new StartupConfig(store.config);

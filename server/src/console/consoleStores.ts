@@ -1,14 +1,13 @@
+import { SqlDatabase, type DatabaseKind, type DatabaseOptions } from '../storage/database';
 import { AccountStore } from './accounts/accountStore';
 import { AuditStore } from './audit/auditStore';
 import { SessionStore } from './base/sessionStore';
 import { ConfigStore } from './configuration/configStore';
-import { CONSOLE_SCHEMA } from './consoleSchema';
 import { FeedbackStore } from './feedback/feedbackStore';
 import { FigureStore } from './figures/figureStore';
 import { OperatorStore } from './operators/operatorStore';
-import { openSqlDb, type SqlDb } from './sqlDb';
 
-/** Everything the console keeps in the database, one store per area, all on one handle. */
+/** Everything the console keeps in the database, one store per area, all on the server's database handle. */
 export class ConsoleStores {
   readonly operators: OperatorStore;
   readonly sessions: SessionStore;
@@ -18,7 +17,9 @@ export class ConsoleStores {
   readonly accounts: AccountStore;
   readonly figures: FigureStore;
 
-  private constructor(private readonly db: SqlDb) {
+  /** On a database handle shared with the repository; `close` lets go of this store's share. */
+  constructor(private readonly database: SqlDatabase) {
+    const db = database.db;
     this.operators = new OperatorStore(db);
     this.sessions = new SessionStore(db, this.operators);
     this.audit = new AuditStore(db);
@@ -28,16 +29,17 @@ export class ConsoleStores {
     this.figures = new FigureStore(db);
   }
 
-  static async open(options: { dataDir: string; databaseUrl?: string }): Promise<ConsoleStores> {
-    return new ConsoleStores(await openSqlDb(options, CONSOLE_SCHEMA));
+  /** Opens (and brings up to date) the database of the settings, for this store alone. */
+  static async open(options: DatabaseOptions): Promise<ConsoleStores> {
+    return new ConsoleStores(await SqlDatabase.open(options));
   }
 
-  get kind(): 'sqlite' | 'postgres' {
-    return this.db.kind;
+  get kind(): DatabaseKind {
+    return this.database.kind;
   }
 
   close(): Promise<void> {
-    return this.db.close();
+    return this.database.close();
   }
 
   /** Drops ended sessions, old figures, and what was kept beside accounts and feedback since deleted. */

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { Generated, Kysely } from 'kysely';
 
 // Every table of the server's database, API and console, as the migrations make them. Times are
 // milliseconds since 1970 (BIGINT on PostgreSQL, read back as numbers by `database.ts`).
@@ -40,3 +40,6 @@ export interface Tables {
   event_count: { hour: number; kind: string; count: number };
   refusal_source: { day: number; kind: string; value: string; count: number };
 }
+
+/** The typed query handle the repository and the console's stores are written against. */
+export type Db = Kysely<Tables>;

@@ -1,5 +1,5 @@
-import { likeText, num, optNum } from '../base/rows';
-import type { SqlDb, SqlValue } from '../sqlDb';
+import type { Db } from '../../storage/tables';
+import { contains } from '../base/rows';
 
 export interface AccountItem {
   userId: number;
@@ -10,53 +10,74 @@ export interface AccountItem {
   liveTokens: number;
 }
 
+/** Which accounts to list: one id, one whole number, or numbers holding some digits. */
+type AccountFilter = { id: number } | { phone: string } | { digits: string };
+
 /** The API's accounts as the console reads them, and the last sign-in it notes beside each. */
 export class AccountStore {
-  constructor(private readonly db: SqlDb) {}
+  constructor(private readonly db: Db) {}
 
-  private async items(where: string, params: SqlValue[]): Promise<AccountItem[]> {
-    const rows = await this.db.all(
-      `SELECT a.id, a.phone, a.nick, a.created_at, s.last_at,
-              (SELECT COUNT(*) FROM token t WHERE t.user_id = a.id AND t.expires_at > ?) AS live
-       FROM account a LEFT JOIN account_sign_in s ON s.user_id = a.id
-       WHERE ${where} ORDER BY a.id LIMIT 50`,
-      params,
-    );
+  private async items(now: number, filter: AccountFilter): Promise<AccountItem[]> {
+    let q = this.db
+      .selectFrom('account as a')
+      .leftJoin('account_sign_in as s', 's.user_id', 'a.id')
+      .select((eb) => [
+        'a.id',
+        'a.phone',
+        'a.nick',
+        'a.created_at',
+        's.last_at',
+        eb
+          .selectFrom('token as t')
+          .select(eb.fn.countAll<number>().as('n'))
+          .whereRef('t.user_id', '=', 'a.id')
+          .where('t.expires_at', '>', now)
+          .as('live'),
+      ])
+      .orderBy('a.id')
+      .limit(50);
+    if ('id' in filter) q = q.where('a.id', '=', filter.id);
+    else if ('phone' in filter) q = q.where('a.phone', '=', filter.phone);
+    else q = q.where((eb) => contains(eb.ref('a.phone'), filter.digits));
+    const rows = await q.execute();
     return rows.map((r) => ({
-      userId: num(r.id),
-      phone: String(r.phone),
-      nick: String(r.nick),
-      createdAt: num(r.created_at),
-      lastSignIn: optNum(r.last_at),
-      liveTokens: num(r.live),
+      userId: r.id,
+      phone: r.phone,
+      nick: r.nick,
+      createdAt: r.created_at,
+      lastSignIn: r.last_at ?? undefined,
+      liveTokens: Number(r.live),
     }));
   }
 
   /** Accounts whose number holds these digits (all eleven: that number alone). */
   find(digits: string, now: number): Promise<AccountItem[]> {
-    if (digits.length === 11) return this.items('a.phone = ?', [now, digits]);
-    return this.items("a.phone LIKE ? ESCAPE '\\'", [now, `%${likeText(digits)}%`]);
+    return this.items(now, digits.length === 11 ? { phone: digits } : { digits });
   }
 
   async byId(userId: number, now: number): Promise<AccountItem | undefined> {
-    return (await this.items('a.id = ?', [now, userId]))[0];
+    return (await this.items(now, { id: userId }))[0];
   }
 
   /** Ends every login of the account: its next call is answered `login` true. */
-  revokeTokens(userId: number): Promise<number> {
-    return this.db.run('DELETE FROM token WHERE user_id = ?', [userId]);
+  async revokeTokens(userId: number): Promise<number> {
+    const r = await this.db.deleteFrom('token').where('user_id', '=', userId).executeTakeFirst();
+    return Number(r.numDeletedRows);
   }
 
   async noteSignIn(userId: number, now: number): Promise<void> {
-    await this.db.run(
-      `INSERT INTO account_sign_in (user_id, last_at) VALUES (?, ?)
-       ON CONFLICT (user_id) DO UPDATE SET last_at = excluded.last_at`,
-      [userId, now],
-    );
+    await this.db
+      .insertInto('account_sign_in')
+      .values({ user_id: userId, last_at: now })
+      .onConflict((oc) => oc.column('user_id').doUpdateSet((eb) => ({ last_at: eb.ref('excluded.last_at') })))
+      .execute();
   }
 
   /** Drops the sign-in notes of deleted accounts. */
   async prune(): Promise<void> {
-    await this.db.run('DELETE FROM account_sign_in WHERE user_id NOT IN (SELECT id FROM account)');
+    await this.db
+      .deleteFrom('account_sign_in')
+      .where('user_id', 'not in', (eb) => eb.selectFrom('account').select('id'))
+      .execute();
   }
 }

@@ -1,5 +1,4 @@
-import { num } from '../base/rows';
-import type { SqlDb } from '../sqlDb';
+import type { Db } from '../../storage/tables';
 
 export interface AuditEntry {
   at: number;
@@ -11,31 +10,21 @@ export interface AuditEntry {
 
 /** Every operator action: who, when, what, from where. Only ever appended to. */
 export class AuditStore {
-  constructor(private readonly db: SqlDb) {}
+  constructor(private readonly db: Db) {}
 
   async add(e: AuditEntry): Promise<void> {
-    await this.db.run('INSERT INTO console_audit (at, operator, action, detail, address) VALUES (?, ?, ?, ?, ?)', [
-      e.at,
-      e.operator,
-      e.action,
-      e.detail,
-      e.address,
-    ]);
+    const { at, operator, action, detail, address } = e;
+    await this.db.insertInto('console_audit').values({ at, operator, action, detail, address }).execute();
   }
 
   /** The newest entries first, `before` an entry's id for the next page. */
   async log(limit: number, before?: number): Promise<(AuditEntry & { id: number })[]> {
-    const rows = await this.db.all(
-      `SELECT * FROM console_audit ${before ? 'WHERE id < ?' : ''} ORDER BY id DESC LIMIT ?`,
-      before ? [before, limit] : [limit],
-    );
-    return rows.map((r) => ({
-      id: num(r.id),
-      at: num(r.at),
-      operator: String(r.operator),
-      action: String(r.action),
-      detail: String(r.detail),
-      address: String(r.address),
-    }));
+    let q = this.db
+      .selectFrom('console_audit')
+      .select(['id', 'at', 'operator', 'action', 'detail', 'address'])
+      .orderBy('id', 'desc')
+      .limit(limit);
+    if (before) q = q.where('id', '<', before);
+    return q.execute();
   }
 }

@@ -1,10 +1,12 @@
-import type { Row } from '../sqlDb';
-
-export const num = (v: unknown): number => Number(v);
-export const optNum = (v: unknown): number | undefined => (v === null || v === undefined ? undefined : Number(v));
-export const optText = (v: unknown): string | undefined => (v === null || v === undefined ? undefined : String(v));
+import { sql, type Expression } from 'kysely';
 
 /** `%`, `_` and the escape itself taken literally in a LIKE pattern. */
 export const likeText = (s: string) => s.replace(/[\\%_]/g, (c) => `\\${c}`);
 
-export type { Row };
+/** `text` holds `part`, its wildcards taken literally. */
+export function contains(text: Expression<unknown>, part: string) {
+  return sql<boolean>`${text} LIKE ${`%${likeText(part)}%`} ESCAPE '\\'`;
+}
+
+/** A unique-key violation, on either back end: one of two racing writers of the same key. */
+export const isUniqueViolation = (e: unknown) => /unique|duplicate|constraint/i.test((e as Error).message);

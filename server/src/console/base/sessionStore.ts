@@ -1,39 +1,44 @@
+import type { Db } from '../../storage/tables';
 import type { Operator, OperatorStore } from '../operators/operatorStore';
-import { num } from './rows';
-import type { SqlDb } from '../sqlDb';
 
 /** Signed-in sessions, kept as the hash of their cookie, each with its CSRF token. */
 export class SessionStore {
   constructor(
-    private readonly db: SqlDb,
+    private readonly db: Db,
     private readonly operators: OperatorStore,
   ) {}
 
   async create(hash: string, operatorId: number, csrf: string, now: number): Promise<void> {
-    await this.db.run(
-      'INSERT INTO console_session (hash, operator_id, csrf, created_at, seen_at) VALUES (?, ?, ?, ?, ?)',
-      [hash, operatorId, csrf, now, now],
-    );
+    await this.db
+      .insertInto('console_session')
+      .values({ hash, operator_id: operatorId, csrf, created_at: now, seen_at: now })
+      .execute();
   }
 
   /** The live session's operator and CSRF token; being looked up keeps it alive for another idle period. */
   async touch(hash: string, now: number, idleMs: number): Promise<{ operator: Operator; csrf: string } | undefined> {
-    const r = await this.db.get(
-      `UPDATE console_session SET seen_at = ? WHERE hash = ? AND seen_at > ? RETURNING operator_id, csrf`,
-      [now, hash, now - idleMs],
-    );
+    const r = await this.db
+      .updateTable('console_session')
+      .set({ seen_at: now })
+      .where('hash', '=', hash)
+      .where('seen_at', '>', now - idleMs)
+      .returning(['operator_id', 'csrf'])
+      .executeTakeFirst();
     if (!r) return undefined;
-    const operator = await this.operators.byId(num(r.operator_id));
+    const operator = await this.operators.byId(r.operator_id);
     if (!operator || operator.disabled) return undefined;
-    return { operator, csrf: String(r.csrf) };
+    return { operator, csrf: r.csrf };
   }
 
   async delete(hash: string): Promise<void> {
-    await this.db.run('DELETE FROM console_session WHERE hash = ?', [hash]);
+    await this.db.deleteFrom('console_session').where('hash', '=', hash).execute();
   }
 
   /** Drops sessions idle for longer than `idleMs`. */
   async prune(now: number, idleMs: number): Promise<void> {
-    await this.db.run('DELETE FROM console_session WHERE seen_at <= ?', [now - idleMs]);
+    await this.db
+      .deleteFrom('console_session')
+      .where('seen_at', '<=', now - idleMs)
+      .execute();
   }
 }

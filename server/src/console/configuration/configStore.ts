@@ -1,5 +1,6 @@
-import { num, optNum, type Row } from '../base/rows';
-import type { SqlDb } from '../sqlDb';
+import { sql, type Selectable } from 'kysely';
+import type { Db, Tables } from '../../storage/tables';
+import { isUniqueViolation } from '../base/rows';
 
 export interface ConfigVersion {
   version: number;
@@ -9,42 +10,51 @@ export interface ConfigVersion {
   note: string;
 }
 
-const toConfig = (r: Row): ConfigVersion => ({
-  version: num(r.version),
-  data: JSON.parse(String(r.data)) as Record<string, unknown>,
-  createdAt: num(r.created_at),
-  operator: String(r.operator),
-  note: String(r.note),
+const toConfig = (r: Selectable<Tables['console_config']>): ConfigVersion => ({
+  version: r.version,
+  data: JSON.parse(r.data) as Record<string, unknown>,
+  createdAt: r.created_at,
+  operator: r.operator,
+  note: r.note,
 });
 
 /** Every version of the start-up configuration `/api/init` answers with, with who made it and when. */
 export class ConfigStore {
-  constructor(private readonly db: SqlDb) {}
+  constructor(private readonly db: Db) {}
 
   async latestVersion(): Promise<number> {
-    const r = await this.db.get('SELECT MAX(version) AS v FROM console_config');
-    return optNum(r?.v) ?? 0;
+    const r = await this.db
+      .selectFrom('console_config')
+      .select((eb) => eb.fn.max('version').as('v'))
+      .executeTakeFirst();
+    return r?.v === null || r?.v === undefined ? 0 : Number(r.v);
   }
 
   /** That version, or the newest. */
   async get(version?: number): Promise<ConfigVersion | undefined> {
-    const r = version
-      ? await this.db.get('SELECT * FROM console_config WHERE version = ?', [version])
-      : await this.db.get('SELECT * FROM console_config ORDER BY version DESC LIMIT 1');
+    let q = this.db.selectFrom('console_config').selectAll().orderBy('version', 'desc').limit(1);
+    if (version) q = q.where('version', '=', version);
+    const r = await q.executeTakeFirst();
     return r && toConfig(r);
   }
 
   async history(limit: number): Promise<ConfigVersion[]> {
-    return (await this.db.all('SELECT * FROM console_config ORDER BY version DESC LIMIT ?', [limit])).map(toConfig);
+    const rows = await this.db
+      .selectFrom('console_config')
+      .selectAll()
+      .orderBy('version', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.map(toConfig);
   }
 
   /** The first version, from the file, unless another process or an earlier start wrote one. */
   async seed(data: Record<string, unknown>, now: number, note: string): Promise<void> {
-    await this.db.run(
-      `INSERT INTO console_config (version, data, created_at, operator, note) VALUES (1, ?, ?, '', ?)
-       ON CONFLICT (version) DO NOTHING`,
-      [JSON.stringify(data), now, note],
-    );
+    await this.db
+      .insertInto('console_config')
+      .values({ version: 1, data: JSON.stringify(data), created_at: now, operator: '', note })
+      .onConflict((oc) => oc.column('version').doNothing())
+      .execute();
   }
 
   /** Stores the next version; `after` is the version the change was made on, so that a change made on an old page is refused. */
@@ -57,14 +67,13 @@ export class ConfigStore {
   ): Promise<number | undefined> {
     // The primary key makes one of two racing writers of the same version fail.
     try {
-      const n = await this.db.run(
-        `INSERT INTO console_config (version, data, created_at, operator, note)
-         SELECT ?, ?, ?, ?, ? WHERE (SELECT COALESCE(MAX(version), 0) FROM console_config) = ?`,
-        [after + 1, JSON.stringify(data), now, operator, note, after],
-      );
-      return n === 1 ? after + 1 : undefined;
+      const r = await sql`
+        INSERT INTO console_config (version, data, created_at, operator, note)
+        SELECT ${after + 1}, ${JSON.stringify(data)}, ${now}, ${operator}, ${note}
+        WHERE (SELECT COALESCE(MAX(version), 0) FROM console_config) = ${after}`.execute(this.db);
+      return r.numAffectedRows === 1n ? after + 1 : undefined;
     } catch (e) {
-      if (/unique|duplicate|constraint/i.test((e as Error).message)) return undefined;
+      if (isUniqueViolation(e)) return undefined;
       throw e;
     }
   }

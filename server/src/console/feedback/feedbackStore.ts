@@ -1,5 +1,6 @@
-import { likeText, num, optNum } from '../base/rows';
-import type { SqlDb, SqlValue } from '../sqlDb';
+import { sql } from 'kysely';
+import type { Db } from '../../storage/tables';
+import { contains } from '../base/rows';
 
 export interface FeedbackItem {
   id: number;
@@ -18,14 +19,14 @@ export type FeedbackState = 'open' | 'handled' | 'all';
 
 /** The API's feedback, read with what the console keeps beside it: app version, platform, handled. */
 export class FeedbackStore {
-  constructor(private readonly db: SqlDb) {}
+  constructor(private readonly db: Db) {}
 
   async noteDetail(feedbackId: number, appVersion: string, platform: string): Promise<void> {
-    await this.db.run(
-      `INSERT INTO feedback_detail (feedback_id, app_version, platform) VALUES (?, ?, ?)
-       ON CONFLICT (feedback_id) DO NOTHING`,
-      [feedbackId, appVersion, platform],
-    );
+    await this.db
+      .insertInto('feedback_detail')
+      .values({ feedback_id: feedbackId, app_version: appVersion, platform })
+      .onConflict((oc) => oc.column('feedback_id').doNothing())
+      .execute();
   }
 
   async list(options: {
@@ -34,57 +35,79 @@ export class FeedbackStore {
     limit: number;
     before?: number;
   }): Promise<FeedbackItem[]> {
-    const where: string[] = [];
-    const params: SqlValue[] = [];
-    if (options.state === 'open') where.push('d.handled_at IS NULL');
-    if (options.state === 'handled') where.push('d.handled_at IS NOT NULL');
-    if (options.before !== undefined) {
-      where.push('f.id < ?');
-      params.push(options.before);
-    }
+    let q = this.db
+      .selectFrom('feedback as f')
+      .leftJoin('feedback_detail as d', 'd.feedback_id', 'f.id')
+      .leftJoin('account as a', 'a.id', 'f.user_id')
+      .select([
+        'f.id',
+        'f.user_id',
+        'f.content',
+        'f.contact',
+        'f.created_at',
+        'a.phone',
+        'd.app_version',
+        'd.platform',
+        'd.handled_at',
+        'd.handled_by',
+      ])
+      .orderBy('f.id', 'desc')
+      .limit(options.limit);
+    if (options.state === 'open') q = q.where('d.handled_at', 'is', null);
+    if (options.state === 'handled') q = q.where('d.handled_at', 'is not', null);
+    if (options.before !== undefined) q = q.where('f.id', '<', options.before);
     for (const word of (options.words ?? '').split(/\s+/).filter(Boolean)) {
-      where.push("(LOWER(f.content) LIKE ? ESCAPE '\\' OR LOWER(f.contact) LIKE ? ESCAPE '\\')");
-      const pattern = `%${likeText(word.toLowerCase())}%`;
-      params.push(pattern, pattern);
+      const lower = word.toLowerCase();
+      q = q.where((eb) =>
+        eb.or([
+          contains(sql`LOWER(${eb.ref('f.content')})`, lower),
+          contains(sql`LOWER(${eb.ref('f.contact')})`, lower),
+        ]),
+      );
     }
-    const rows = await this.db.all(
-      `SELECT f.id, f.user_id, f.content, f.contact, f.created_at, a.phone,
-              d.app_version, d.platform, d.handled_at, d.handled_by
-       FROM feedback f
-       LEFT JOIN feedback_detail d ON d.feedback_id = f.id
-       LEFT JOIN account a ON a.id = f.user_id
-       ${where.length ? `WHERE ${where.join(' AND ')}` : ''}
-       ORDER BY f.id DESC LIMIT ?`,
-      [...params, options.limit],
-    );
+    const rows = await q.execute();
     return rows.map((r) => ({
-      id: num(r.id),
-      userId: num(r.user_id),
-      phone: r.phone === null || r.phone === undefined ? undefined : String(r.phone),
-      content: String(r.content),
-      contact: String(r.contact),
-      createdAt: num(r.created_at),
-      appVersion: r.app_version ? String(r.app_version) : '',
-      platform: r.platform ? String(r.platform) : '',
-      handledAt: optNum(r.handled_at),
-      handledBy: r.handled_by ? String(r.handled_by) : undefined,
+      id: r.id,
+      userId: r.user_id,
+      phone: r.phone ?? undefined,
+      content: r.content,
+      contact: r.contact,
+      createdAt: r.created_at,
+      appVersion: r.app_version ?? '',
+      platform: r.platform ?? '',
+      handledAt: r.handled_at ?? undefined,
+      handledBy: r.handled_by || undefined,
     }));
   }
 
   /** Marks the feedback handled (or open again); false when there is no such feedback. */
   async setHandled(feedbackId: number, by: string | undefined, now: number): Promise<boolean> {
-    const exists = await this.db.get('SELECT id FROM feedback WHERE id = ?', [feedbackId]);
+    const exists = await this.db.selectFrom('feedback').select('id').where('id', '=', feedbackId).executeTakeFirst();
     if (!exists) return false;
-    await this.db.run(
-      `INSERT INTO feedback_detail (feedback_id, app_version, platform, handled_at, handled_by) VALUES (?, '', '', ?, ?)
-       ON CONFLICT (feedback_id) DO UPDATE SET handled_at = excluded.handled_at, handled_by = excluded.handled_by`,
-      [feedbackId, by === undefined ? null : now, by ?? null],
-    );
+    await this.db
+      .insertInto('feedback_detail')
+      .values({
+        feedback_id: feedbackId,
+        app_version: '',
+        platform: '',
+        handled_at: by === undefined ? null : now,
+        handled_by: by ?? null,
+      })
+      .onConflict((oc) =>
+        oc.column('feedback_id').doUpdateSet((eb) => ({
+          handled_at: eb.ref('excluded.handled_at'),
+          handled_by: eb.ref('excluded.handled_by'),
+        })),
+      )
+      .execute();
     return true;
   }
 
   /** Drops the details of feedback deleted with its account. */
   async prune(): Promise<void> {
-    await this.db.run('DELETE FROM feedback_detail WHERE feedback_id NOT IN (SELECT id FROM feedback)');
+    await this.db
+      .deleteFrom('feedback_detail')
+      .where('feedback_id', 'not in', (eb) => eb.selectFrom('feedback').select('id'))
+      .execute();
   }
 }

@@ -1,5 +1,5 @@
-import { num } from '../base/rows';
-import type { SqlDb } from '../sqlDb';
+import { sql } from 'kysely';
+import type { Db } from '../../storage/tables';
 
 export interface EventCount {
   hour: number;
@@ -22,27 +22,38 @@ const DAY_MS = 24 * 3600_000;
 
 /** Counts per hour and kind, and refused requests per day by client address and device. */
 export class FigureStore {
-  constructor(private readonly db: SqlDb) {}
+  constructor(private readonly db: Db) {}
 
   async addCounts(events: readonly EventCount[], sources: readonly SourceCount[]): Promise<void> {
     if (events.length === 0 && sources.length === 0) return;
-    await this.db.batch([
-      ...events.map((e) => ({
-        sql: `INSERT INTO event_count (hour, kind, count) VALUES (?, ?, ?)
-              ON CONFLICT (hour, kind) DO UPDATE SET count = event_count.count + excluded.count`,
-        params: [e.hour, e.kind, e.count],
-      })),
-      ...sources.map((s) => ({
-        sql: `INSERT INTO refusal_source (day, kind, value, count) VALUES (?, ?, ?, ?)
-              ON CONFLICT (day, kind, value) DO UPDATE SET count = refusal_source.count + excluded.count`,
-        params: [s.day, s.kind, s.value, s.count],
-      })),
-    ]);
+    await this.db.transaction().execute(async (trx) => {
+      for (const e of events) {
+        await trx
+          .insertInto('event_count')
+          .values({ hour: e.hour, kind: e.kind, count: e.count })
+          .onConflict((oc) =>
+            oc
+              .columns(['hour', 'kind'])
+              .doUpdateSet((eb) => ({ count: eb('event_count.count', '+', eb.ref('excluded.count')) })),
+          )
+          .execute();
+      }
+      for (const s of sources) {
+        await trx
+          .insertInto('refusal_source')
+          .values({ day: s.day, kind: s.kind, value: s.value, count: s.count })
+          .onConflict((oc) =>
+            oc
+              .columns(['day', 'kind', 'value'])
+              .doUpdateSet((eb) => ({ count: eb('refusal_source.count', '+', eb.ref('excluded.count')) })),
+          )
+          .execute();
+      }
+    });
   }
 
   async eventCounts(fromHour: number): Promise<EventCount[]> {
-    const rows = await this.db.all('SELECT hour, kind, count FROM event_count WHERE hour >= ?', [fromHour]);
-    return rows.map((r) => ({ hour: num(r.hour), kind: String(r.kind), count: num(r.count) }));
+    return this.db.selectFrom('event_count').select(['hour', 'kind', 'count']).where('hour', '>=', fromHour).execute();
   }
 
   async topSources(
@@ -50,29 +61,33 @@ export class FigureStore {
     fromDay: number,
     limit: number,
   ): Promise<{ value: string; count: number }[]> {
-    const rows = await this.db.all(
-      `SELECT value, SUM(count) AS n FROM refusal_source WHERE kind = ? AND day >= ?
-       GROUP BY value ORDER BY n DESC, value LIMIT ?`,
-      [kind, fromDay, limit],
-    );
-    return rows.map((r) => ({ value: String(r.value), count: num(r.n) }));
+    const rows = await this.db
+      .selectFrom('refusal_source')
+      .select((eb) => ['value', eb.fn.sum<number>('count').as('n')])
+      .where('kind', '=', kind)
+      .where('day', '>=', fromDay)
+      .groupBy('value')
+      .orderBy('n', 'desc')
+      .orderBy('value')
+      .limit(limit)
+      .execute();
+    // PostgreSQL sums BIGINT as NUMERIC, which pg hands back as text.
+    return rows.map((r) => ({ value: r.value, count: Number(r.n) }));
   }
 
   /** Drops figures older than the days kept, and all but the most refused sources of each day. */
   async prune(now: number): Promise<void> {
     const oldest = now - FIGURE_DAYS_KEPT * DAY_MS;
-    await this.db.batch([
-      { sql: 'DELETE FROM event_count WHERE hour < ?', params: [oldest] },
-      { sql: 'DELETE FROM refusal_source WHERE day < ?', params: [oldest] },
-      {
-        sql: `DELETE FROM refusal_source WHERE (day, kind, value) NOT IN (
-                SELECT day, kind, value FROM (
-                  SELECT day, kind, value,
-                         ROW_NUMBER() OVER (PARTITION BY day, kind ORDER BY count DESC, value) AS rank
-                  FROM refusal_source) ranked
-                WHERE rank <= ?)`,
-        params: [SOURCES_KEPT_PER_DAY],
-      },
-    ]);
+    await this.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('event_count').where('hour', '<', oldest).execute();
+      await trx.deleteFrom('refusal_source').where('day', '<', oldest).execute();
+      await sql`
+        DELETE FROM refusal_source WHERE (day, kind, value) NOT IN (
+          SELECT day, kind, value FROM (
+            SELECT day, kind, value,
+                   ROW_NUMBER() OVER (PARTITION BY day, kind ORDER BY count DESC, value) AS rank
+            FROM refusal_source) ranked
+          WHERE rank <= ${SOURCES_KEPT_PER_DAY})`.execute(trx);
+    });
   }
 }

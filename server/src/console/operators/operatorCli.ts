@@ -1,7 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { settingsFromEnv } from '../../settings/settings';
-import { openRepository } from '../../storage/openRepository';
 import { ConsoleStores } from '../consoleStores';
 import type { Role } from './operatorStore';
 import { OPERATOR_NAME } from './operatorNames';
@@ -33,9 +32,8 @@ async function main(): Promise<void> {
   const settings = settingsFromEnv(process.env);
   // Run before the first start, this makes the data folder: the server user's alone, as the server makes it.
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  // The repository first: it creates the server's own tables on a database nothing has used yet.
-  const repo = await openRepository(settings);
-  const store = await ConsoleStores.open(settings).finally(() => repo.close());
+  // Brings the tables up to date first, on a database nothing has used yet too.
+  const store = await ConsoleStores.open(settings);
   const now = Date.now();
   const audit = (action: string, detail: string) =>
     store.audit.add({ at: now, operator: '(命令行)', action, detail, address: 'local' });

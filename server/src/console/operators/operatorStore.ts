@@ -1,5 +1,5 @@
-import { num, type Row } from '../base/rows';
-import type { SqlDb } from '../sqlDb';
+import type { Selectable } from 'kysely';
+import type { Db, Tables } from '../../storage/tables';
 
 export type Role = 'admin' | 'agent';
 
@@ -12,62 +12,70 @@ export interface Operator {
   createdAt: number;
 }
 
-const toOperator = (r: Row): Operator => ({
-  id: num(r.id),
-  name: String(r.name),
+const toOperator = (r: Selectable<Tables['console_operator']>): Operator => ({
+  id: r.id,
+  name: r.name,
   role: r.role === 'admin' ? 'admin' : 'agent',
-  passwordHash: String(r.password_hash),
-  disabled: num(r.disabled) !== 0,
-  createdAt: num(r.created_at),
+  passwordHash: r.password_hash,
+  disabled: r.disabled !== 0,
+  createdAt: r.created_at,
 });
 
 /** The console's operators: names, roles, password hashes and whether they may sign in. */
 export class OperatorStore {
-  constructor(private readonly db: SqlDb) {}
+  constructor(private readonly db: Db) {}
 
   async add(name: string, role: Role, passwordHash: string, now: number): Promise<boolean> {
-    const n = await this.db.run(
-      `INSERT INTO console_operator (name, role, password_hash, disabled, created_at) VALUES (?, ?, ?, 0, ?)
-       ON CONFLICT (name) DO NOTHING`,
-      [name, role, passwordHash, now],
-    );
-    return n === 1;
+    const r = await this.db
+      .insertInto('console_operator')
+      .values({ name, role, password_hash: passwordHash, disabled: 0, created_at: now })
+      .onConflict((oc) => oc.column('name').doNothing())
+      .executeTakeFirst();
+    return r.numInsertedOrUpdatedRows === 1n;
   }
 
   async byName(name: string): Promise<Operator | undefined> {
-    const r = await this.db.get('SELECT * FROM console_operator WHERE name = ?', [name]);
+    const r = await this.db.selectFrom('console_operator').selectAll().where('name', '=', name).executeTakeFirst();
     return r && toOperator(r);
   }
 
   async byId(id: number): Promise<Operator | undefined> {
-    const r = await this.db.get('SELECT * FROM console_operator WHERE id = ?', [id]);
+    const r = await this.db.selectFrom('console_operator').selectAll().where('id', '=', id).executeTakeFirst();
     return r && toOperator(r);
   }
 
   async list(): Promise<Operator[]> {
-    return (await this.db.all('SELECT * FROM console_operator ORDER BY name')).map(toOperator);
+    return (await this.db.selectFrom('console_operator').selectAll().orderBy('name').execute()).map(toOperator);
   }
 
   async count(): Promise<number> {
-    return num((await this.db.get('SELECT COUNT(*) AS n FROM console_operator'))!.n);
+    const r = await this.db
+      .selectFrom('console_operator')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    return Number(r.n);
   }
 
   /** A new password or a disabled operator ends the operator's sessions. */
   async setPassword(id: number, passwordHash: string): Promise<void> {
-    await this.db.batch([
-      { sql: 'UPDATE console_operator SET password_hash = ? WHERE id = ?', params: [passwordHash, id] },
-      { sql: 'DELETE FROM console_session WHERE operator_id = ?', params: [id] },
-    ]);
+    await this.db.transaction().execute(async (trx) => {
+      await trx.updateTable('console_operator').set({ password_hash: passwordHash }).where('id', '=', id).execute();
+      await trx.deleteFrom('console_session').where('operator_id', '=', id).execute();
+    });
   }
 
   async setDisabled(id: number, disabled: boolean): Promise<void> {
-    await this.db.batch([
-      { sql: 'UPDATE console_operator SET disabled = ? WHERE id = ?', params: [disabled ? 1 : 0, id] },
-      ...(disabled ? [{ sql: 'DELETE FROM console_session WHERE operator_id = ?', params: [id] }] : []),
-    ]);
+    await this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('console_operator')
+        .set({ disabled: disabled ? 1 : 0 })
+        .where('id', '=', id)
+        .execute();
+      if (disabled) await trx.deleteFrom('console_session').where('operator_id', '=', id).execute();
+    });
   }
 
   async setRole(id: number, role: Role): Promise<void> {
-    await this.db.run('UPDATE console_operator SET role = ? WHERE id = ?', [role, id]);
+    await this.db.updateTable('console_operator').set({ role }).where('id', '=', id).execute();
   }
 }
