@@ -20,13 +20,13 @@ export class ConsoleStores {
   /** On a database handle shared with the repository; `close` lets go of this store's share. */
   constructor(private readonly database: SqlDatabase) {
     const db = database.db;
-    this.operators = new OperatorStore(db);
+    this.operators = new OperatorStore(database);
     this.sessions = new SessionStore(db, this.operators);
     this.audit = new AuditStore(db);
     this.config = new ConfigStore(db);
     this.feedback = new FeedbackStore(db);
     this.accounts = new AccountStore(db);
-    this.figures = new FigureStore(db);
+    this.figures = new FigureStore(database);
   }
 
   /** Opens (and brings up to date) the database of the settings, for this store alone. */

@@ -1,6 +1,8 @@
-import { sql, type Kysely, type Transaction } from 'kysely';
+import { sql } from 'kysely';
+import type { SqlDatabase } from './database';
 import type { Nonce, QuotaBucket, QuotaRefusal } from './repository';
-import type { Tables } from './tables';
+import { all, first, run, type Steps } from './steps';
+import type { Db } from './tables';
 
 /**
  * Rate-limit counters and one-time values: the part of the repository where the two back ends
@@ -15,7 +17,7 @@ export interface Counters {
 }
 
 /** The nonce is recorded, or its expired record renewed; no row back when it is still live. */
-export const claimNonce = (db: Kysely<Tables>, value: string, expiresAt: number, now: number) =>
+export const claimNonce = (db: Db, value: string, expiresAt: number, now: number) =>
   db
     .insertInto('nonce')
     .values({ value, expires_at: expiresAt })
@@ -25,35 +27,27 @@ export const claimNonce = (db: Kysely<Tables>, value: string, expiresAt: number,
         .doUpdateSet({ expires_at: (eb) => eb.ref('excluded.expires_at') })
         .where('nonce.expires_at', '<=', now),
     )
-    .returning('value')
-    .executeTakeFirst();
+    .returning('value');
 
 export class SqliteCounters implements Counters {
-  constructor(private readonly db: Kysely<Tables>) {}
+  constructor(private readonly database: SqlDatabase) {}
 
-  private async count(
-    trx: Transaction<Tables>,
+  private *count(
     buckets: readonly QuotaBucket[],
     now: number,
     nonce?: Nonce,
-  ): Promise<'replay' | QuotaRefusal | undefined> {
+  ): Steps<'replay' | QuotaRefusal | undefined> {
+    const db = this.database.db;
     if (nonce) {
-      const live = await trx
-        .selectFrom('nonce')
-        .select('value')
-        .where('value', '=', nonce.value)
-        .where('expires_at', '>', now)
-        .executeTakeFirst();
+      const live = yield* first(
+        db.selectFrom('nonce').select('value').where('value', '=', nonce.value).where('expires_at', '>', now),
+      );
       if (live) return 'replay';
     }
     // Everything is read before anything is written, so a refusal writes nothing at all.
     const next: { key: string; hits: number; window_ends: number }[] = [];
     for (const b of buckets) {
-      const row = await trx
-        .selectFrom('quota')
-        .select(['hits', 'window_ends'])
-        .where('key', '=', b.key)
-        .executeTakeFirst();
+      const row = yield* first(db.selectFrom('quota').select(['hits', 'window_ends']).where('key', '=', b.key));
       const live = row !== undefined && row.window_ends > now;
       const hits = live ? row.hits : 0;
       let windowEnds = live ? row.window_ends : now + b.windowMs;
@@ -62,49 +56,51 @@ export class SqliteCounters implements Counters {
       next.push({ key: b.key, hits: hits + 1, window_ends: windowEnds });
     }
     for (const n of next) {
-      await trx
-        .insertInto('quota')
-        .values(n)
-        .onConflict((oc) =>
-          oc.column('key').doUpdateSet({
-            hits: (eb) => eb.ref('excluded.hits'),
-            window_ends: (eb) => eb.ref('excluded.window_ends'),
-          }),
-        )
-        .execute();
+      yield* run(
+        db
+          .insertInto('quota')
+          .values(n)
+          .onConflict((oc) =>
+            oc.column('key').doUpdateSet({
+              hits: (eb) => eb.ref('excluded.hits'),
+              window_ends: (eb) => eb.ref('excluded.window_ends'),
+            }),
+          ),
+      );
     }
-    if (nonce) await claimNonce(trx, nonce.value, nonce.expiresAt, now);
+    if (nonce) yield* all(claimNonce(db, nonce.value, nonce.expiresAt, now));
     return undefined;
   }
 
   take(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined> {
-    return this.db.transaction().execute((trx) => this.count(trx, buckets, now) as Promise<QuotaRefusal | undefined>);
+    return this.database.atomically(() => this.count(buckets, now) as Steps<QuotaRefusal | undefined>);
   }
 
   admit(nonce: Nonce, buckets: readonly QuotaBucket[], now: number): Promise<'replay' | QuotaRefusal | undefined> {
-    return this.db.transaction().execute((trx) => this.count(trx, buckets, now, nonce));
+    return this.database.atomically(() => this.count(buckets, now, nonce));
   }
 
   async release(buckets: readonly QuotaBucket[], now: number): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
+    const db = this.database.db;
+    await this.database.atomically(function* () {
       for (const b of buckets) {
-        const r = await trx
-          .updateTable('quota')
-          .set((eb) => ({ hits: eb('hits', '-', 1) }))
-          .where('key', '=', b.key)
-          .where('hits', '>', 1)
-          .where('window_ends', '>', now)
-          .executeTakeFirst();
+        const taken = yield* run(
+          db
+            .updateTable('quota')
+            .set((eb) => ({ hits: eb('hits', '-', 1) }))
+            .where('key', '=', b.key)
+            .where('hits', '>', 1)
+            .where('window_ends', '>', now),
+        );
         // A counter given back to nothing is removed: its window opens again with the next hit.
-        if (r.numUpdatedRows === 0n)
-          await trx.deleteFrom('quota').where('key', '=', b.key).where('hits', '<=', 1).execute();
+        if (taken === 0) yield* run(db.deleteFrom('quota').where('key', '=', b.key).where('hits', '<=', 1));
       }
     });
   }
 }
 
 export class PostgresCounters implements Counters {
-  constructor(private readonly counters: Kysely<Tables>) {}
+  constructor(private readonly counters: Db) {}
 
   /**
    * Counts one hit in every bucket that has room, in one statement that takes the rows in key
@@ -159,7 +155,7 @@ export class PostgresCounters implements Counters {
     buckets: readonly QuotaBucket[],
     now: number,
   ): Promise<'replay' | QuotaRefusal | undefined> {
-    if (!(await claimNonce(this.counters, nonce.value, nonce.expiresAt, now))) return 'replay';
+    if (!(await claimNonce(this.counters, nonce.value, nonce.expiresAt, now).executeTakeFirst())) return 'replay';
     const full = await this.take(buckets, now);
     // A refused request leaves nothing behind: its value may be sent again later.
     if (full) await this.counters.deleteFrom('nonce').where('value', '=', nonce.value).execute();

@@ -4,7 +4,8 @@ import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrate';
-import { betterSqliteDialect } from './sqliteDialect';
+import { BetterSqliteConnection, betterSqliteDialect } from './sqliteDialect';
+import { drive, driveSync, type Steps } from './steps';
 import type { Tables } from './tables';
 
 export const SQLITE_FILE_NAME = 'fixora.db';
@@ -68,8 +69,28 @@ export class SqlDatabase {
     private readonly pools: readonly { name: PoolStats['pool']; pool: pg.Pool }[],
     /** The SQLite file, for backups. */
     readonly sqliteFile?: string,
-    private readonly sqlite?: Database.Database,
+    private readonly sqlite?: { handle: Database.Database; connection: BetterSqliteConnection },
   ) {}
+
+  /**
+   * Runs the steps as one transaction. On SQLite it runs start to end without yielding, so the
+   * file's write lock is held for the statements alone: held across awaits, it would also wait for
+   * whatever else the process has queued, while the other processes sleep in their busy handlers.
+   * Every transaction on SQLite goes through here (the migrations apart, which run before anything
+   * else): a Kysely transaction open at the same time on the one connection would be nested.
+   */
+  atomically<T>(steps: () => Steps<T>): Promise<T> {
+    const sqlite = this.sqlite;
+    if (sqlite) {
+      try {
+        const work = () => driveSync(steps(), (q) => sqlite.connection.executeSync(q));
+        return Promise.resolve(sqlite.handle.transaction(work).immediate());
+      } catch (e) {
+        return Promise.reject(e as Error);
+      }
+    }
+    return this.db.transaction().execute((trx) => drive(steps(), (q) => trx.executeQuery(q)));
+  }
 
   /**
    * Opens the database and, unless told not to, brings its tables up to date first (see
@@ -131,15 +152,16 @@ export class SqlDatabase {
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
-    const db = new Kysely<Tables>({ dialect: betterSqliteDialect(sqlite) });
-    const database = new SqlDatabase('sqlite', db, db, [], file, sqlite);
+    const connection = new BetterSqliteConnection(sqlite);
+    const db = new Kysely<Tables>({ dialect: betterSqliteDialect(sqlite, connection) });
+    const database = new SqlDatabase('sqlite', db, db, [], file, { handle: sqlite, connection });
     openSqlite.set(file, database);
     return database;
   }
 
   /** The raw better-sqlite3 handle: for the online backup and the schema version only. */
   sqliteHandle(): Database.Database | undefined {
-    return this.sqlite;
+    return this.sqlite?.handle;
   }
 
   poolStats(): PoolStats[] {

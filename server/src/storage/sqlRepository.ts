@@ -1,4 +1,3 @@
-import type { Kysely } from 'kysely';
 import { claimNonce, PostgresCounters, SqliteCounters, type Counters } from './counters';
 import type { DatabaseOptions, PoolStats, SqlDatabase } from './database';
 import { SqlDatabase as Database } from './database';
@@ -14,9 +13,8 @@ import type {
   SignInOutcome,
   StoredCode,
 } from './repository';
-import type { Tables } from './tables';
-
-type Db = Kysely<Tables>;
+import { first, run, type Steps } from './steps';
+import type { Db } from './tables';
 
 const toAccount = (r: { id: number; phone: string; nick: string; face: string }): Account => ({
   userId: r.id,
@@ -25,7 +23,7 @@ const toAccount = (r: { id: number; phone: string; nick: string; face: string })
   face: r.face,
 });
 
-/** A live code's try counted, with what to check it against; none when it is gone, used up or expired. */
+/** A live code's try counted, with what to check it against; no row when it is gone, used up or expired. */
 const countTry = (db: Db, phone: string, now: number, maxTries: number) =>
   db
     .updateTable('code')
@@ -33,21 +31,34 @@ const countTry = (db: Db, phone: string, now: number, maxTries: number) =>
     .where('phone', '=', phone)
     .where('expires_at', '>', now)
     .where('tries', '<', maxTries)
-    .returning(['hash', 'salt', 'tries'])
-    .executeTakeFirst();
+    .returning(['hash', 'salt', 'tries']);
 
-const codeLeft = async (db: Db, phone: string, now: number): Promise<CodeTry> => {
-  const left = await db
-    .selectFrom('code')
-    .select('phone')
-    .where('phone', '=', phone)
-    .where('expires_at', '>', now)
-    .executeTakeFirst();
-  return left ? { state: 'locked' } : { state: 'none' };
-};
+/** The number's live code, whose tries are used up when `countTry` found none. */
+const liveCode = (db: Db, phone: string, now: number) =>
+  db.selectFrom('code').select('phone').where('phone', '=', phone).where('expires_at', '>', now);
+
+const noTry = (left: unknown): CodeTry => (left ? { state: 'locked' } : { state: 'none' });
 
 const insertToken = (db: Db, hash: string, userId: number, now: number, expiresAt: number) =>
-  db.insertInto('token').values({ hash, user_id: userId, created_at: now, expires_at: expiresAt }).execute();
+  db.insertInto('token').values({ hash, user_id: userId, created_at: now, expires_at: expiresAt });
+
+const accountColumns = ['id', 'phone', 'nick', 'face'] as const;
+
+/** The account of the number, made on first use. */
+function* accountSteps(db: Db, phone: string, nick: string, now: number): Steps<Account> {
+  const select = db.selectFrom('account').select(accountColumns).where('phone', '=', phone);
+  const found = yield* first(select);
+  if (found) return toAccount(found);
+  // Looking first keeps the id sequence free of gaps except when two first logins race.
+  const made = yield* first(
+    db
+      .insertInto('account')
+      .values({ phone, nick, face: '', created_at: now })
+      .onConflict((oc) => oc.column('phone').doNothing())
+      .returning(accountColumns),
+  );
+  return toAccount(made ?? (yield* first(select))!);
+}
 
 /** The repository on either back end: one set of statements, the counters apart (counters.ts). */
 export class SqlRepository implements Repository {
@@ -59,7 +70,7 @@ export class SqlRepository implements Repository {
     this.kind = database.kind;
     this.db = database.db;
     this.counters =
-      database.kind === 'postgres' ? new PostgresCounters(database.counters) : new SqliteCounters(database.db);
+      database.kind === 'postgres' ? new PostgresCounters(database.counters) : new SqliteCounters(database);
   }
 
   /** Opens (and brings up to date) the database of the settings, owned by this repository. */
@@ -72,7 +83,7 @@ export class SqlRepository implements Repository {
   }
 
   async claimNonce(value: string, now: number, expiresAt: number): Promise<boolean> {
-    return (await claimNonce(this.db, value, expiresAt, now)) !== undefined;
+    return (await claimNonce(this.db, value, expiresAt, now).executeTakeFirst()) !== undefined;
   }
 
   takeQuota(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined> {
@@ -124,8 +135,8 @@ export class SqlRepository implements Repository {
   }
 
   async takeCodeTry(phone: string, now: number, maxTries: number): Promise<CodeTry> {
-    const row = await countTry(this.db, phone, now, maxTries);
-    return row ? { state: 'open', ...row } : codeLeft(this.db, phone, now);
+    const row = await countTry(this.db, phone, now, maxTries).executeTakeFirst();
+    return row ? { state: 'open', ...row } : noTry(await liveCode(this.db, phone, now).executeTakeFirst());
   }
 
   async consumeCode(phone: string, hash: string): Promise<boolean> {
@@ -133,35 +144,21 @@ export class SqlRepository implements Repository {
     return r.numDeletedRows === 1n;
   }
 
-  private async accountIn(db: Db, phone: string, nick: string, now: number): Promise<Account> {
-    const select = () =>
-      db.selectFrom('account').select(['id', 'phone', 'nick', 'face']).where('phone', '=', phone).executeTakeFirst();
-    const found = await select();
-    if (found) return toAccount(found);
-    // Looking first keeps the id sequence free of gaps except when two first logins race.
-    const made = await db
-      .insertInto('account')
-      .values({ phone, nick, face: '', created_at: now })
-      .onConflict((oc) => oc.column('phone').doNothing())
-      .returning(['id', 'phone', 'nick', 'face'])
-      .executeTakeFirst();
-    return toAccount(made ?? (await select())!);
-  }
-
   accountForPhone(phone: string, nick: string, now: number): Promise<Account> {
-    return this.accountIn(this.db, phone, nick, now);
+    return this.database.atomically(() => accountSteps(this.db, phone, nick, now));
   }
 
   signIn(a: SignInAttempt): Promise<SignInOutcome> {
-    return this.db.transaction().execute(async (trx): Promise<SignInOutcome> => {
+    const db = this.db;
+    return this.database.atomically(function* (): Steps<SignInOutcome> {
       // The counted try locks the code's row (on SQLite the whole file): a second login with the
       // same code waits here and then finds it gone.
-      const row = await countTry(trx, a.phone, a.now, a.maxTries);
-      if (!row) return (await codeLeft(trx, a.phone, a.now)) as SignInOutcome;
+      const row = yield* first(countTry(db, a.phone, a.now, a.maxTries));
+      if (!row) return noTry(yield* first(liveCode(db, a.phone, a.now))) as SignInOutcome;
       if (!a.matches(row.salt, row.hash)) return { state: 'wrong', tries: row.tries };
-      await trx.deleteFrom('code').where('phone', '=', a.phone).execute();
-      const account = await this.accountIn(trx, a.phone, a.nick, a.now);
-      await insertToken(trx, a.tokenHash, account.userId, a.now, a.tokenExpiresAt);
+      yield* run(db.deleteFrom('code').where('phone', '=', a.phone));
+      const account = yield* accountSteps(db, a.phone, a.nick, a.now);
+      yield* run(insertToken(db, a.tokenHash, account.userId, a.now, a.tokenExpiresAt));
       return { state: 'signedIn', account };
     });
   }
@@ -176,18 +173,19 @@ export class SqlRepository implements Repository {
   }
 
   deleteAccount(userId: number): Promise<boolean> {
-    return this.db.transaction().execute(async (trx) => {
-      const row = await trx.deleteFrom('account').where('id', '=', userId).returning('phone').executeTakeFirst();
+    const db = this.db;
+    return this.database.atomically(function* () {
+      const row = yield* first(db.deleteFrom('account').where('id', '=', userId).returning('phone'));
       if (!row) return false;
-      await trx.deleteFrom('token').where('user_id', '=', userId).execute();
-      await trx.deleteFrom('feedback').where('user_id', '=', userId).execute();
-      await trx.deleteFrom('code').where('phone', '=', row.phone).execute();
+      yield* run(db.deleteFrom('token').where('user_id', '=', userId));
+      yield* run(db.deleteFrom('feedback').where('user_id', '=', userId));
+      yield* run(db.deleteFrom('code').where('phone', '=', row.phone));
       return true;
     });
   }
 
   async saveToken(hash: string, userId: number, now: number, expiresAt: number): Promise<void> {
-    await insertToken(this.db, hash, userId, now, expiresAt);
+    await insertToken(this.db, hash, userId, now, expiresAt).execute();
   }
 
   async tokenUser(hash: string, now: number): Promise<number | undefined> {
@@ -226,11 +224,12 @@ export class SqlRepository implements Repository {
   }
 
   async prune(now: number): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
-      await trx.deleteFrom('nonce').where('expires_at', '<=', now).execute();
-      await trx.deleteFrom('code').where('expires_at', '<=', now).execute();
-      await trx.deleteFrom('quota').where('window_ends', '<=', now).execute();
-      await trx.deleteFrom('token').where('expires_at', '<=', now).execute();
+    const db = this.db;
+    await this.database.atomically(function* () {
+      yield* run(db.deleteFrom('nonce').where('expires_at', '<=', now));
+      yield* run(db.deleteFrom('code').where('expires_at', '<=', now));
+      yield* run(db.deleteFrom('quota').where('window_ends', '<=', now));
+      yield* run(db.deleteFrom('token').where('expires_at', '<=', now));
     });
   }
 

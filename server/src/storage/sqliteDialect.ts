@@ -20,13 +20,15 @@ import {
  * - Statements are prepared once per text and kept: the hot statements run thousands of times
  *   a second, and preparing costs more than running them.
  *
+ * The connection also runs compiled queries synchronously, for `SqlDatabase.atomically`.
+ *
  * The migrations also run in one such transaction (transactional DDL), so two processes
  * starting on one file apply each migration once.
  */
-export function betterSqliteDialect(db: Database.Database): Dialect {
+export function betterSqliteDialect(db: Database.Database, connection: BetterSqliteConnection): Dialect {
   return {
     createAdapter: () => new TransactionalDdlAdapter(),
-    createDriver: () => new BetterSqliteDriver(db),
+    createDriver: () => new BetterSqliteDriver(db, connection),
     createQueryCompiler: () => new SqliteQueryCompiler(),
     createIntrospector: (k: Kysely<unknown>) => new SqliteIntrospector(k),
   };
@@ -40,7 +42,7 @@ class TransactionalDdlAdapter extends SqliteAdapter {
 
 const STATEMENTS_KEPT = 500;
 
-class BetterSqliteConnection implements DatabaseConnection {
+export class BetterSqliteConnection implements DatabaseConnection {
   private readonly statements = new Map<string, Database.Statement>();
 
   constructor(private readonly db: Database.Database) {}
@@ -56,12 +58,16 @@ class BetterSqliteConnection implements DatabaseConnection {
     return st;
   }
 
-  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+  executeSync<R>(query: CompiledQuery): QueryResult<R> {
     const st = this.prepare(query.sql);
     const params = query.parameters as unknown[];
     if (st.reader) return { rows: st.all(...params) as R[] };
     const { changes, lastInsertRowid } = st.run(...params);
     return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
+  }
+
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    return this.executeSync(query);
   }
 
   // eslint-disable-next-line require-yield
@@ -71,13 +77,13 @@ class BetterSqliteConnection implements DatabaseConnection {
 }
 
 class BetterSqliteDriver implements Driver {
-  private readonly connection: BetterSqliteConnection;
   private queue: Promise<void> = Promise.resolve();
   private unlock: (() => void) | undefined;
 
-  constructor(private readonly db: Database.Database) {
-    this.connection = new BetterSqliteConnection(db);
-  }
+  constructor(
+    private readonly db: Database.Database,
+    private readonly connection: BetterSqliteConnection,
+  ) {}
 
   async init(): Promise<void> {}
 

@@ -1,4 +1,6 @@
 import { sql } from 'kysely';
+import type { SqlDatabase } from '../../storage/database';
+import { compilable, run } from '../../storage/steps';
 import type { Db } from '../../storage/tables';
 
 export interface EventCount {
@@ -22,32 +24,39 @@ const DAY_MS = 24 * 3600_000;
 
 /** Counts per hour and kind, and refused requests per day by client address and device. */
 export class FigureStore {
-  constructor(private readonly db: Db) {}
+  private readonly db: Db;
+
+  constructor(private readonly database: SqlDatabase) {
+    this.db = database.db;
+  }
 
   async addCounts(events: readonly EventCount[], sources: readonly SourceCount[]): Promise<void> {
     if (events.length === 0 && sources.length === 0) return;
-    await this.db.transaction().execute(async (trx) => {
+    const db = this.db;
+    await this.database.atomically(function* () {
       for (const e of events) {
-        await trx
-          .insertInto('event_count')
-          .values({ hour: e.hour, kind: e.kind, count: e.count })
-          .onConflict((oc) =>
-            oc
-              .columns(['hour', 'kind'])
-              .doUpdateSet((eb) => ({ count: eb('event_count.count', '+', eb.ref('excluded.count')) })),
-          )
-          .execute();
+        yield* run(
+          db
+            .insertInto('event_count')
+            .values({ hour: e.hour, kind: e.kind, count: e.count })
+            .onConflict((oc) =>
+              oc
+                .columns(['hour', 'kind'])
+                .doUpdateSet((eb) => ({ count: eb('event_count.count', '+', eb.ref('excluded.count')) })),
+            ),
+        );
       }
       for (const s of sources) {
-        await trx
-          .insertInto('refusal_source')
-          .values({ day: s.day, kind: s.kind, value: s.value, count: s.count })
-          .onConflict((oc) =>
-            oc
-              .columns(['day', 'kind', 'value'])
-              .doUpdateSet((eb) => ({ count: eb('refusal_source.count', '+', eb.ref('excluded.count')) })),
-          )
-          .execute();
+        yield* run(
+          db
+            .insertInto('refusal_source')
+            .values({ day: s.day, kind: s.kind, value: s.value, count: s.count })
+            .onConflict((oc) =>
+              oc
+                .columns(['day', 'kind', 'value'])
+                .doUpdateSet((eb) => ({ count: eb('refusal_source.count', '+', eb.ref('excluded.count')) })),
+            ),
+        );
       }
     });
   }
@@ -78,16 +87,22 @@ export class FigureStore {
   /** Drops figures older than the days kept, and all but the most refused sources of each day. */
   async prune(now: number): Promise<void> {
     const oldest = now - FIGURE_DAYS_KEPT * DAY_MS;
-    await this.db.transaction().execute(async (trx) => {
-      await trx.deleteFrom('event_count').where('hour', '<', oldest).execute();
-      await trx.deleteFrom('refusal_source').where('day', '<', oldest).execute();
-      await sql`
+    const db = this.db;
+    await this.database.atomically(function* () {
+      yield* run(db.deleteFrom('event_count').where('hour', '<', oldest));
+      yield* run(db.deleteFrom('refusal_source').where('day', '<', oldest));
+      yield* run(
+        compilable(
+          db,
+          sql`
         DELETE FROM refusal_source WHERE (day, kind, value) NOT IN (
           SELECT day, kind, value FROM (
             SELECT day, kind, value,
                    ROW_NUMBER() OVER (PARTITION BY day, kind ORDER BY count DESC, value) AS rank
             FROM refusal_source) ranked
-          WHERE rank <= ${SOURCES_KEPT_PER_DAY})`.execute(trx);
+          WHERE rank <= ${SOURCES_KEPT_PER_DAY})`,
+        ),
+      );
     });
   }
 }

@@ -1,4 +1,6 @@
 import type { Selectable } from 'kysely';
+import type { SqlDatabase } from '../../storage/database';
+import { run } from '../../storage/steps';
 import type { Db, Tables } from '../../storage/tables';
 
 export type Role = 'admin' | 'agent';
@@ -23,7 +25,11 @@ const toOperator = (r: Selectable<Tables['console_operator']>): Operator => ({
 
 /** The console's operators: names, roles, password hashes and whether they may sign in. */
 export class OperatorStore {
-  constructor(private readonly db: Db) {}
+  private readonly db: Db;
+
+  constructor(private readonly database: SqlDatabase) {
+    this.db = database.db;
+  }
 
   async add(name: string, role: Role, passwordHash: string, now: number): Promise<boolean> {
     const r = await this.db
@@ -58,20 +64,23 @@ export class OperatorStore {
 
   /** A new password or a disabled operator ends the operator's sessions. */
   async setPassword(id: number, passwordHash: string): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
-      await trx.updateTable('console_operator').set({ password_hash: passwordHash }).where('id', '=', id).execute();
-      await trx.deleteFrom('console_session').where('operator_id', '=', id).execute();
+    const db = this.db;
+    await this.database.atomically(function* () {
+      yield* run(db.updateTable('console_operator').set({ password_hash: passwordHash }).where('id', '=', id));
+      yield* run(db.deleteFrom('console_session').where('operator_id', '=', id));
     });
   }
 
   async setDisabled(id: number, disabled: boolean): Promise<void> {
-    await this.db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('console_operator')
-        .set({ disabled: disabled ? 1 : 0 })
-        .where('id', '=', id)
-        .execute();
-      if (disabled) await trx.deleteFrom('console_session').where('operator_id', '=', id).execute();
+    const db = this.db;
+    await this.database.atomically(function* () {
+      yield* run(
+        db
+          .updateTable('console_operator')
+          .set({ disabled: disabled ? 1 : 0 })
+          .where('id', '=', id),
+      );
+      if (disabled) yield* run(db.deleteFrom('console_session').where('operator_id', '=', id));
     });
   }
 
