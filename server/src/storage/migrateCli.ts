@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { settingsFromEnv } from '../settings/settings';
 import { SqlDatabase } from './database';
@@ -26,6 +27,8 @@ async function main(): Promise<number> {
     return 2;
   }
   const settings = settingsFromEnv(process.env);
+  // Run before the first start, this makes the data folder: the server user's alone, as the server makes it.
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const database = await SqlDatabase.open(settings, false);
   try {
     if (command === 'up') {
