@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConsoleStores } from '../src/console/consoleStores';
 import { backends } from './backends';
-import { addOperator, ConsoleClient, visibleText } from './consoleClient';
+import { addOperator, ConsoleClient, cookieAttributes, visibleText } from './consoleClient';
 import { afterThisTest, startTestServer, type TestServer } from './testServer';
 import { aesDecrypt, sessionOf, WireClient, WIRE, type Session } from './wireClient';
 
@@ -88,9 +88,12 @@ describe.each(backends())('the operator console on $name', (backend) => {
         body: new URLSearchParams({ name: 'lin', password, _csrf: browser.csrf! }).toString(),
       });
       expect(res.status).toBe(303);
-      expect(res.headers.getSetCookie().find((c) => c.startsWith('fixora_console='))).toMatch(
-        /; HttpOnly; SameSite=Strict; Secure$/,
-      );
+      expect(cookieAttributes(res.headers.getSetCookie().find((c) => c.startsWith('fixora_console='))!)).toEqual([
+        'HttpOnly',
+        'Path=/console',
+        'SameSite=Strict',
+        'Secure',
+      ]);
     });
 
     it('refuses a form without its CSRF token and an agent on the admin pages, and the audit log lists it all', async () => {

@@ -33,6 +33,10 @@ CREATE TABLE IF NOT EXISTS console_config (
   operator TEXT NOT NULL,
   note TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS console_key (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS feedback_detail (
   feedback_id ${big} PRIMARY KEY,
   app_version TEXT NOT NULL,

@@ -32,6 +32,17 @@ export class SessionStore {
     await this.db.run('DELETE FROM console_session WHERE hash = ?', [hash]);
   }
 
+  /**
+   * The console's signing key, shared by every process on the database: the first process to
+   * ask stores `candidate`, every later one reads it.
+   */
+  async signingKey(candidate: string): Promise<string> {
+    await this.db.run("INSERT INTO console_key (name, value) VALUES ('signing', ?) ON CONFLICT (name) DO NOTHING", [
+      candidate,
+    ]);
+    return String((await this.db.get("SELECT value FROM console_key WHERE name = 'signing'"))!.value);
+  }
+
   /** Drops sessions idle for longer than `idleMs`. */
   async prune(now: number, idleMs: number): Promise<void> {
     await this.db.run('DELETE FROM console_session WHERE seen_at <= ?', [now - idleMs]);
