@@ -6,6 +6,7 @@ import { CONSOLE_SCHEMA } from './consoleSchema';
 import { FeedbackStore } from './feedback/feedbackStore';
 import { FigureStore } from './figures/figureStore';
 import { OperatorStore } from './operators/operatorStore';
+import { SignInLockStore } from './signIn/signInLocks';
 import { openSqlDb, type SqlDb } from './sqlDb';
 
 /** Everything the console keeps in the database, one store per area, all on one handle. */
@@ -17,6 +18,7 @@ export class ConsoleStores {
   readonly feedback: FeedbackStore;
   readonly accounts: AccountStore;
   readonly figures: FigureStore;
+  readonly signInLocks: SignInLockStore;
 
   private constructor(private readonly db: SqlDb) {
     this.operators = new OperatorStore(db);
@@ -26,6 +28,7 @@ export class ConsoleStores {
     this.feedback = new FeedbackStore(db);
     this.accounts = new AccountStore(db);
     this.figures = new FigureStore(db);
+    this.signInLocks = new SignInLockStore(db);
   }
 
   static async open(options: { dataDir: string; databaseUrl?: string }): Promise<ConsoleStores> {

@@ -38,6 +38,11 @@ export class AccountStore {
     return this.items("a.phone LIKE ? ESCAPE '\\'", [now, `%${likeText(digits)}%`]);
   }
 
+  /** Accounts whose number shows as this masked form: these first three and last four digits. */
+  findMasked(prefix: string, suffix: string, now: number): Promise<AccountItem[]> {
+    return this.items("a.phone LIKE ? ESCAPE '\\'", [now, `${likeText(prefix)}____${likeText(suffix)}`]);
+  }
+
   async byId(userId: number, now: number): Promise<AccountItem | undefined> {
     return (await this.items('a.id = ?', [now, userId]))[0];
   }

@@ -4,7 +4,8 @@ import { cookieOf, SESSION_COOKIE, setCookie } from '../base/cookies';
 import type { PreSession } from '../base/preSession';
 import { hashSecret, newSecret } from '../base/secrets';
 import { addressKey } from '../../limits/clientKey';
-import { attemptBucket, fullAttempts, takeAttempts } from '../../limits/attemptLimits';
+import { fullAttempts, takeAttempts } from '../../limits/attemptLimits';
+import { addressFailures, nameFailures } from './signInLocks';
 import { html } from '../base/html';
 import { checkPassword, NO_PASSWORD } from '../operators/passwords';
 import { barePage, BASE, csrfField, field, notice } from '../base/ui';
@@ -29,8 +30,6 @@ function loginPage(csrf: string, message?: string, name = '') {
 export function signInRoutes(app: FastifyInstance, deps: ConsoleDeps, preSession: PreSession): void {
   const { store, repo, settings, clock } = deps;
   const limits = settings.console;
-  const windowMs = limits.windowMinutes * 60_000;
-  const lockMs = limits.lockMinutes * 60_000;
 
   const show = (req: FastifyRequest, reply: FastifyReply, message?: string, name?: string, status = 200) => {
     // One pre-session per form shown: the form's token must belong to the cookie's.
@@ -55,10 +54,7 @@ export function signInRoutes(app: FastifyInstance, deps: ConsoleDeps, preSession
       return show(req, reply, BAD_REQUEST_TEXT, name, 400);
     }
     // The client address as the API counts it: through the trusted proxies, an IPv6 /64 as one.
-    const failures = [
-      attemptBucket('console-fail-name', name.toLowerCase(), limits.maxFailuresPerName, windowMs, lockMs),
-      attemptBucket('console-fail-address', addressKey(req.ip), limits.maxFailuresPerAddress, windowMs, lockMs),
-    ];
+    const failures = [nameFailures(name, limits), addressFailures(addressKey(req.ip), limits)];
     const lockedText = (until: number) =>
       `尝试次数过多，已暂时锁定，请${Math.max(1, Math.ceil((until - now) / 60_000))}分钟后再试。`;
     // A failure is counted before the password is looked at and given back when it was right,
