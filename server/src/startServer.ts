@@ -1,5 +1,6 @@
 import { DEFAULT_CIPHER_SETTINGS } from '@fixora/protocol';
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -112,7 +113,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     // Its timer writes outside any request: the server's own logger.
     figures = new FigureRecorder(store.figures, clock, (m) => app?.log.warn(m));
     const hooks = consoleApiHooks({ store, config, figures, clock });
-    app = await buildApp({ repo, settings, sms, hooks, clock }, cipher, { store, figures });
+    const signingKey = await store.sessions.signingKey(randomBytes(32).toString('base64url'));
+    app = await buildApp({ repo, settings, sms, hooks, clock }, cipher, { store, figures, signingKey });
     await app.listen({ host: settings.host, port: settings.port });
   } catch (e) {
     await app?.close().catch(() => undefined);

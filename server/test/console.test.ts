@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConsoleStores } from '../src/console/consoleStores';
 import { backends } from './backends';
-import { addOperator, ConsoleClient, visibleText } from './consoleClient';
+import { addOperator, ConsoleClient, cookieAttributes, visibleText } from './consoleClient';
 import { afterThisTest, startTestServer, type TestServer } from './testServer';
 import { aesDecrypt, sessionOf, WireClient, WIRE, type Session } from './wireClient';
 
@@ -88,9 +88,12 @@ describe.each(backends())('the operator console on $name', (backend) => {
         body: new URLSearchParams({ name: 'lin', password, _csrf: browser.csrf! }).toString(),
       });
       expect(res.status).toBe(303);
-      expect(res.headers.getSetCookie().find((c) => c.startsWith('fixora_console='))).toMatch(
-        /; HttpOnly; SameSite=Strict; Secure$/,
-      );
+      expect(cookieAttributes(res.headers.getSetCookie().find((c) => c.startsWith('fixora_console='))!)).toEqual([
+        'HttpOnly',
+        'Path=/console',
+        'SameSite=Strict',
+        'Secure',
+      ]);
     });
 
     it('refuses a form without its CSRF token and an agent on the admin pages, and the audit log lists it all', async () => {
@@ -266,14 +269,15 @@ describe.each(backends())('the operator console on $name', (backend) => {
 
       const agent = new ConsoleClient(t.server.url);
       await agent.signIn('agent1', agentPassword);
-      const found = await agent.get('/console/accounts?phone=1234');
+      // An agent finds an account by what its masked number shows.
+      const found = await agent.get('/console/accounts?phone=138****1234');
       const row = visibleText(found.text);
       expect(row).toMatch(/1 138\*\*\*\*1234 138\*\*\*\*1234 \S+ \S+ \S+ \S+ 2/);
       expect(found.text).not.toContain(phone);
       expect(found.text).not.toContain('account.row.1.reveal');
-      expect((await agent.post('/console/accounts/1/reveal', { phone: '1234' })).status).toBe(403);
-      expect((await agent.post('/console/accounts/1/revoke', { phone: '1234' })).location).toBe(
-        '/console/accounts?phone=1234&ok=revoked',
+      expect((await agent.post('/console/accounts/1/reveal', { phone: '138****1234' })).status).toBe(403);
+      expect((await agent.post('/console/accounts/1/revoke', { phone: '138****1234' })).location).toBe(
+        '/console/accounts?phone=138****1234&ok=revoked',
       );
       for (const s of [first, second]) {
         expect(await t.client.call('/api/user/login/auto', {}, s)).toMatchObject({ status: 0, login: true });

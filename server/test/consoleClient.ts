@@ -80,3 +80,11 @@ export const visibleText = (html: string) =>
     .replace(/&gt;/g, '>')
     .replace(/&amp;/g, '&')
     .replace(/\s+/g, ' ');
+
+/** A Set-Cookie line's attributes, in a fixed order: what they are matters, not how they were written. */
+export const cookieAttributes = (setCookie: string) =>
+  setCookie
+    .split(';')
+    .slice(1)
+    .map((a) => a.trim())
+    .sort();

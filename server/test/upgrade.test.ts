@@ -1,12 +1,13 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
+import { Migrator } from 'kysely';
 import pg from 'pg';
 import { describe, expect, it } from 'vitest';
 import { SERVER_DIR } from '../src/settings/paths';
 import { SqlDatabase } from '../src/storage/database';
-import { migrateToLatest } from '../src/storage/migrate';
-import { MIGRATION_NAMES } from '../src/storage/migrations';
+import { MIGRATION_LOCK_TABLE, MIGRATION_TABLE, migrateToLatest } from '../src/storage/migrate';
+import { MIGRATION_NAMES, migrationsFor } from '../src/storage/migrations';
 import { SQLITE_FILE_NAME } from '../src/storage/openRepository';
 import { backends } from './backends';
 import { ConsoleClient, visibleText } from './consoleClient';
@@ -52,6 +53,15 @@ async function appliedMigrations(where: { dataDir: string; databaseUrl?: string 
     db.close();
   }
 }
+
+/** The server's migrator, to stop part way. */
+const migratorOf = (database: SqlDatabase) =>
+  new Migrator({
+    db: database.db,
+    provider: { getMigrations: async () => migrationsFor(database.kind) },
+    migrationTableName: MIGRATION_TABLE,
+    migrationLockTableName: MIGRATION_LOCK_TABLE,
+  });
 
 const PRUNED_AT_START = ['token', 'console_session', 'event_count', 'refusal_source'];
 
@@ -117,13 +127,28 @@ for (const backend of backends()) {
       });
     });
 
-    it('is the very schema the migrations make on an empty database', async () => {
-      const [old, fresh] = [await where(), await where()];
+    it('is the very schema the first migration makes on an empty database; the later ones only add', async () => {
+      const [old, first, fresh] = [await where(), await where(), await where()];
       await buildRelease1(old);
-      expect(await migrate(fresh, 'up')).toMatchObject({ code: 0, out: 'applied 0001_initial\n' });
-      const schema = await schemaOf(fresh);
+      const database = await SqlDatabase.open(first, false);
+      try {
+        expect((await migratorOf(database).migrateTo('0001_initial')).error).toBeUndefined();
+      } finally {
+        await database.close();
+      }
+      const schema = await schemaOf(first);
       expect(schema.length).toBeGreaterThan(14);
       expect(schema).toEqual(await schemaOf(old));
+
+      // The release's database upgraded and an empty one migrated end up with one schema.
+      expect(await migrate(fresh, 'up')).toMatchObject({
+        code: 0,
+        out: `${MIGRATION_NAMES.map((n) => `applied ${n}`).join('\n')}\n`,
+      });
+      expect((await migrate(old, 'up')).code).toBe(0);
+      const upgraded = await schemaOf(old);
+      expect(upgraded.length).toBeGreaterThan(schema.length);
+      expect(upgraded).toEqual(await schemaOf(fresh));
     });
 
     it('is migrated once when several processes start on it together', async () => {

@@ -1,9 +1,12 @@
 import { readFileSync } from 'node:fs';
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
 import type { FastifyInstance } from 'fastify';
 import { accountRoutes } from './accounts/accountPages';
 import { auditRoutes } from './audit/auditPage';
 import { consoleRouter, sendPage, type ConsoleDeps } from './base/consoleRouter';
 import { html } from './base/html';
+import { PreSession } from './base/preSession';
 import { barePage, BASE, link } from './base/ui';
 import { configRoutes } from './configuration/configPages';
 import { switchRoutes } from './configuration/switchPages';
@@ -38,11 +41,12 @@ const ASSETS: Record<string, { type: string; body: Buffer }> = {
 
 /** The operator console under /console/: server-rendered pages, one style sheet, one small script. */
 export async function consolePlugin(app: FastifyInstance, { deps }: { deps: ConsoleDeps }): Promise<void> {
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: FORM_LIMIT },
-    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
+  await app.register(fastifyCookie, { secret: deps.signingKey });
+  // A name given twice counts once, its last value, as a browser's own form never sends it twice.
+  await app.register(fastifyFormbody, {
+    bodyLimit: FORM_LIMIT,
+    parser: (body) => Object.fromEntries(new URLSearchParams(body)),
+  });
   app.addHook('onRequest', (_req, reply, done) => {
     reply
       .header('content-security-policy', CSP)
@@ -79,7 +83,7 @@ export async function consolePlugin(app: FastifyInstance, { deps }: { deps: Cons
     );
   }
 
-  signInRoutes(app, deps);
+  signInRoutes(app, deps, new PreSession(deps.signingKey, deps.settings.production));
   const r = consoleRouter(app, deps);
   r.get('/', 'agent', async (c) => {
     c.reply.redirect(`${BASE}/feedback`, 303);

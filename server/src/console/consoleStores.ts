@@ -6,6 +6,7 @@ import { ConfigStore } from './configuration/configStore';
 import { FeedbackStore } from './feedback/feedbackStore';
 import { FigureStore } from './figures/figureStore';
 import { OperatorStore } from './operators/operatorStore';
+import { SignInLockStore } from './signIn/signInLocks';
 
 /** Everything the console keeps in the database, one store per area, all on the server's database handle. */
 export class ConsoleStores {
@@ -16,6 +17,7 @@ export class ConsoleStores {
   readonly feedback: FeedbackStore;
   readonly accounts: AccountStore;
   readonly figures: FigureStore;
+  readonly signInLocks: SignInLockStore;
 
   /** On a database handle shared with the repository; `close` lets go of this store's share. */
   constructor(private readonly database: SqlDatabase) {
@@ -27,6 +29,7 @@ export class ConsoleStores {
     this.feedback = new FeedbackStore(db);
     this.accounts = new AccountStore(db);
     this.figures = new FigureStore(database);
+    this.signInLocks = new SignInLockStore(db);
   }
 
   /** Opens (and brings up to date) the database of the settings, for this store alone. */

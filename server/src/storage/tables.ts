@@ -28,6 +28,7 @@ export interface Tables {
     detail: string;
     address: string;
   };
+  console_key: { name: string; value: string };
   console_config: { version: number; data: string; created_at: number; operator: string; note: string };
   feedback_detail: {
     feedback_id: number;

@@ -11,15 +11,60 @@ const DONE: Record<string, string> = {
 
 const digitsOf = (v: string | undefined) => (v ?? '').replace(/\D/g, '').slice(0, 11);
 
+/** A number as the console shows it masked: its first three and last four digits. */
+const MASKED = /^(\d{3})\*{4}(\d{4})$/;
+
+/**
+ * What is searched for: a masked number as it is shown (139****5678), otherwise the digits typed.
+ * Agents may search by the whole number or by the masked form only: digits from the middle of a
+ * number, tried in turn, would give the whole number away without the audited "show".
+ */
+type Query =
+  | { kind: 'none' }
+  | { kind: 'tooShort' }
+  | { kind: 'whole'; digits: string }
+  | { kind: 'masked'; prefix: string; suffix: string }
+  | { kind: 'part'; digits: string };
+
+function queryOf(v: string | undefined): Query {
+  const text = (v ?? '').replace(/\s/g, '');
+  const masked = MASKED.exec(text);
+  if (masked) return { kind: 'masked', prefix: masked[1]!, suffix: masked[2]! };
+  const digits = digitsOf(text);
+  if (digits.length === 0) return { kind: 'none' };
+  if (digits.length < 4) return { kind: 'tooShort' };
+  return digits.length === 11 ? { kind: 'whole', digits } : { kind: 'part', digits };
+}
+
+/** The query as the search field and the links back to it keep it. */
+const queryText = (q: Query, typed: string | undefined) =>
+  q.kind === 'masked' ? `${q.prefix}****${q.suffix}` : digitsOf(typed);
+
 export function accountRoutes(r: ConsoleRouter): void {
   const tz = r.deps.settings.console.timeZone;
 
   const show = async (c: Ctx, phone: string, revealed?: number, message?: string) => {
-    const digits = digitsOf(phone);
-    const tooShort = digits.length > 0 && digits.length < 4;
-    const found = digits.length >= 4 ? await c.deps.store.accounts.find(digits, c.now) : [];
+    const q = queryOf(phone);
     const admin = c.operator.role === 'admin';
-    const fields = { phone: digits };
+    const text = queryText(q, phone);
+    const notAllowed = q.kind === 'part' && !admin;
+    const searched = q.kind === 'whole' || q.kind === 'masked' || (q.kind === 'part' && admin);
+    const accounts = c.deps.store.accounts;
+    const found =
+      q.kind === 'whole' || q.kind === 'part'
+        ? searched
+          ? await accounts.find(q.digits, c.now)
+          : []
+        : q.kind === 'masked'
+          ? await accounts.findMasked(q.prefix, q.suffix, c.now)
+          : [];
+    // Every search is audited, by the form it was made in; a whole number only masked.
+    if (searched) {
+      await c.audit('查找账号', `${q.kind === 'masked' ? text : maskPhone(text)}，${found.length} 个结果`);
+    } else if (notAllowed) {
+      await c.audit('拒绝：按部分号码查找', maskPhone(text));
+    }
+    const fields = { phone: text };
     const row = (a: AccountItem) =>
       html`<tr data-testid="account.row.${a.userId}">
         <td>${a.userId}</td>
@@ -37,7 +82,7 @@ export function accountRoutes(r: ConsoleRouter): void {
     return c.page('账号', '/accounts', [
       notice(message ?? DONE[c.form.ok ?? '']),
       html`<form method="get" action="${BASE}/accounts" class="filters" role="search">
-          ${field({ label: '手机号', name: 'phone', testId: 'accounts.search.phone', value: digits, inputmode: 'numeric' })}<button
+          ${field({ label: '手机号', name: 'phone', testId: 'accounts.search.phone', value: text })}<button
             type="submit"
             aria-label="查找"
             data-testid="accounts.search.submit"
@@ -45,9 +90,12 @@ export function accountRoutes(r: ConsoleRouter): void {
             查找
           </button>
         </form>
-        <p class="hint">完整的 11 位号码，或其中至少 4 位数字。</p>`,
-      tooShort ? notice('请至少输入 4 位数字。', 'error') : html``,
-      digits.length >= 4
+        <p class="hint">
+          ${admin ? '完整的 11 位号码、掩码形式（如 139****5678），或其中至少 4 位数字。' : '完整的 11 位号码，或掩码形式（如 139****5678）。'}
+        </p>`,
+      q.kind === 'tooShort' ? notice('请至少输入 4 位数字。', 'error') : html``,
+      notAllowed ? notice('客服只能按完整的 11 位号码或掩码形式（如 139****5678）查找。', 'error') : html``,
+      searched
         ? found.length
           ? dataTable({
               label: '查找结果',
@@ -71,7 +119,10 @@ export function accountRoutes(r: ConsoleRouter): void {
     return show(c, c.form.phone ?? '', undefined, '没有这个账号，可能已被删除。');
   };
   const back = (c: Ctx, ok: string) => {
-    c.reply.redirect(`${BASE}/accounts?${new URLSearchParams({ phone: digitsOf(c.form.phone), ok })}`, 303);
+    c.reply.redirect(
+      `${BASE}/accounts?${new URLSearchParams({ phone: queryText(queryOf(c.form.phone), c.form.phone), ok })}`,
+      303,
+    );
     return undefined;
   };
 

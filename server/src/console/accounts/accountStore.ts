@@ -1,5 +1,5 @@
 import type { Db } from '../../storage/tables';
-import { contains } from '../base/rows';
+import { contains, hasEnds } from '../base/rows';
 
 export interface AccountItem {
   userId: number;
@@ -10,8 +10,8 @@ export interface AccountItem {
   liveTokens: number;
 }
 
-/** Which accounts to list: one id, one whole number, or numbers holding some digits. */
-type AccountFilter = { id: number } | { phone: string } | { digits: string };
+/** Which accounts to list: one id, one whole number, numbers holding some digits, or a masked form's ends. */
+type AccountFilter = { id: number } | { phone: string } | { digits: string } | { prefix: string; suffix: string };
 
 /** The API's accounts as the console reads them, and the last sign-in it notes beside each. */
 export class AccountStore {
@@ -38,7 +38,8 @@ export class AccountStore {
       .limit(50);
     if ('id' in filter) q = q.where('a.id', '=', filter.id);
     else if ('phone' in filter) q = q.where('a.phone', '=', filter.phone);
-    else q = q.where((eb) => contains(eb.ref('a.phone'), filter.digits));
+    else if ('digits' in filter) q = q.where((eb) => contains(eb.ref('a.phone'), filter.digits));
+    else q = q.where((eb) => hasEnds(eb.ref('a.phone'), filter.prefix, filter.suffix, 4));
     const rows = await q.execute();
     return rows.map((r) => ({
       userId: r.id,
@@ -53,6 +54,11 @@ export class AccountStore {
   /** Accounts whose number holds these digits (all eleven: that number alone). */
   find(digits: string, now: number): Promise<AccountItem[]> {
     return this.items(now, digits.length === 11 ? { phone: digits } : { digits });
+  }
+
+  /** Accounts whose number shows as this masked form: these first three and last four digits. */
+  findMasked(prefix: string, suffix: string, now: number): Promise<AccountItem[]> {
+    return this.items(now, { prefix, suffix });
   }
 
   async byId(userId: number, now: number): Promise<AccountItem | undefined> {

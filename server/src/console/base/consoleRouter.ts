@@ -1,4 +1,3 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerSettings } from '../../settings/settings';
@@ -7,7 +6,9 @@ import type { SwitchBoard } from '../../switch/switchBoard';
 import type { ConsoleStores } from '../consoleStores';
 import type { FigureRecorder } from '../figures/figureRecorder';
 import type { Operator, Role } from '../operators/operatorStore';
+import { cookieOf, SESSION_COOKIE } from './cookies';
 import { html, type SafeHtml } from './html';
+import { hashSecret, sameSecret } from './secrets';
 import { barePage, BASE, link, page } from './ui';
 
 /** Where internal errors are reported: the server's one log of them, a stack once per burst. */
@@ -23,49 +24,23 @@ export interface ConsoleDeps {
   switchBoard: SwitchBoard;
   clock: () => number;
   errors: ErrorReporter;
-}
-
-export const SESSION_COOKIE = 'fixora_console';
-/** The sign-in form's CSRF value, before there is a session to hold one. */
-export const PRE_SESSION_COOKIE = 'fixora_console_pre';
-
-export const newSecret = () => randomBytes(32).toString('base64url');
-export const hashSecret = (s: string) => createHash('sha256').update(s).digest('hex');
-
-export function sameSecret(a: string | undefined, b: string | undefined): boolean {
-  if (!a || !b) return false;
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
-  return x.length === y.length && timingSafeEqual(x, y);
-}
-
-export function cookieOf(req: FastifyRequest, name: string): string | undefined {
-  for (const part of (req.headers.cookie ?? '').split(';')) {
-    const eq = part.indexOf('=');
-    if (eq > 0 && part.slice(0, eq).trim() === name) return decodeURIComponent(part.slice(eq + 1).trim());
-  }
-  return undefined;
+  /** Signs the sign-in form's pre-session cookie; the same in every process on the database. */
+  signingKey: string;
 }
 
 /**
- * HttpOnly, SameSite=Strict, limited to the console's paths; Secure when the request came over
- * HTTPS: to this server itself (TLS settings), or to a trusted proxy in front that says so.
+ * The posted form (or the query of a GET) when every value in it is a text; a JSON body may
+ * carry anything else, which no handler takes.
  */
-export function setCookie(
-  req: FastifyRequest,
-  reply: FastifyReply,
-  name: string,
-  value: string,
-  maxAge?: number,
-): void {
-  const parts = [`${name}=${encodeURIComponent(value)}`, `Path=${BASE}`, 'HttpOnly', 'SameSite=Strict'];
-  const tls = (req.socket as { encrypted?: boolean } | undefined)?.encrypted === true;
-  if (tls || req.protocol === 'https') parts.push('Secure');
-  if (maxAge !== undefined) parts.push(`Max-Age=${maxAge}`);
-  const prev = reply.getHeader('set-cookie');
-  const list = Array.isArray(prev) ? prev : typeof prev === 'string' ? [prev] : [];
-  reply.header('set-cookie', [...list, parts.join('; ')]);
+export function formOf(value: unknown): Record<string, string> | undefined {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const form = value as Record<string, unknown>;
+  return Object.values(form).every((v) => typeof v === 'string') ? (form as Record<string, string>) : undefined;
 }
+
+/** What the console answers a request it cannot take as sent; nothing has been changed. */
+export const BAD_REQUEST_TEXT = '请求无法处理。';
 
 export interface Ctx {
   req: FastifyRequest;
@@ -74,6 +49,8 @@ export interface Ctx {
   csrf: string;
   /** The posted form, or the query of a GET. */
   form: Record<string, string>;
+  /** The form held something other than texts: refused before any handler runs. */
+  formRefused: boolean;
   now: number;
   deps: ConsoleDeps;
   /** Writes an audit entry for this operator and client address. */
@@ -122,16 +99,14 @@ export function consoleRouter(app: FastifyInstance, deps: ConsoleDeps): ConsoleR
       }
       return undefined;
     }
-    const form =
-      req.method === 'POST'
-        ? ((req.body as Record<string, string> | undefined) ?? {})
-        : (req.query as Record<string, string>);
+    const form = formOf(req.method === 'POST' ? req.body : req.query);
     const c: Ctx = {
       req,
       reply,
       operator: session.operator,
       csrf: session.csrf,
-      form,
+      form: form ?? {},
+      formRefused: form === undefined,
       now,
       deps,
       audit: (action, detail) =>
@@ -157,8 +132,13 @@ export function consoleRouter(app: FastifyInstance, deps: ConsoleDeps): ConsoleR
       handler: async (req, reply) => {
         const c = await context(req, reply);
         if (!c) return reply;
-        if (method === 'POST' && !sameSecret(c.form._csrf, c.csrf)) {
+        const sent = method === 'POST' ? (req.body as { _csrf?: unknown } | null | undefined)?._csrf : undefined;
+        if (method === 'POST' && !sameSecret(sent, c.csrf)) {
           await refuse(c, 403, '请求已失效', '表单已失效或来源不明，请刷新页面后重试。', '拒绝：CSRF 校验失败');
+          return reply;
+        }
+        if (c.formRefused) {
+          await refuse(c, 400, '出错了', BAD_REQUEST_TEXT, '拒绝：请求无法处理');
           return reply;
         }
         if (role === 'admin' && c.operator.role !== 'admin') {

@@ -34,6 +34,24 @@ export class SessionStore {
     await this.db.deleteFrom('console_session').where('hash', '=', hash).execute();
   }
 
+  /**
+   * The console's signing key, shared by every process on the database: the first process to
+   * ask stores `candidate`, every later one reads it.
+   */
+  async signingKey(candidate: string): Promise<string> {
+    await this.db
+      .insertInto('console_key')
+      .values({ name: 'signing', value: candidate })
+      .onConflict((oc) => oc.column('name').doNothing())
+      .execute();
+    const r = await this.db
+      .selectFrom('console_key')
+      .select('value')
+      .where('name', '=', 'signing')
+      .executeTakeFirstOrThrow();
+    return r.value;
+  }
+
   /** Drops sessions idle for longer than `idleMs`. */
   async prune(now: number, idleMs: number): Promise<void> {
     await this.db

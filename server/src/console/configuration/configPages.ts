@@ -82,12 +82,31 @@ function postedValues(form: Record<string, string>): FormValues {
   };
 }
 
+const HAND_OVER_SCHEMES = new Set(['alipays:', 'weixin:', 'https:']);
+
+/** A link the app may hand to the system: an Alipay or WeChat mini-program, or an https:// page. */
+function handOverLink(link: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return false;
+  }
+  // "alipays:x" without "//" names no app page; URL would still take it.
+  return HAND_OVER_SCHEMES.has(url.protocol) && link.slice(url.protocol.length).startsWith('//');
+}
+
 /** The configuration the values make, or the first problem found, in the order of the form. */
 function build(v: FormValues): { data: Data } | { problem: string } {
   if (!v.serviceEmail) return { problem: '请填写客服邮箱。' };
   if (!EMAIL.test(v.serviceEmail)) return { problem: '客服邮箱格式不正确，例如 kefu@example.com。' };
   // Every user would be sent away from the app to an empty link, and stay on the launch image.
   if (v.hasMiNiProgram && !v.linkUrl) return { problem: '开启小程序跳转时必须填写跳转链接。' };
+  // The app hands the link to the system to open: only a mini-program of the two hand-over apps,
+  // or a web page, never a script or an inline document.
+  if (v.linkUrl && !handOverLink(v.linkUrl)) {
+    return { problem: '跳转链接须以 alipays://、weixin:// 或 https:// 开头。' };
+  }
   const texts = [v.linkUrl, v.contactTitle, v.contactDesc, v.contactTipsPhone, v.contactTips, v.locationDataUrl];
   const rowTexts = [...v.entries.flatMap((e) => [e.title, e.icon, e.contact]), ...v.relations.map((r) => r.detail)];
   if ([...texts, ...rowTexts].some((t) => t.length > MAX_TEXT))

@@ -95,7 +95,13 @@ export function switchRoutes(r: ConsoleRouter): void {
       c.reply.code(400);
       return show(c, address, p.problem);
     }
-    await board.publish(address);
+    try {
+      await board.publish(address);
+    } catch (e) {
+      // A failed attempt is audited as well, then answered as any internal error.
+      await c.audit('发布远程开关失败', `${address}：${(e as Error).message}`);
+      throw e;
+    }
     await c.audit('发布远程开关', address);
     c.reply.redirect(`${BASE}/switch?ok=published`, 303);
     return undefined;

@@ -1,4 +1,4 @@
-import type { ConsoleRouter, Ctx } from '../base/consoleRouter';
+import { BAD_REQUEST_TEXT, type ConsoleRouter, type Ctx } from '../base/consoleRouter';
 import type { FeedbackItem, FeedbackState } from './feedbackStore';
 import { html } from '../base/html';
 import { actionForm, BASE, field, link, maskPhone, notice, timeText } from '../base/ui';
@@ -101,6 +101,12 @@ export function feedbackRoutes(r: ConsoleRouter): void {
   });
 
   const mark = (handled: boolean) => async (c: Ctx) => {
+    // Where to go back to goes into a header: a line break in it is refused before anything changes.
+    // eslint-disable-next-line no-control-regex
+    if (/[\u0000-\u001f\u007f]/.test(c.form.back ?? '')) {
+      c.reply.code(400);
+      return c.page('反馈', '/feedback', notice(BAD_REQUEST_TEXT, 'error'));
+    }
     const id = Number((c.req.params as { id: string }).id);
     const ok =
       Number.isSafeInteger(id) &&

@@ -57,6 +57,11 @@ export function operatorRoutes(r: ConsoleRouter): void {
           </div>
           <button type="submit" aria-label="新增" data-testid="operator.add.submit">新增</button>
         </form>`,
+      html`<h2>解除登录锁定</h2>
+        <form method="post" action="${BASE}/operators/unlock" class="stack">
+          ${csrfField(c.csrf)}${field({ label: '被锁定的用户名', name: 'name', testId: 'operator.unlock.name', required: true, hint: `连续输错密码的用户名会被锁定 ${r.deps.settings.console.lockMinutes} 分钟；解除后可立即再试。` })}
+          <button type="submit" aria-label="解除锁定" data-testid="operator.unlock.submit">解除锁定</button>
+        </form>`,
     ]);
   };
 
@@ -81,6 +86,18 @@ export function operatorRoutes(r: ConsoleRouter): void {
     }
     await c.audit('新增操作员', `${name}（${ROLE_NAMES[role]}）`);
     return show(c, { text: `已新增 ${name}。`, kind: 'ok' }, { name, value });
+  });
+
+  // Five wrong passwords lock a name for everyone, its owner too: an admin may lift that at once.
+  r.post('/operators/unlock', 'admin', async (c) => {
+    const name = (c.form.name ?? '').trim().slice(0, 64);
+    if (!name) {
+      c.reply.code(400);
+      return show(c, { text: '请填写要解除锁定的用户名。', kind: 'error' });
+    }
+    const was = await c.deps.store.signInLocks.unlockName(name, r.deps.settings.console);
+    await c.audit('解除登录锁定', was ? name : `${name}（未被锁定）`);
+    return show(c, { text: was ? `已解除 ${name} 的登录锁定。` : `${name} 没有失败的登录记录。`, kind: 'ok' });
   });
 
   r.post('/operators/:id/password', 'admin', async (c) => {

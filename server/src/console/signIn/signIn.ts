@@ -1,17 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import {
-  cookieOf,
-  hashSecret,
-  newSecret,
-  PRE_SESSION_COOKIE,
-  sameSecret,
-  sendPage,
-  SESSION_COOKIE,
-  setCookie,
-  type ConsoleDeps,
-} from '../base/consoleRouter';
+import { BAD_REQUEST_TEXT, formOf, sendPage, type ConsoleDeps } from '../base/consoleRouter';
+import { cookieOf, SESSION_COOKIE, setCookie } from '../base/cookies';
+import type { PreSession } from '../base/preSession';
+import { hashSecret, newSecret } from '../base/secrets';
 import { addressKey } from '../../limits/clientKey';
-import { attemptBucket, fullAttempts, takeAttempts } from '../../limits/attemptLimits';
+import { fullAttempts, takeAttempts } from '../../limits/attemptLimits';
+import { addressFailures, nameFailures } from './signInLocks';
 import { html } from '../base/html';
 import { checkPassword, NO_PASSWORD } from '../operators/passwords';
 import { barePage, BASE, csrfField, field, notice } from '../base/ui';
@@ -33,39 +27,34 @@ function loginPage(csrf: string, message?: string, name = '') {
  * Sign-in with name and password, limited per name and per client address with the API's own
  * attempt counters; sign-out.
  */
-export function signInRoutes(app: FastifyInstance, deps: ConsoleDeps): void {
+export function signInRoutes(app: FastifyInstance, deps: ConsoleDeps, preSession: PreSession): void {
   const { store, repo, settings, clock } = deps;
   const limits = settings.console;
-  const windowMs = limits.windowMinutes * 60_000;
-  const lockMs = limits.lockMinutes * 60_000;
 
   const show = (req: FastifyRequest, reply: FastifyReply, message?: string, name?: string, status = 200) => {
-    // One value per form shown: the form's copy must match the cookie's.
-    const csrf = newSecret();
-    setCookie(req, reply, PRE_SESSION_COOKIE, csrf);
-    return sendPage(reply, loginPage(csrf, message, name), status);
+    // One pre-session per form shown: the form's token must belong to the cookie's.
+    return sendPage(reply, loginPage(preSession.start(req, reply), message, name), status);
   };
 
   app.get('/login', async (req, reply) => show(req, reply));
 
   app.post('/login', async (req, reply) => {
-    const form = (req.body as Record<string, string> | undefined) ?? {};
+    const form = formOf(req.body);
     const now = clock();
-    const name = String(form.name ?? '')
-      .trim()
-      .slice(0, 64);
-    const password = String(form.password ?? '');
+    const name = (typeof form?.name === 'string' ? form.name : '').trim().slice(0, 64);
+    const password = form?.password ?? '';
     const audit = (action: string, detail = '') =>
       store.audit.add({ at: now, operator: name || '(未填写)', action, detail, address: req.ip });
-    if (!sameSecret(form._csrf, cookieOf(req, PRE_SESSION_COOKIE))) {
+    if (!preSession.check(req, (req.body as { _csrf?: unknown } | null | undefined)?._csrf)) {
       await audit('拒绝：CSRF 校验失败', 'POST /console/login');
       return show(req, reply, '表单已失效，请重新登录。', name, 403);
     }
+    if (!form) {
+      await audit('拒绝：请求无法处理', 'POST /console/login');
+      return show(req, reply, BAD_REQUEST_TEXT, name, 400);
+    }
     // The client address as the API counts it: through the trusted proxies, an IPv6 /64 as one.
-    const failures = [
-      attemptBucket('console-fail-name', name.toLowerCase(), limits.maxFailuresPerName, windowMs, lockMs),
-      attemptBucket('console-fail-address', addressKey(req.ip), limits.maxFailuresPerAddress, windowMs, lockMs),
-    ];
+    const failures = [nameFailures(name, limits), addressFailures(addressKey(req.ip), limits)];
     const lockedText = (until: number) =>
       `尝试次数过多，已暂时锁定，请${Math.max(1, Math.ceil((until - now) / 60_000))}分钟后再试。`;
     // A failure is counted before the password is looked at and given back when it was right,
@@ -90,8 +79,8 @@ export function signInRoutes(app: FastifyInstance, deps: ConsoleDeps): void {
     await repo.releaseQuota(failures, now);
     const token = newSecret();
     await store.sessions.create(hashSecret(token), operator.id, newSecret(), now);
-    setCookie(req, reply, SESSION_COOKIE, token);
-    setCookie(req, reply, PRE_SESSION_COOKIE, '', 0);
+    setCookie(req, reply, settings.production, SESSION_COOKIE, token);
+    preSession.end(req, reply);
     await store.audit.add({ at: now, operator: operator.name, action: '登录成功', detail: '', address: req.ip });
     return reply.redirect(`${BASE}/`, 303);
   });
@@ -101,6 +90,6 @@ export function signInRoutes(app: FastifyInstance, deps: ConsoleDeps): void {
 export async function signOut(req: FastifyRequest, reply: FastifyReply, deps: ConsoleDeps): Promise<void> {
   const token = cookieOf(req, SESSION_COOKIE);
   if (token) await deps.store.sessions.delete(hashSecret(token));
-  setCookie(req, reply, SESSION_COOKIE, '', 0);
+  setCookie(req, reply, deps.settings.production, SESSION_COOKIE, '', { maxAge: 0 });
   reply.redirect(`${BASE}/login`, 303);
 }

@@ -1,6 +1,7 @@
 import type { Kysely, Migration } from 'kysely';
 import type { DatabaseKind } from '../database';
 import * as initial from './0001_initial';
+import * as consoleKey from './0002_console_key';
 import { COLUMN_TYPES, type ColumnTypes } from './columnTypes';
 
 /**
@@ -10,6 +11,7 @@ import { COLUMN_TYPES, type ColumnTypes } from './columnTypes';
  */
 const ALL: readonly [string, (db: Kysely<unknown>, types: ColumnTypes) => Promise<void>][] = [
   ['0001_initial', initial.up],
+  ['0002_console_key', consoleKey.up],
 ];
 
 export const MIGRATION_NAMES = ALL.map(([name]) => name);
