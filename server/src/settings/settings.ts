@@ -98,6 +98,10 @@ export interface ServerSettings {
   trustProxy: TrustProxy;
   logLevel: string;
   console: ConsoleSettings;
+  /** Where the probes and the metrics listen; absent: no operations listener. */
+  ops?: { host: string; port: number };
+  /** How long requests in flight may take to finish once shutdown has begun. */
+  shutdownGraceSeconds: number;
 }
 
 export class SettingsError extends Error {
@@ -138,6 +142,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   allowOutboxInProduction: false,
   trustProxy: false,
   logLevel: 'warn',
+  shutdownGraceSeconds: 10,
   console: {
     idleMinutes: 30,
     maxFailuresPerName: 5,
@@ -278,6 +283,15 @@ function consoleFromEnv(env: Env): ConsoleSettings {
   };
 }
 
+function opsFromEnv(env: Env): { ops?: { host: string; port: number } } {
+  const host = text(env, 'OPS_HOST');
+  if (text(env, 'OPS_PORT') === undefined) {
+    if (host !== undefined) throw new SettingsError('OPS_HOST needs OPS_PORT');
+    return {};
+  }
+  return { ops: { host: host ?? '127.0.0.1', port: integer(env, 'OPS_PORT', 0, 0, 65535) } };
+}
+
 /** Reads the environment; every variable is optional, so no configuration at all gives a working development server. */
 export function settingsFromEnv(env: Env = process.env, cwd = process.cwd()): ServerSettings {
   const d = DEFAULT_SETTINGS;
@@ -336,5 +350,7 @@ export function settingsFromEnv(env: Env = process.env, cwd = process.cwd()): Se
     trustProxy: trustProxyFromEnv(env),
     logLevel: text(env, 'LOG_LEVEL') ?? d.logLevel,
     console: consoleFromEnv(env),
+    ...opsFromEnv(env),
+    shutdownGraceSeconds: positive(env, 'SHUTDOWN_GRACE_SECONDS', d.shutdownGraceSeconds),
   };
 }

@@ -4,6 +4,7 @@ import type {
   CodeTry,
   Feedback,
   Nonce,
+  PoolStats,
   QuotaBucket,
   QuotaRefusal,
   Repository,
@@ -361,6 +362,19 @@ export class PostgresRepository implements Repository {
       await c.query('DELETE FROM quota WHERE window_ends <= $1', [now]);
       await c.query('DELETE FROM token WHERE expires_at <= $1', [now]);
     });
+  }
+
+  async ping(): Promise<void> {
+    await this.pool.query('SELECT 1');
+  }
+
+  /** Both pools together: the data's and the counters'. */
+  poolStats(): PoolStats {
+    const pools = [this.pool, this.counters];
+    return {
+      inUse: pools.reduce((n, p) => n + p.totalCount - p.idleCount, 0),
+      waiting: pools.reduce((n, p) => n + p.waitingCount, 0),
+    };
   }
 
   async close(): Promise<void> {

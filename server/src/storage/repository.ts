@@ -52,6 +52,12 @@ export interface Account {
   face: string;
 }
 
+/** Connections of the database pool: checked out now, and requests waiting for one. */
+export interface PoolStats {
+  inUse: number;
+  waiting: number;
+}
+
 export interface Feedback {
   id: number;
   userId: number;
@@ -111,5 +117,9 @@ export interface Repository {
 
   /** Removes expired one-time values, codes, counters and tokens. */
   prune(now: number): Promise<void>;
+  /** One trivial query: resolves once the database answers (readiness). */
+  ping(): Promise<void>;
+  /** The pool's state right now; SQLite has one in-process connection and no queue, so zeros. */
+  poolStats(): PoolStats;
   close(): Promise<void>;
 }

@@ -6,6 +6,7 @@ import type {
   CodeTry,
   Feedback,
   Nonce,
+  PoolStats,
   QuotaBucket,
   QuotaRefusal,
   Repository,
@@ -298,6 +299,14 @@ export class SqliteRepository implements Repository {
       this.st.pruneQuota.run(now);
       this.st.pruneToken.run(now);
     })();
+  }
+
+  async ping(): Promise<void> {
+    this.db.prepare('SELECT 1').get();
+  }
+
+  poolStats(): PoolStats {
+    return { inUse: 0, waiting: 0 };
   }
 
   async close(): Promise<void> {
