@@ -34,7 +34,7 @@ function withTimeout(work: Promise<void>, ms: number): Promise<boolean> {
 
 /** The probes and the scrape: a listener of their own, never the public one. */
 export function opsApp(deps: OpsDeps): FastifyInstance {
-  const app = Fastify({ logger: { level: deps.logLevel, stream: process.stderr }, disableRequestLogging: true });
+  const app = Fastify({ logger: { level: deps.logLevel, stream: process.stderr } });
   const plain = 'text/plain; charset=utf-8';
   app.get('/livez', async (_req, reply) => reply.type(plain).header('cache-control', 'no-store').send('ok\n'));
   app.get('/readyz', async (_req, reply) => {
