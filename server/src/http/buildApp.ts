@@ -70,7 +70,7 @@ export async function buildApp(
     ...(settings.tls ? { requestMs: limits.requestTimeoutSeconds * 1000 } : {}),
     isTrustedPeer: isTrustedPeer(settings.trustProxy),
   });
-  allowOrigins(app, settings.corsOrigins);
+  await allowOrigins(app, settings.corsOrigins);
   measureApiRequests(app, metrics);
   const errors = new ErrorLog();
   answerUnrouted(app, { cipher, webRoot: settings.webRoot !== undefined, errors, hooks: deps.hooks });

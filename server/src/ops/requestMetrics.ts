@@ -13,7 +13,8 @@ const isOperation = (route: string | undefined): route is string =>
  */
 export function measureApiRequests(app: FastifyInstance, metrics: ServerMetrics): void {
   app.addHook('onResponse', (req, reply, done) => {
-    if (API_PATH.test(req.url.split('?')[0] ?? '')) {
+    // A browser's preflight is no API operation.
+    if (req.method !== 'OPTIONS' && API_PATH.test(req.url.split('?')[0] ?? '')) {
       const route = req.routeOptions.url;
       metrics.request(isOperation(route) ? route : 'unknown', reply.elapsedTime / 1000, refusalOf(req));
     }
