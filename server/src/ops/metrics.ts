@@ -12,6 +12,20 @@ export function outcomeOf(refusedWith: number | undefined): Outcome {
   return refusedWith === INTERNAL_CODE ? 'error' : 'refused';
 }
 
+let processRegistry: Registry | undefined;
+
+/**
+ * Node's own figures (CPU, memory, event loop, GC) belong to the process, not to one server, and
+ * their collectors stay installed for good: one set per process, made on the first scrape.
+ */
+function processMetrics(): Registry {
+  if (!processRegistry) {
+    processRegistry = new Registry();
+    collectDefaultMetrics({ register: processRegistry });
+  }
+  return processRegistry;
+}
+
 /**
  * The process's figures in Prometheus' text format. Each server has a registry of its own, so
  * that several servers in one process (the tests) do not count into each other.
@@ -25,7 +39,6 @@ export class ServerMetrics {
 
   constructor(pool: () => PoolStats) {
     const registers = [this.registry];
-    collectDefaultMetrics({ register: this.registry });
     this.duration = new Histogram({
       name: 'fixora_api_request_duration_seconds',
       help: 'Time from a request arriving to its answer having been sent, by API operation and outcome',
@@ -80,7 +93,7 @@ export class ServerMetrics {
   }
 
   text(): Promise<string> {
-    return this.registry.metrics();
+    return Registry.merge([processMetrics(), this.registry]).metrics();
   }
 
   get contentType(): string {
