@@ -60,5 +60,6 @@ describe('the operator command', () => {
     expect((await new ConsoleClient(t.server.url).signIn('wang', second)).status).toBe(401);
     expect((await operator(dataDir, 'list')).out).toBe('wang\tadmin\tdisabled\n');
     expect((await operator(dataDir, 'passwd', 'nobody')).out).toContain('no operator named nobody');
-  });
+    // Nine commands, each a Node process loading the sources through tsx: slow on a busy machine.
+  }, 120_000);
 });

@@ -50,9 +50,10 @@ export const requestCode: Operation = async ({ fields, ip, now, log }, deps) => 
   const admitted = await repo.admit(nonce, buckets, now);
   if (admitted === 'replay') throw refuse('replay');
   if (admitted) {
-    const name = SCOPE_REFUSALS[scopeOf(admitted.key)] ?? 'addressHourly';
+    const scope = scopeOf(admitted.key);
+    const name = SCOPE_REFUSALS[scope] ?? 'addressHourly';
     const seconds = secondsUntil(admitted.retryAt, now);
-    throw name === 'tooSoon' ? refuse(name, `验证码发送过于频繁，请${seconds}秒后再试`) : refuse(name);
+    throw refuse(name, name === 'tooSoon' ? `验证码发送过于频繁，请${seconds}秒后再试` : undefined, scope);
   }
   const code = newCode();
   const salt = newSalt();

@@ -1,7 +1,7 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrate';
 import { BetterSqliteConnection, betterSqliteDialect } from './sqliteDialect';
@@ -12,9 +12,12 @@ export const SQLITE_FILE_NAME = 'fixora.db';
 
 export type DatabaseKind = 'sqlite' | 'postgres';
 
-/** Connections of one PostgreSQL pool of this process. */
+/**
+ * Connections of one pool of this process: PostgreSQL's two, or SQLite's one connection, which
+ * every statement holds only while it runs on the thread (so never in use between, never waited for).
+ */
 export interface PoolStats {
-  pool: 'data' | 'counters';
+  pool: 'data' | 'counters' | 'sqlite';
   size: number;
   inUse: number;
   waiting: number;
@@ -165,6 +168,7 @@ export class SqlDatabase {
   }
 
   poolStats(): PoolStats[] {
+    if (this.kind === 'sqlite') return [{ pool: 'sqlite', size: 1, inUse: 0, waiting: 0 }];
     return this.pools.map(({ name, pool }) => ({
       pool: name,
       size: pool.totalCount,
@@ -177,6 +181,11 @@ export class SqlDatabase {
   retain(): this {
     this.users++;
     return this;
+  }
+
+  /** One trivial query on the data connection: resolves once the database answers (readiness). */
+  async ping(): Promise<void> {
+    await sql`SELECT 1`.execute(this.db);
   }
 
   private closing: Promise<void> | undefined;

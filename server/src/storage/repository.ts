@@ -68,7 +68,7 @@ export interface Feedback {
  */
 export interface Repository {
   readonly kind: 'sqlite' | 'postgres';
-  /** The PostgreSQL pools' connections in use and waited for; none on SQLite. */
+  /** Each connection pool's connections in use and callers waiting (metrics). */
   poolStats(): PoolStats[];
 
   /** Records a one-time value; false when it was already recorded and has not yet expired. */
@@ -115,5 +115,7 @@ export interface Repository {
 
   /** Removes expired one-time values, codes, counters and tokens. */
   prune(now: number): Promise<void>;
+  /** One trivial query: resolves once the database answers (readiness). */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }

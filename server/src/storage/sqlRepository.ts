@@ -82,6 +82,10 @@ export class SqlRepository implements Repository {
     return this.database.poolStats();
   }
 
+  ping(): Promise<void> {
+    return this.database.ping();
+  }
+
   async claimNonce(value: string, now: number, expiresAt: number): Promise<boolean> {
     return (await claimNonce(this.db, value, expiresAt, now).executeTakeFirst()) !== undefined;
   }
