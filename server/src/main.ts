@@ -4,6 +4,7 @@ import { startServer } from './startServer';
 async function main(): Promise<void> {
   const server = await startServer({ env: process.env });
   console.log(`Fixora server listening on ${server.url}`);
+  if (server.opsUrl) console.log(`Fixora probes and metrics on ${server.opsUrl} (/livez, /readyz, /metrics)`);
   if (server.operatorCount === 0) {
     console.log(
       [
@@ -17,6 +18,10 @@ async function main(): Promise<void> {
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
+    console.log(
+      `Fixora server: ${signal}, not ready any more; finishing the requests in flight ` +
+        `(at most ${server.settings.shutdownGraceSeconds} s)`,
+    );
     server.close().then(
       () => process.exit(0),
       (e: Error) => {

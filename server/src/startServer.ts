@@ -1,14 +1,20 @@
 import { DEFAULT_CIPHER_SETTINGS } from '@fixora/protocol';
 import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { consoleApiHooks } from './console/apiHooks';
-import { ConsoleStore } from './console/consoleStore';
-import { FigureRecorder } from './console/figureRecorder';
-import { StartupConfig } from './console/startupConfig';
+import { StartupConfig } from './console/configuration/startupConfig';
+import { ConsoleStores } from './console/consoleStores';
+import { FigureRecorder } from './console/figures/figureRecorder';
 import { buildApp } from './http/buildApp';
+import type { OpenConnections } from './http/connectionGuard';
+import { hostForUrl } from './http/hostForUrl';
 import { nodeCipherSet } from './http/nodeCipherSet';
+import { countedSmsSender } from './ops/countedSmsSender';
+import { ServerMetrics } from './ops/metrics';
+import { startOpsServer, type OpsServer } from './ops/opsServer';
 import { loadInitData } from './settings/initData';
 import {
   SettingsError,
@@ -22,7 +28,8 @@ import {
 import { createSmsSender } from './sms/createSmsSender';
 import { outboxPath } from './sms/outboxSender';
 import type { SmsSender } from './sms/smsSender';
-import { openRepository } from './storage/openRepository';
+import { SqlDatabase } from './storage/database';
+import { SqlRepository } from './storage/sqlRepository';
 import { publishSwitch, switchFile } from './switch/publishSwitch';
 
 const PRUNE_EVERY_MS = 10 * 60_000;
@@ -53,13 +60,31 @@ export interface RunningServer {
   outboxPath: string;
   /** How many console operators the database holds: none means nobody can sign in to /console/ yet. */
   operatorCount: number;
-  /** Stops listening, then closes the database; safe to call more than once. */
+  /** The probes' and metrics' listener (`/livez`, `/readyz`, `/metrics`), when `ops` is set. */
+  opsUrl?: string;
+  /**
+   * Shuts down: readiness answers 503, no new connection is taken, requests in flight get up to
+   * `shutdownGraceSeconds` to finish, then the database closes. Safe to call more than once.
+   */
   close(): Promise<void>;
 }
 
-function hostForUrl(host: string): string {
-  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
-  return host.includes(':') ? `[${host}]` : host;
+/**
+ * Stops taking connections and waits for the requests in flight; once `graceMs` is over the
+ * connections still open are ended, and close() resolves when the last one has gone.
+ */
+async function drain(app: FastifyInstance, connections: OpenConnections, graceMs: number): Promise<void> {
+  const timer = setTimeout(() => connections.destroyAll(), graceMs);
+  // close() ends the keep-alive connections idle at that moment; one whose request finishes
+  // later would wait for its keep-alive time-out. (HTTP/2 sessions get a GOAWAY from Fastify.)
+  const server = app.server as { closeIdleConnections?: () => void };
+  const sweep = setInterval(() => server.closeIdleConnections?.(), 100);
+  try {
+    await app.close();
+  } finally {
+    clearTimeout(timer);
+    clearInterval(sweep);
+  }
 }
 
 /** Starts the API server (and the web build when `webRoot` is set) and resolves once it listens. */
@@ -87,7 +112,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
   const cipher = nodeCipherSet(settings.cipher);
   const initData = loadInitData(settings.initDataFile, settings.serviceEmail);
-  const sms = smsSender ?? createSmsSender(settings);
+  const sender = smsSender ?? createSmsSender(settings);
   if (settings.production && !settings.tls && settings.trustProxy === false) {
     throw new SettingsError(
       'NODE_ENV=production serves plain HTTP only behind a reverse proxy: set TLS_CERT_FILE and TLS_KEY_FILE, ' +
@@ -96,29 +121,51 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
   // Phone numbers and codes live here: a new data folder is the server user's alone.
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  const repo = await openRepository(settings);
-  let store: ConsoleStore | undefined;
+  // One handle for the API and the console (a pool on PostgreSQL, one connection on SQLite),
+  // brought up to date by the migrations before anything reads it.
+  const database = await SqlDatabase.open(settings);
+  const repo = new SqlRepository(database);
+  const metrics = new ServerMetrics(() => repo.poolStats());
+  const sms = countedSmsSender(sender, metrics);
+  let shuttingDown = false;
+  let store: ConsoleStores | undefined;
   let figures: FigureRecorder | undefined;
   let app: FastifyInstance | undefined;
+  let sockets: OpenConnections | undefined;
+  let ops: OpsServer | undefined;
   try {
-    store = await ConsoleStore.open(settings);
+    store = new ConsoleStores(database.retain());
     // The file is the configuration's first version; from then on the console edits it in the database.
-    await store.seedConfig(initData, clock(), `来自 ${path.basename(settings.initDataFile)}`);
-    const config = new StartupConfig(store);
+    await store.config.seed(initData, clock(), `来自 ${path.basename(settings.initDataFile)}`);
+    const config = new StartupConfig(store.config);
     // Its timer writes outside any request: the server's own logger.
-    figures = new FigureRecorder(store, clock, (m) => app?.log.warn(m));
+    figures = new FigureRecorder(store.figures, clock, (m) => app?.log.warn(m));
     const hooks = consoleApiHooks({ store, config, figures, clock });
-    app = await buildApp({ repo, settings, sms, hooks, clock }, cipher, { store, config, figures });
+    const signingKey = await store.sessions.signingKey(randomBytes(32).toString('base64url'));
+    ({ app, connections: sockets } = await buildApp(
+      { repo, settings, sms, hooks, clock },
+      cipher,
+      { store, figures, signingKey },
+      metrics,
+    ));
     await app.listen({ host: settings.host, port: settings.port });
+    if (settings.ops) {
+      ops = await startOpsServer(
+        { metrics, repo, shuttingDown: () => shuttingDown, logLevel: settings.logLevel },
+        settings.ops,
+      );
+    }
   } catch (e) {
+    await ops?.close().catch(() => undefined);
     await app?.close().catch(() => undefined);
     await store?.close().catch(() => undefined);
     await repo.close();
     throw e;
   }
   const consoleStore = store;
+  const openConnections = sockets;
   figures.start();
-  const operatorCount = await consoleStore.operatorCount();
+  const operatorCount = await consoleStore.operators.count();
   const folderMode = statSync(settings.dataDir).mode & 0o777;
   if ((folderMode & 0o077) !== 0) {
     app.log.warn(
@@ -141,11 +188,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= (async () => {
+      shuttingDown = true;
       clearInterval(timer);
       try {
-        await app.close();
+        await drain(app, openConnections, settings.shutdownGraceSeconds * 1000);
         await figures.stop();
       } finally {
+        // The probes answer until the end, readiness with 503: a balancer sees the shutdown coming.
+        await ops?.close().catch(() => undefined);
         await consoleStore.close();
         await repo.close();
       }
@@ -167,6 +217,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     settings,
     outboxPath: outboxPath(settings.dataDir),
     operatorCount,
+    ...(ops ? { opsUrl: ops.url } : {}),
     close,
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressKey } from '../src/http/clientAddress';
+import { addressKey } from '../src/limits/clientKey';
 import { settingsFromEnv } from '../src/settings/settings';
 import { backends } from './backends';
 import { startTestServer } from './testServer';

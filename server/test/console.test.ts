@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ConsoleStore } from '../src/console/consoleStore';
+import { ConsoleStores } from '../src/console/consoleStores';
 import { backends } from './backends';
-import { addOperator, ConsoleClient, visibleText } from './consoleClient';
+import { addOperator, ConsoleClient, cookieAttributes, visibleText } from './consoleClient';
 import { afterThisTest, startTestServer, type TestServer } from './testServer';
 import { aesDecrypt, sessionOf, WireClient, WIRE, type Session } from './wireClient';
 
@@ -88,9 +88,12 @@ describe.each(backends())('the operator console on $name', (backend) => {
         body: new URLSearchParams({ name: 'lin', password, _csrf: browser.csrf! }).toString(),
       });
       expect(res.status).toBe(303);
-      expect(res.headers.getSetCookie().find((c) => c.startsWith('fixora_console='))).toMatch(
-        /; HttpOnly; SameSite=Strict; Secure$/,
-      );
+      expect(cookieAttributes(res.headers.getSetCookie().find((c) => c.startsWith('fixora_console='))!)).toEqual([
+        'HttpOnly',
+        'Path=/console',
+        'SameSite=Strict',
+        'Secure',
+      ]);
     });
 
     it('refuses a form without its CSRF token and an agent on the admin pages, and the audit log lists it all', async () => {
@@ -266,14 +269,15 @@ describe.each(backends())('the operator console on $name', (backend) => {
 
       const agent = new ConsoleClient(t.server.url);
       await agent.signIn('agent1', agentPassword);
-      const found = await agent.get('/console/accounts?phone=1234');
+      // An agent finds an account by what its masked number shows.
+      const found = await agent.get('/console/accounts?phone=138****1234');
       const row = visibleText(found.text);
       expect(row).toMatch(/1 138\*\*\*\*1234 138\*\*\*\*1234 \S+ \S+ \S+ \S+ 2/);
       expect(found.text).not.toContain(phone);
       expect(found.text).not.toContain('account.row.1.reveal');
-      expect((await agent.post('/console/accounts/1/reveal', { phone: '1234' })).status).toBe(403);
-      expect((await agent.post('/console/accounts/1/revoke', { phone: '1234' })).location).toBe(
-        '/console/accounts?phone=1234&ok=revoked',
+      expect((await agent.post('/console/accounts/1/reveal', { phone: '138****1234' })).status).toBe(403);
+      expect((await agent.post('/console/accounts/1/revoke', { phone: '138****1234' })).location).toBe(
+        '/console/accounts?phone=138****1234&ok=revoked',
       );
       for (const s of [first, second]) {
         expect(await t.client.call('/api/user/login/auto', {}, s)).toMatchObject({ status: 0, login: true });
@@ -380,9 +384,9 @@ describe.each(backends())('the operator console on $name', (backend) => {
       expect((await zhao.signIn('zhao', first)).location).toBe('/console/');
       expect((await zhao.get('/console/operators')).status).toBe(200);
 
-      const store = await ConsoleStore.open(t);
+      const store = await ConsoleStores.open(t);
       afterThisTest(() => store.close());
-      const id = (await store.operatorByName('zhao'))!.id;
+      const id = (await store.operators.byName('zhao'))!.id;
       await admin.get('/console/operators');
       expect((await admin.post(`/console/operators/${id}/role`, { role: 'agent' })).location).toBe(
         '/console/operators?ok=role',
@@ -395,7 +399,7 @@ describe.each(backends())('the operator console on $name', (backend) => {
       expect((await admin.post(`/console/operators/${id}/disable`)).location).toBe('/console/operators?ok=disabled');
       expect((await zhao.get('/console/feedback')).location).toBe('/console/login');
       expect((await new ConsoleClient(t.server.url).signIn('zhao', second)).status).toBe(401);
-      const self = (await store.operatorByName('admin1'))!.id;
+      const self = (await store.operators.byName('admin1'))!.id;
       await admin.get('/console/operators');
       expect(visibleText((await admin.post(`/console/operators/${self}/disable`)).text)).toContain('不能停用自己');
 
@@ -406,11 +410,11 @@ describe.each(backends())('the operator console on $name', (backend) => {
       const replayed = new ConsoleClient(t.server.url);
       replayed.cookies.set('fixora_console', cookie);
       expect((await replayed.get('/console/feedback')).location).toBe('/console/login');
-      const entries = (await store.auditLog(50)).map((e) => `${e.operator} ${e.action} ${e.detail}`).join(' | ');
+      const entries = (await store.audit.log(50)).map((e) => `${e.operator} ${e.action} ${e.detail}`).join(' | ');
       expect(entries).not.toContain(first);
       expect(entries).not.toContain(second);
       expect(
-        visibleText((await store.auditLog(50)).map((e) => `${e.operator} ${e.action} ${e.detail}`).join(' | ')),
+        visibleText((await store.audit.log(50)).map((e) => `${e.operator} ${e.action} ${e.detail}`).join(' | ')),
       ).toMatch(
         /admin1 退出登录 .*admin1 停用操作员 zhao .*admin1 重置操作员密码 zhao .*admin1 修改操作员角色 zhao：客服 .*admin1 新增操作员 zhao（管理员）/,
       );
@@ -427,9 +431,9 @@ describe.each(backends())('the operator console on $name', (backend) => {
       expect(answers.filter((p) => p.status === 401).length).toBeLessThanOrEqual(4);
       expect(answers.filter((p) => p.status === 429).length).toBeGreaterThanOrEqual(8);
       expect((await new ConsoleClient(b.server.url).signIn('lin', password)).status).toBe(429);
-      const store = await ConsoleStore.open(a);
+      const store = await ConsoleStores.open(a);
       afterThisTest(() => store.close());
-      const checked = (await store.auditLog(50)).filter((e) => e.action === '登录失败');
+      const checked = (await store.audit.log(50)).filter((e) => e.action === '登录失败');
       expect(checked).toHaveLength(5);
     });
 
@@ -443,9 +447,9 @@ describe.each(backends())('the operator console on $name', (backend) => {
       expect((await from('2001:db8:1:2::c').signIn('c', 'x')).status).toBe(429);
       expect((await from('2001:db8:1:2::d').signIn('lin', 'lin-password-1')).status).toBe(429);
       expect((await from('2001:db8:1:3::a').signIn('lin', 'lin-password-1')).status).toBe(303);
-      const store = await ConsoleStore.open(t);
+      const store = await ConsoleStores.open(t);
       afterThisTest(() => store.close());
-      const log = (await store.auditLog(50)).map((e) => `${e.operator} ${e.action} ${e.detail} ${e.address}`);
+      const log = (await store.audit.log(50)).map((e) => `${e.operator} ${e.action} ${e.detail} ${e.address}`);
       expect(log).toContain('lin 登录成功  2001:db8:1:3::a');
       expect(log).toContain('c 登录锁定 地址 2001:db8:1:2::c 2001:db8:1:2::c');
       expect(log).toContain('lin 登录被拒：已锁定  2001:db8:1:2::d');

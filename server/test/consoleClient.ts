@@ -1,5 +1,6 @@
-import { ConsoleStore, type Role } from '../src/console/consoleStore';
-import { hashPassword } from '../src/console/passwords';
+import { ConsoleStores } from '../src/console/consoleStores';
+import { hashPassword } from '../src/console/operators/passwords';
+import type { Role } from '../src/console/operators/operatorStore';
 import { afterThisTest } from './testServer';
 
 export interface Page {
@@ -63,9 +64,9 @@ export async function addOperator(
   role: Role,
   password = `${name}-password-1`,
 ): Promise<string> {
-  const store = await ConsoleStore.open(where);
+  const store = await ConsoleStores.open(where);
   afterThisTest(() => store.close());
-  await store.addOperator(name, role, await hashPassword(password), Date.now());
+  await store.operators.add(name, role, await hashPassword(password), Date.now());
   return password;
 }
 
@@ -79,3 +80,11 @@ export const visibleText = (html: string) =>
     .replace(/&gt;/g, '>')
     .replace(/&amp;/g, '&')
     .replace(/\s+/g, ' ');
+
+/** A Set-Cookie line's attributes, in a fixed order: what they are matters, not how they were written. */
+export const cookieAttributes = (setCookie: string) =>
+  setCookie
+    .split(';')
+    .slice(1)
+    .map((a) => a.trim())
+    .sort();

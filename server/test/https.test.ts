@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { SERVER_DIR } from '../src/settings/paths';
 import { startServer } from '../src/startServer';
 import { backends } from './backends';
-import { addOperator } from './consoleClient';
+import { addOperator, cookieAttributes } from './consoleClient';
 import { startTestServer, tempDir } from './testServer';
 import { aesEncrypt, openReply, WIRE } from './wireClient';
 
@@ -139,7 +139,7 @@ describe('HTTPS', () => {
     });
     expect(form.headers['strict-transport-security']).toBe('max-age=31536000');
     const pre = cookiesOf(form)[0]!;
-    expect(pre).toMatch(/; Secure$/);
+    expect(cookieAttributes(pre)).toContain('Secure');
     const csrf = /name="_csrf" value="([^"]+)"/.exec(form.text)![1]!;
     const signedIn = await http1Request(`${t.server.url}/console/login`, tls.ca, {
       method: 'POST',
@@ -147,14 +147,17 @@ describe('HTTPS', () => {
       body: new URLSearchParams({ name: 'lin', password, _csrf: csrf }).toString(),
     });
     expect(signedIn.status).toBe(303);
-    expect(cookiesOf(signedIn).find((c) => c.startsWith('fixora_console='))).toMatch(
-      /; HttpOnly; SameSite=Strict; Secure$/,
-    );
+    expect(cookieAttributes(cookiesOf(signedIn).find((c) => c.startsWith('fixora_console='))!)).toEqual([
+      'HttpOnly',
+      'Path=/console',
+      'SameSite=Strict',
+      'Secure',
+    ]);
     for (const path of ['/console/login', '/console/nothing']) {
       const two = await http2Get(t.server.url, tls.ca, path);
       expect(two.headers['strict-transport-security']).toBe('max-age=31536000');
       expect(two.headers['content-security-policy']).toContain("frame-ancestors 'none'");
-      if (path === '/console/login') expect(cookiesOf(two)[0]).toMatch(/; Secure$/);
+      if (path === '/console/login') expect(cookieAttributes(cookiesOf(two)[0]!)).toContain('Secure');
       else expect(two.status).toBe(404);
     }
   });

@@ -15,10 +15,14 @@ const [sqlite] = backends();
 /** `npm run --workspace server operator -- …` without npm in between. */
 async function operator(dataDir: string, ...args: string[]) {
   try {
-    const { stdout, stderr } = await run(process.execPath, ['--import', 'tsx', 'src/console/operatorCli.ts', ...args], {
-      cwd: SERVER_DIR,
-      env: { ...process.env, DATA_DIR: dataDir },
-    });
+    const { stdout, stderr } = await run(
+      process.execPath,
+      ['--import', 'tsx', 'src/console/operators/operatorCli.ts', ...args],
+      {
+        cwd: SERVER_DIR,
+        env: { ...process.env, DATA_DIR: dataDir },
+      },
+    );
     return { code: 0, out: stdout + stderr };
   } catch (e) {
     const err = e as { code: number; stdout: string; stderr: string };
@@ -56,5 +60,6 @@ describe('the operator command', () => {
     expect((await new ConsoleClient(t.server.url).signIn('wang', second)).status).toBe(401);
     expect((await operator(dataDir, 'list')).out).toBe('wang\tadmin\tdisabled\n');
     expect((await operator(dataDir, 'passwd', 'nobody')).out).toContain('no operator named nobody');
-  });
+    // Nine commands, each a Node process loading the sources through tsx: slow on a busy machine.
+  }, 120_000);
 });

@@ -155,9 +155,19 @@ describe('web build, agreement pages, remote configuration and CORS', () => {
     expect(ok.status).toBe(204);
     expect(ok.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(ok.headers.get('access-control-allow-headers')).toMatch(/token.*userid/);
+    // The plugin answers every preflight; without the allow-origin header the browser refuses.
     const other = await preflight('http://evil.example');
-    expect(other.status).toBe(403);
+    expect(other.status).toBe(204);
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
+    // Without a preflight's headers an OPTIONS under /api/ is still the API's own refusal.
+    const plain = await fetch(`${t.server.url}/api/init`, { method: 'OPTIONS' });
+    expect(plain.status).toBe(200);
+    expect(openReply(await plain.text()).error?.message).toBe('不支持的请求');
+    const withOrigin = await fetch(`${t.server.url}/api/init`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(openReply(await withOrigin.text()).error?.message).toBe('不支持的请求');
 
     const post = await t.client.raw('/api/init', 'x', { origin: 'http://127.0.0.1:8081' });
     expect(post.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');

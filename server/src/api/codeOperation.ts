@@ -1,6 +1,6 @@
 import { codeSignature, RAND_STR_ALPHABET, RAND_STR_LENGTH } from '@fixora/protocol';
 import { CODE_LIFETIME_MS, hashCode, newCode, newSalt } from '../account/verificationCode';
-import { addressKey } from '../http/clientAddress';
+import { addressKey } from '../limits/clientKey';
 import { attemptBucket, DAY_MS, HOUR_MS, scopeOf, secondsUntil } from '../limits/attemptLimits';
 import type { QuotaBucket } from '../storage/repository';
 import type { Operation } from './apiRequest';
@@ -50,9 +50,10 @@ export const requestCode: Operation = async ({ fields, ip, now, log }, deps) => 
   const admitted = await repo.admit(nonce, buckets, now);
   if (admitted === 'replay') throw refuse('replay');
   if (admitted) {
-    const name = SCOPE_REFUSALS[scopeOf(admitted.key)] ?? 'addressHourly';
+    const scope = scopeOf(admitted.key);
+    const name = SCOPE_REFUSALS[scope] ?? 'addressHourly';
     const seconds = secondsUntil(admitted.retryAt, now);
-    throw name === 'tooSoon' ? refuse(name, `验证码发送过于频繁，请${seconds}秒后再试`) : refuse(name);
+    throw refuse(name, name === 'tooSoon' ? `验证码发送过于频繁，请${seconds}秒后再试` : undefined, scope);
   }
   const code = newCode();
   const salt = newSalt();

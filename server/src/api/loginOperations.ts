@@ -1,7 +1,7 @@
 import { DAY_MS, hashToken, newToken } from '../account/loginToken';
 import { defaultNick } from '../account/nick';
 import { hashCode, sameHash } from '../account/verificationCode';
-import { addressKey } from '../http/clientAddress';
+import { addressKey } from '../limits/clientKey';
 import { attemptBucket, HOUR_MS, takeAttempts } from '../limits/attemptLimits';
 import type { QuotaBucket } from '../storage/repository';
 import type { Operation } from './apiRequest';
@@ -9,6 +9,9 @@ import { requireUser } from './currentUser';
 import { requireMainland, requirePhone, textField } from './fields';
 import { loginInfo } from './loginInfo';
 import { refuse } from './refusal';
+
+/** The per-code tries (`CODE_MAX_TRIES`), named like the database-counted limits. */
+const CODE_TRIES_SCOPE = 'code-tries';
 
 /**
  * `/api/user/login`: a right code is used up and signs the number in, creating its account on
@@ -35,7 +38,10 @@ export const login: Operation = async ({ fields, ip, now }, { repo, settings }) 
     failures.push(attemptBucket('login-fail-device-hour', udid, limits.failuresPerDevicePerHour, HOUR_MS));
   const attempts = [attemptBucket('login-address-hour', address, limits.perAddressPerHour, HOUR_MS), ...failures];
   const full = await takeAttempts(repo, attempts, now);
-  if (full) throw refuse(full.scope === 'login-fail-device-hour' ? 'loginDeviceHourly' : 'loginAddressHourly');
+  if (full) {
+    const name = full.scope === 'login-fail-device-hour' ? 'loginDeviceHourly' : 'loginAddressHourly';
+    throw refuse(name, undefined, full.scope);
+  }
   const token = newToken();
   const outcome = await repo.signIn({
     phone,
@@ -47,10 +53,12 @@ export const login: Operation = async ({ fields, ip, now }, { repo, settings }) 
     tokenExpiresAt: now + settings.tokenLifetimeDays * DAY_MS,
   });
   if (outcome.state === 'none') throw refuse('codeGone');
-  if (outcome.state === 'locked') throw refuse('codeLocked');
+  if (outcome.state === 'locked') throw refuse('codeLocked', undefined, CODE_TRIES_SCOPE);
   if (outcome.state === 'wrong') {
     const left = limits.triesPerCode - outcome.tries;
-    throw left > 0 ? refuse('wrongCode', `验证码错误，还可尝试${left}次`) : refuse('codeLocked');
+    throw left > 0
+      ? refuse('wrongCode', `验证码错误，还可尝试${left}次`)
+      : refuse('codeLocked', undefined, CODE_TRIES_SCOPE);
   }
   await repo.releaseQuota(failures, now);
   const account = outcome.account;

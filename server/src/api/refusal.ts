@@ -4,6 +4,8 @@ export class Refusal extends Error {
     message: string,
     readonly code: number,
     readonly login = false,
+    /** The limit that refused the request ("interval", "login-fail-device-hour", …), if one did. */
+    readonly scope?: string,
   ) {
     super(message);
     this.name = 'Refusal';
@@ -46,7 +48,7 @@ export const REFUSALS = {
 
 export type RefusalName = keyof typeof REFUSALS;
 
-export function refuse(name: RefusalName, message?: string): Refusal {
+export function refuse(name: RefusalName, message?: string, scope?: string): Refusal {
   const r = REFUSALS[name];
-  return new Refusal(message ?? r.message, r.code, name === 'loginRequired');
+  return new Refusal(message ?? r.message, r.code, name === 'loginRequired', scope);
 }

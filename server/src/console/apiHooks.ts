@@ -1,7 +1,7 @@
 import type { ApiHooks } from '../api/apiRequest';
-import type { ConsoleStore } from './consoleStore';
-import type { FigureRecorder } from './figureRecorder';
-import type { StartupConfig } from './startupConfig';
+import type { StartupConfig } from './configuration/startupConfig';
+import type { ConsoleStores } from './consoleStores';
+import type { FigureRecorder } from './figures/figureRecorder';
 
 const textOf = (fields: Record<string, unknown> | undefined, name: string): string => {
   const v = fields?.[name];
@@ -21,7 +21,7 @@ export function platformOf(fields: Record<string, unknown>): string {
  * problem is logged by the request's own logger, with its request id.
  */
 export function consoleApiHooks(deps: {
-  store: ConsoleStore;
+  store: ConsoleStores;
   config: StartupConfig;
   figures: FigureRecorder;
   clock: () => number;
@@ -34,11 +34,13 @@ export function consoleApiHooks(deps: {
       if (r.path !== '/api/user/login' || r.refusedWith !== undefined) return;
       const userId = (r.data as { userVo?: { userId?: unknown } } | undefined)?.userVo?.userId;
       if (typeof userId !== 'number') return;
-      await store.noteSignIn(userId, clock()).catch((e: Error) => r.log.warn(`noting a sign-in failed: ${e.message}`));
+      await store.accounts
+        .noteSignIn(userId, clock())
+        .catch((e: Error) => r.log.warn(`noting a sign-in failed: ${e.message}`));
     },
     async feedbackStored(id, fields, log) {
-      await store
-        .noteFeedbackDetail(id, textOf(fields, 'appVersion'), platformOf(fields))
+      await store.feedback
+        .noteDetail(id, textOf(fields, 'appVersion'), platformOf(fields))
         .catch((e: Error) => log.warn(`noting the feedback's app version failed: ${e.message}`));
     },
   };

@@ -1,17 +1,19 @@
 import { readFileSync } from 'node:fs';
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
 import type { FastifyInstance } from 'fastify';
-import { sendPlainStatus } from '../http/fallbacks';
-import { consoleRouter, sendPage, type ConsoleDeps } from './consoleRouter';
-import { html } from './html';
-import { accountRoutes } from './pages/accountPages';
-import { auditRoutes } from './pages/auditPage';
-import { configRoutes } from './pages/configPages';
-import { feedbackRoutes } from './pages/feedbackPages';
-import { figuresRoutes } from './pages/figuresPage';
-import { operatorRoutes } from './pages/operatorPages';
-import { switchRoutes } from './pages/switchPages';
-import { signInRoutes, signOut } from './signIn';
-import { barePage, BASE, link } from './ui';
+import { accountRoutes } from './accounts/accountPages';
+import { auditRoutes } from './audit/auditPage';
+import { consoleRouter, sendPage, type ConsoleDeps } from './base/consoleRouter';
+import { html } from './base/html';
+import { PreSession } from './base/preSession';
+import { barePage, BASE, link } from './base/ui';
+import { configRoutes } from './configuration/configPages';
+import { switchRoutes } from './configuration/switchPages';
+import { feedbackRoutes } from './feedback/feedbackPages';
+import { figuresRoutes } from './figures/figuresPage';
+import { operatorRoutes } from './operators/operatorPages';
+import { signInRoutes, signOut } from './signIn/signIn';
 
 /** No inline script or style anywhere: the console's own two files, and nothing may frame it. */
 const CSP = [
@@ -39,11 +41,12 @@ const ASSETS: Record<string, { type: string; body: Buffer }> = {
 
 /** The operator console under /console/: server-rendered pages, one style sheet, one small script. */
 export async function consolePlugin(app: FastifyInstance, { deps }: { deps: ConsoleDeps }): Promise<void> {
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: FORM_LIMIT },
-    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
+  await app.register(fastifyCookie, { secret: deps.signingKey });
+  // A name given twice counts once, its last value, as a browser's own form never sends it twice.
+  await app.register(fastifyFormbody, {
+    bodyLimit: FORM_LIMIT,
+    parser: (body) => Object.fromEntries(new URLSearchParams(body)),
+  });
   app.addHook('onRequest', (_req, reply, done) => {
     reply
       .header('content-security-policy', CSP)
@@ -56,7 +59,7 @@ export async function consolePlugin(app: FastifyInstance, { deps }: { deps: Cons
   app.setNotFoundHandler((req, reply) =>
     // A missing style sheet or script is a static file like any other: a plain 404.
     req.url.startsWith(`${BASE}/assets/`)
-      ? sendPlainStatus(reply, 404)
+      ? reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
       : sendPage(reply, barePage('页面不存在', html`<p>${link(`${BASE}/`, '返回后台首页', 'console.home')}</p>`), 404),
   );
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
@@ -80,7 +83,7 @@ export async function consolePlugin(app: FastifyInstance, { deps }: { deps: Cons
     );
   }
 
-  signInRoutes(app, deps);
+  signInRoutes(app, deps, new PreSession(deps.signingKey, deps.settings.production));
   const r = consoleRouter(app, deps);
   r.get('/', 'agent', async (c) => {
     c.reply.redirect(`${BASE}/feedback`, 303);

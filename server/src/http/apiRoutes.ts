@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ApiDeps } from '../api/apiRequest';
 import { CONSTANT_OPERATIONS, OPERATIONS } from '../api/operations';
 import { Refusal, refuse } from '../api/refusal';
+import { noteRefusal } from './apiOutcome';
 import type { ErrorLog } from './errorLog';
 import type { CipherSet } from './nodeCipherSet';
 
@@ -66,8 +67,9 @@ export async function apiRoutes(
     path: string,
     req: FastifyRequest,
     outcome: { fields?: Record<string, unknown>; refusal?: Refusal; data?: unknown },
-  ) =>
-    deps.hooks.answered({
+  ) => {
+    if (outcome.refusal) noteRefusal(req, { code: outcome.refusal.code, scope: outcome.refusal.scope });
+    return deps.hooks.answered({
       path,
       ip: req.ip,
       fields: outcome.fields,
@@ -75,6 +77,7 @@ export async function apiRoutes(
       data: outcome.data,
       log: req.log,
     });
+  };
   const sendRefusal = async (reply: FastifyReply, r: Refusal) => {
     await answered(reply.request.routeOptions.url ?? reply.request.url, reply.request, { refusal: r });
     return send(reply, refusalEnvelope(r));

@@ -2,17 +2,20 @@ import { readFileSync } from 'node:fs';
 import type { Server } from 'node:net';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import type { ApiDeps } from '../api/apiRequest';
-import type { ConsoleDeps } from '../console/consoleRouter';
+import type { ConsoleDeps } from '../console/base/consoleRouter';
 import { consolePlugin } from '../console/consolePlugin';
+import type { ServerMetrics } from '../ops/metrics';
+import { measureApiRequests } from '../ops/requestMetrics';
 import { apiRoutes, BODY_LIMIT } from './apiRoutes';
 import { isTrustedPeer, trustFunction } from './clientAddress';
-import { guardConnections } from './connectionGuard';
+import { guardConnections, type OpenConnections } from './connectionGuard';
 import { allowOrigins } from './cors';
 import type { CipherSet } from './nodeCipherSet';
 import { serveDocs } from './docsPages';
 import { ErrorLog } from './errorLog';
 import { answerUnrouted, clientErrorAnswer } from './fallbacks';
 import { serveSwitch } from './switchFiles';
+import { switchBoard } from '../switch/switchBoard';
 import { serveWebRoot } from './webRoot';
 
 /**
@@ -22,8 +25,9 @@ import { serveWebRoot } from './webRoot';
 export async function buildApp(
   deps: ApiDeps,
   cipher: CipherSet,
-  console: Omit<ConsoleDeps, 'cipher' | 'settings' | 'repo' | 'clock' | 'errors'>,
-): Promise<FastifyInstance> {
+  console: Omit<ConsoleDeps, 'settings' | 'repo' | 'clock' | 'errors' | 'switchBoard'>,
+  metrics: ServerMetrics,
+): Promise<{ app: FastifyInstance; connections: OpenConnections }> {
   const { settings } = deps;
   const limits = settings.connections;
   const options = {
@@ -39,8 +43,9 @@ export async function buildApp(
       connectionsCheckingInterval: Math.min(1000, (limits.headersTimeoutSeconds * 1000) / 2),
     },
     clientErrorHandler: clientErrorAnswer(cipher),
-    // Keep-alive connections would otherwise hold close() open until they time out.
-    forceCloseConnections: true,
+    // A shutdown lets requests in flight finish (Node's close() still ends idle keep-alive
+    // connections); whatever is left when the grace time is over is ended by startServer.
+    forceCloseConnections: false,
   } satisfies FastifyHttpOptions<never>;
   const app = (settings.tls
     ? Fastify({
@@ -60,22 +65,30 @@ export async function buildApp(
       reply.header('strict-transport-security', 'max-age=31536000');
     });
   }
-  guardConnections(app.server as unknown as Server, {
+  const connections = guardConnections(app.server as unknown as Server, {
     perAddress: limits.perAddress,
     idleMs: limits.idleTimeoutSeconds * 1000,
     ...(settings.tls ? { requestMs: limits.requestTimeoutSeconds * 1000 } : {}),
     isTrustedPeer: isTrustedPeer(settings.trustProxy),
   });
-  allowOrigins(app, settings.corsOrigins);
+  await allowOrigins(app, settings.corsOrigins);
+  measureApiRequests(app, metrics);
   const errors = new ErrorLog();
   answerUnrouted(app, { cipher, webRoot: settings.webRoot !== undefined, errors, hooks: deps.hooks });
   await app.register(apiRoutes, { deps, cipher, errors });
   await app.register(consolePlugin, {
     prefix: '/console',
-    deps: { ...console, cipher, settings, repo: deps.repo, clock: deps.clock, errors },
+    deps: {
+      ...console,
+      settings,
+      repo: deps.repo,
+      clock: deps.clock,
+      errors,
+      switchBoard: switchBoard({ dataDir: settings.dataDir, cipher, production: settings.production }),
+    },
   });
   serveSwitch(app, settings.dataDir);
   await serveDocs(app);
   if (settings.webRoot) await serveWebRoot(app, settings.webRoot);
-  return app;
+  return { app, connections };
 }

@@ -1,5 +1,5 @@
 import type { Server, Socket } from 'node:net';
-import { addressKey } from './clientAddress';
+import { addressKey } from '../limits/clientKey';
 
 export interface ConnectionGuardOptions {
   perAddress: number;
@@ -12,6 +12,11 @@ export interface ConnectionGuardOptions {
   isTrustedPeer: (peer: string) => boolean;
 }
 
+/** Every connection the server holds, to end those still open when the shutdown's grace time is over. */
+export interface OpenConnections {
+  destroyAll(): void;
+}
+
 /**
  * Two limits Node's own time-outs leave open. A new connection is closed at once when its
  * client address already holds `perAddress` open ones (connections from a trusted proxy carry
@@ -22,7 +27,7 @@ export interface ConnectionGuardOptions {
 export function guardConnections(
   server: Server,
   { perAddress, idleMs, requestMs, isTrustedPeer }: ConnectionGuardOptions,
-): void {
+): OpenConnections {
   const open = new Map<string, number>();
   const watched = new Map<Socket, { read: number; written: number; since: number; sendingSince?: number }>();
   const sweep = setInterval(
@@ -65,4 +70,9 @@ export function guardConnections(
       else open.set(key, left);
     });
   });
+  return {
+    destroyAll() {
+      for (const socket of watched.keys()) socket.destroy();
+    },
+  };
 }

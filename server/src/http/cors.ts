@@ -1,29 +1,28 @@
-import type { FastifyInstance } from 'fastify';
-
-const ALLOWED_HEADERS = 'content-type, token, userid';
+import fastifyCors, { type FastifyCorsOptions } from '@fastify/cors';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 /**
  * Lets the configured origins (by default the Expo web dev server's) call the API from a page of
- * their own. The app's login headers make every API call a preflighted one.
+ * their own. The app's login headers make every API call a preflighted one. A preflight from
+ * another origin gets the plugin's 204 without `Access-Control-Allow-Origin`, which the browser
+ * refuses.
  */
-export function allowOrigins(app: FastifyInstance, origins: readonly string[]): void {
-  const allowed = new Set(origins);
-  // A callback hook rather than an async one: it runs on every request, and most have no Origin.
-  app.addHook('onRequest', (req, reply, done) => {
-    const origin = req.headers.origin;
-    if (origin === undefined) return done();
-    reply.header('vary', 'Origin');
-    const ok = allowed.has(origin);
-    if (ok) reply.header('access-control-allow-origin', origin);
-    if (req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined) {
-      if (!ok) return reply.code(403).type('text/plain; charset=utf-8').send('origin not allowed');
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header('access-control-allow-headers', ALLOWED_HEADERS)
-        .header('access-control-max-age', '600')
-        .send();
-    }
-    done();
+export async function allowOrigins(app: FastifyInstance, origins: readonly string[]): Promise<void> {
+  const allowed: FastifyCorsOptions = {
+    origin: [...origins],
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['content-type', 'token', 'userid'],
+    maxAge: 600,
+  };
+  // Requests that are no preflight and carry no Origin (the app itself, curl) go on untouched, so
+  // an OPTIONS under /api/ still gets the API's own refusal and not the plugin's 400.
+  const untouched: FastifyCorsOptions = { origin: false };
+  const notPreflight: FastifyCorsOptions = { ...allowed, preflight: false };
+  await app.register(fastifyCors, {
+    delegator: (req: FastifyRequest, done) => {
+      if (req.headers.origin === undefined) return done(null, untouched);
+      const preflight = req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined;
+      done(null, preflight ? allowed : notPreflight);
+    },
   });
 }

@@ -3,6 +3,7 @@ import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ApiHooks } from '../api/apiRequest';
 import { refuse } from '../api/refusal';
+import { noteRefusal } from './apiOutcome';
 import { API_PATH, API_REPLY_HEADERS, refusalText } from './apiRoutes';
 import type { ErrorLog } from './errorLog';
 import type { CipherSet } from './nodeCipherSet';
@@ -37,6 +38,7 @@ export function answerUnrouted(
   // Counted for the console's figures like every other refusal under /api/.
   const refuseApi = async (req: FastifyRequest, reply: FastifyReply, kind: keyof typeof refusals) => {
     const path = pathOf(req.url);
+    noteRefusal(req, { code: refusals[kind].code });
     await hooks.answered({ path, ip: req.ip, refusedWith: refusals[kind].code, log: req.log });
     return reply.code(200).headers(API_REPLY_HEADERS).send(refusals[kind].text);
   };

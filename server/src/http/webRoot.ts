@@ -14,8 +14,12 @@ function cacheHeaders(reply: FastifyReply): void {
   reply.header('cache-control', HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');
 }
 
-/** Paths that belong to the server itself and never fall back to the app's page. */
-const SERVER_PATHS = /^\/+(api|docs|switch|console)(\/|$)/;
+/**
+ * Paths that belong to the server itself and never fall back to the app's page; the probes'
+ * paths among them, so that a probe sent to the public port by mistake fails instead of
+ * getting the app's page.
+ */
+const SERVER_PATHS = /^\/+(api|docs|switch|console|livez|readyz|metrics)(\/|$)/;
 
 /** Serves the app's web build, choosing the .br or .gz file next to each one by Accept-Encoding. */
 export async function serveWebRoot(app: FastifyInstance, root: string): Promise<void> {

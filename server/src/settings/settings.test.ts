@@ -80,8 +80,36 @@ describe('settingsFromEnv', () => {
     [{ SMS_ALLOW_OUTBOX_IN_PRODUCTION: 'maybe' }, /must be true or false/],
     [{ HEADERS_TIMEOUT_SECONDS: '40' }, /HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS/],
     [{ CONNECTIONS_PER_ADDRESS: '0' }, /CONNECTIONS_PER_ADDRESS must be a whole number from 1/],
+    [{ TLS_CERT_FILE: 'cert.pem' }, /TLS_CERT_FILE and TLS_KEY_FILE go together/],
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY must list the proxies' addresses .* got "true"/],
+    [{ TRUST_PROXY: '11' }, /TRUST_PROXY must be a whole number from 1 to 10/],
+    [
+      { CONSOLE_TIME_ZONE: 'Mars/Olympus' },
+      /CONSOLE_TIME_ZONE must be a time zone such as Asia\/Shanghai, got "Mars\/Olympus"/,
+    ],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, got "loud"/],
+    [{ OPS_PORT: '-1' }, /OPS_PORT must be a whole number from 0 to 65535, got "-1"/],
+    [{ OPS_HOST: '0.0.0.0' }, /OPS_HOST needs OPS_PORT/],
+    [{ SHUTDOWN_GRACE_SECONDS: 'soon' }, /SHUTDOWN_GRACE_SECONDS must be a positive number, got "soon"/],
   ])('names the variable of a bad value: %o', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
+  it('names every bad variable at once, one per line, and treats a blank value as unset', () => {
+    expect(() => settingsFromEnv({ PORT: 'x', CODE_MAX_TRIES: '11', TOKEN_LIFETIME_DAYS: '0' })).toThrow(
+      /^PORT must be .*\nTOKEN_LIFETIME_DAYS must be a positive number, got "0"\nCODE_MAX_TRIES must be a whole number from 1 to 10, got "11"$/,
+    );
+    const blank = settingsFromEnv({ PORT: ' ', SMS_SENDER: '', OPS_PORT: '' });
+    expect(blank).toMatchObject({ port: 8080, sms: { kind: 'outbox' } });
+    expect(blank.ops).toBeUndefined();
+    expect(settingsFromEnv({ SIGN_LABEL_1: '' }).signatureLabels[0]).toBe('');
+  });
+
+  it('opens the operations listener on loopback unless told otherwise', () => {
+    expect(settingsFromEnv({ OPS_PORT: '9464' }).ops).toEqual({ host: '127.0.0.1', port: 9464 });
+    expect(settingsFromEnv({ OPS_PORT: '0', OPS_HOST: '::' }).ops).toEqual({ host: '::', port: 0 });
+    expect(settingsFromEnv({ SHUTDOWN_GRACE_SECONDS: '2.5' }).shutdownGraceSeconds).toBe(2.5);
+    expect(settingsFromEnv({}).shutdownGraceSeconds).toBe(10);
   });
 
   it('refuses the outbox in production unless it is allowed', () => {

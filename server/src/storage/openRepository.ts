@@ -1,16 +1,10 @@
-import path from 'node:path';
-import { PostgresRepository } from './postgresRepository';
+import type { DatabaseOptions } from './database';
 import type { Repository } from './repository';
-import { SqliteRepository } from './sqliteRepository';
+import { SqlRepository } from './sqlRepository';
 
-export const SQLITE_FILE_NAME = 'fixora.db';
+export { SQLITE_FILE_NAME } from './database';
 
-/** PostgreSQL when a connection text is given, otherwise the SQLite file in the data folder. */
-export async function openRepository(options: {
-  dataDir: string;
-  databaseUrl?: string;
-  databasePoolSize?: number;
-}): Promise<Repository> {
-  if (options.databaseUrl) return PostgresRepository.open(options.databaseUrl, options.databasePoolSize);
-  return new SqliteRepository(path.join(options.dataDir, SQLITE_FILE_NAME));
+/** PostgreSQL when a connection text is given, otherwise the SQLite file in the data folder; migrated first. */
+export function openRepository(options: DatabaseOptions): Promise<Repository> {
+  return SqlRepository.open(options);
 }

@@ -1,3 +1,5 @@
+import type { PoolStats } from './database';
+
 /** One counter of a rate limit: at most `limit` hits in a window that opens with the first hit. */
 export interface QuotaBucket {
   key: string;
@@ -66,6 +68,8 @@ export interface Feedback {
  */
 export interface Repository {
   readonly kind: 'sqlite' | 'postgres';
+  /** Each connection pool's connections in use and callers waiting (metrics). */
+  poolStats(): PoolStats[];
 
   /** Records a one-time value; false when it was already recorded and has not yet expired. */
   claimNonce(value: string, now: number, expiresAt: number): Promise<boolean>;
@@ -111,5 +115,7 @@ export interface Repository {
 
   /** Removes expired one-time values, codes, counters and tokens. */
   prune(now: number): Promise<void>;
+  /** One trivial query: resolves once the database answers (readiness). */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }

@@ -1,0 +1,18 @@
+import type { SmsMessage, SmsSender } from '../sms/smsSender';
+import type { ServerMetrics } from './metrics';
+
+/** The configured sender, with every delivery and failure counted in the metrics. */
+export function countedSmsSender(sender: SmsSender, metrics: ServerMetrics): SmsSender {
+  return {
+    name: sender.name,
+    async send(message: SmsMessage) {
+      try {
+        await sender.send(message);
+      } catch (e) {
+        metrics.sms(sender.name, false);
+        throw e;
+      }
+      metrics.sms(sender.name, true);
+    },
+  };
+}

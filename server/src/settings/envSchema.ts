@@ -1,0 +1,204 @@
+import ipaddr from 'ipaddr.js';
+import { z } from 'zod';
+import { DEFAULT_SETTINGS, type TrustProxy } from './serverSettings';
+
+/**
+ * Every environment variable the server reads, with its type, its limits and its default: the
+ * README's settings table is checked against this object. Each message is written to follow the
+ * variable's name ("PORT must be …").
+ */
+
+const MAX = Number.MAX_SAFE_INTEGER;
+
+type Issue = { input?: unknown };
+const got = (iss: Issue) => `got "${String(iss.input)}"`;
+
+function wholeNumber(min: number, max = MAX) {
+  const error = (iss: Issue) => `must be a whole number from ${min} to ${max}, ${got(iss)}`;
+  return z
+    .string()
+    .trim()
+    .regex(/^\d+$/, { error })
+    .transform(Number)
+    .pipe(z.number().min(min, { error }).max(max, { error }));
+}
+
+function positiveNumber() {
+  return z
+    .string()
+    .trim()
+    .refine((v) => Number.isFinite(Number(v)) && Number(v) > 0, {
+      error: (iss) => `must be a positive number, ${got(iss)}`,
+    })
+    .transform(Number);
+}
+
+const TRUE_WORDS = ['1', 'true', 'yes', 'on'];
+const FALSE_WORDS = ['0', 'false', 'no', 'off'];
+
+function flag() {
+  return z
+    .string()
+    .trim()
+    .toLowerCase()
+    .pipe(z.enum([...TRUE_WORDS, ...FALSE_WORDS], { error: (iss) => `must be true or false, ${got(iss)}` }))
+    .transform((v) => TRUE_WORDS.includes(v));
+}
+
+function isCidr(text: string): boolean {
+  try {
+    ipaddr.parseCIDR(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+/** `false`, the number of proxies in front, or their addresses and ranges; never "everyone". */
+const trustProxy = z
+  .string()
+  .trim()
+  .transform((v, ctx): TrustProxy => {
+    if (v.toLowerCase() === 'false') return false;
+    if (/^\d+$/.test(v)) {
+      const n = Number(v);
+      if (n >= 1 && n <= 10) return n;
+      ctx.addIssue({ code: 'custom', message: `must be a whole number from 1 to 10, got "${v}"` });
+      return z.NEVER;
+    }
+    const list = v
+      .split(',')
+      .map((p) => p.trim())
+      .filter((p) => p !== '');
+    for (const p of list) {
+      if (PROXY_NAMES.includes(p) || ipaddr.isValid(p) || isCidr(p)) continue;
+      ctx.addIssue({
+        code: 'custom',
+        message:
+          `must list the proxies' addresses or CIDR ranges, or give the number of proxies in front; got "${p}"` +
+          (p.toLowerCase() === 'true' ? ' (trusting every client would let any client choose its own address)' : ''),
+      });
+      return z.NEVER;
+    }
+    return list;
+  });
+
+const timeZone = z.string().refine(
+  (zone) => {
+    try {
+      new Intl.DateTimeFormat('zh-CN', { timeZone: zone });
+      return true;
+    } catch {
+      return false;
+    }
+  },
+  { error: (iss) => `must be a time zone such as Asia/Shanghai, ${got(iss)}` },
+);
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+const origins = z.string().transform((v) =>
+  v
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== ''),
+);
+
+const d = DEFAULT_SETTINGS;
+const c = d.cipher;
+const [label1, label2, label3, label4] = d.signatureLabels;
+
+export const ENV_SCHEMA = z.object({
+  HOST: z.string().default(d.host),
+  PORT: wholeNumber(0, 65535).default(d.port),
+  DATA_DIR: z.string().default(d.dataDir),
+  DATABASE_URL: z.string().optional(),
+  WEB_ROOT: z.string().optional(),
+  INIT_DATA_FILE: z.string().default(d.initDataFile),
+  SERVICE_EMAIL: z.string().default(d.serviceEmail),
+  PACK_NAME: z.string().default(d.packName),
+  CIPHER_REQUEST_KEY: z.string().default(c.request.key),
+  CIPHER_REQUEST_IV: z.string().default(c.request.iv),
+  CIPHER_RESPONSE_KEY: z.string().default(c.response.key),
+  CIPHER_RESPONSE_IV: z.string().default(c.response.iv),
+  CIPHER_SWITCH_KEY: z.string().default(c.switch.key),
+  CIPHER_SWITCH_IV: z.string().default(c.switch.iv),
+  SIGN_LABEL_1: z.string().default(label1),
+  SIGN_LABEL_2: z.string().default(label2),
+  SIGN_LABEL_3: z.string().default(label3),
+  SIGN_LABEL_4: z.string().default(label4),
+  CORS_ORIGINS: origins.default(d.corsOrigins),
+  CODE_INTERVAL_SECONDS: wholeNumber(1).default(d.codeLimits.intervalSeconds),
+  CODE_LIMIT_PHONE_PER_DAY: wholeNumber(1).default(d.codeLimits.perPhonePerDay),
+  CODE_LIMIT_DEVICE_PER_DAY: wholeNumber(1).default(d.codeLimits.perDevicePerDay),
+  CODE_LIMIT_ADDRESS_PER_HOUR: wholeNumber(1).default(d.codeLimits.perAddressPerHour),
+  REQUEST_TIME_WINDOW_SECONDS: wholeNumber(1).default(d.requestTimeWindowSeconds),
+  TOKEN_LIFETIME_DAYS: positiveNumber().default(d.tokenLifetimeDays),
+  SMS_SENDER: z
+    .enum(['outbox', 'http'], { error: (iss) => `must be "outbox" or "http", ${got(iss)}` })
+    .default(d.sms.kind),
+  SMS_GATEWAY_URL: z.string().optional(),
+  SMS_GATEWAY_TOKEN: z.string().optional(),
+  NODE_ENV: z.string().optional(),
+  SMS_ALLOW_OUTBOX_IN_PRODUCTION: flag().default(d.allowOutboxInProduction),
+  TRUST_PROXY: trustProxy.default(d.trustProxy),
+  TLS_CERT_FILE: z.string().optional(),
+  TLS_KEY_FILE: z.string().optional(),
+  DATABASE_POOL_SIZE: wholeNumber(1, 500).default(d.databasePoolSize),
+  CODE_MAX_TRIES: wholeNumber(1, 10).default(d.loginLimits.triesPerCode),
+  LOGIN_LIMIT_ADDRESS_PER_HOUR: wholeNumber(1).default(d.loginLimits.perAddressPerHour),
+  LOGIN_FAILURES_ADDRESS_PER_HOUR: wholeNumber(1).default(d.loginLimits.failuresPerAddressPerHour),
+  LOGIN_FAILURES_DEVICE_PER_HOUR: wholeNumber(1).default(d.loginLimits.failuresPerDevicePerHour),
+  REQUEST_TIMEOUT_SECONDS: positiveNumber().default(d.connections.requestTimeoutSeconds),
+  HEADERS_TIMEOUT_SECONDS: positiveNumber().default(d.connections.headersTimeoutSeconds),
+  IDLE_TIMEOUT_SECONDS: positiveNumber().default(d.connections.idleTimeoutSeconds),
+  KEEP_ALIVE_TIMEOUT_SECONDS: positiveNumber().default(d.connections.keepAliveTimeoutSeconds),
+  CONNECTIONS_PER_ADDRESS: wholeNumber(1).default(d.connections.perAddress),
+  LOG_LEVEL: z
+    .enum(LOG_LEVELS, { error: (iss) => `must be one of ${LOG_LEVELS.join(', ')}, ${got(iss)}` })
+    .default(d.logLevel as (typeof LOG_LEVELS)[number]),
+  CONSOLE_IDLE_MINUTES: wholeNumber(1).default(d.console.idleMinutes),
+  CONSOLE_LOGIN_MAX_FAILURES: wholeNumber(1).default(d.console.maxFailuresPerName),
+  CONSOLE_LOGIN_MAX_FAILURES_PER_ADDRESS: wholeNumber(1).default(d.console.maxFailuresPerAddress),
+  CONSOLE_LOGIN_WINDOW_MINUTES: wholeNumber(1).default(d.console.windowMinutes),
+  CONSOLE_LOGIN_LOCK_MINUTES: wholeNumber(1).default(d.console.lockMinutes),
+  CONSOLE_TIME_ZONE: timeZone.default(d.console.timeZone),
+  OPS_PORT: wholeNumber(0, 65535).optional(),
+  OPS_HOST: z.string().default('127.0.0.1'),
+  SHUTDOWN_GRACE_SECONDS: positiveNumber().default(d.shutdownGraceSeconds),
+});
+
+export type EnvSettings = z.output<typeof ENV_SCHEMA>;
+export type EnvName = keyof typeof ENV_SCHEMA.shape;
+
+export const ENV_NAMES = Object.keys(ENV_SCHEMA.shape) as EnvName[];
+
+/** Variables where an empty value means something (no origins at all, an empty label); elsewhere it means "unset". */
+const EMPTY_MEANS_EMPTY: ReadonlySet<string> = new Set([
+  'CORS_ORIGINS',
+  'SIGN_LABEL_1',
+  'SIGN_LABEL_2',
+  'SIGN_LABEL_3',
+  'SIGN_LABEL_4',
+]);
+
+/** The schema's variables as given: blank values dropped where blank means unset, everything else left out. */
+export function knownVariables(env: Record<string, string | undefined>): Partial<Record<EnvName, string>> {
+  const out: Partial<Record<EnvName, string>> = {};
+  for (const name of ENV_NAMES) {
+    const v = env[name];
+    if (v === undefined || (v.trim() === '' && !EMPTY_MEANS_EMPTY.has(name))) continue;
+    out[name] = v;
+  }
+  return out;
+}
+
+/** The default of each variable, undefined for those that have none. */
+export function envDefaults(): Record<EnvName, unknown> {
+  return Object.fromEntries(ENV_NAMES.map((n) => [n, ENV_SCHEMA.shape[n].safeParse(undefined).data])) as Record<
+    EnvName,
+    unknown
+  >;
+}

@@ -1,0 +1,171 @@
+import { sql } from 'kysely';
+import type { SqlDatabase } from './database';
+import type { Nonce, QuotaBucket, QuotaRefusal } from './repository';
+import { all, first, run, type Steps } from './steps';
+import type { Db } from './tables';
+
+/**
+ * Rate-limit counters and one-time values: the part of the repository where the two back ends
+ * lock differently and so are written twice. SQLite has one writer at a time, so a transaction
+ * reads every bucket and writes only when all have room. PostgreSQL runs writers side by side:
+ * there each change is one statement on the counters pool, taking rows in key order.
+ */
+export interface Counters {
+  take(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined>;
+  admit(nonce: Nonce, buckets: readonly QuotaBucket[], now: number): Promise<'replay' | QuotaRefusal | undefined>;
+  release(buckets: readonly QuotaBucket[], now: number): Promise<void>;
+}
+
+/** The nonce is recorded, or its expired record renewed; no row back when it is still live. */
+export const claimNonce = (db: Db, value: string, expiresAt: number, now: number) =>
+  db
+    .insertInto('nonce')
+    .values({ value, expires_at: expiresAt })
+    .onConflict((oc) =>
+      oc
+        .column('value')
+        .doUpdateSet({ expires_at: (eb) => eb.ref('excluded.expires_at') })
+        .where('nonce.expires_at', '<=', now),
+    )
+    .returning('value');
+
+export class SqliteCounters implements Counters {
+  constructor(private readonly database: SqlDatabase) {}
+
+  private *count(
+    buckets: readonly QuotaBucket[],
+    now: number,
+    nonce?: Nonce,
+  ): Steps<'replay' | QuotaRefusal | undefined> {
+    const db = this.database.db;
+    if (nonce) {
+      const live = yield* first(
+        db.selectFrom('nonce').select('value').where('value', '=', nonce.value).where('expires_at', '>', now),
+      );
+      if (live) return 'replay';
+    }
+    // Everything is read before anything is written, so a refusal writes nothing at all.
+    const next: { key: string; hits: number; window_ends: number }[] = [];
+    for (const b of buckets) {
+      const row = yield* first(db.selectFrom('quota').select(['hits', 'window_ends']).where('key', '=', b.key));
+      const live = row !== undefined && row.window_ends > now;
+      const hits = live ? row.hits : 0;
+      let windowEnds = live ? row.window_ends : now + b.windowMs;
+      if (hits >= b.limit) return { key: b.key, retryAt: windowEnds };
+      if (b.lockMs !== undefined && hits + 1 >= b.limit) windowEnds = Math.max(windowEnds, now + b.lockMs);
+      next.push({ key: b.key, hits: hits + 1, window_ends: windowEnds });
+    }
+    for (const n of next) {
+      yield* run(
+        db
+          .insertInto('quota')
+          .values(n)
+          .onConflict((oc) =>
+            oc.column('key').doUpdateSet({
+              hits: (eb) => eb.ref('excluded.hits'),
+              window_ends: (eb) => eb.ref('excluded.window_ends'),
+            }),
+          ),
+      );
+    }
+    if (nonce) yield* all(claimNonce(db, nonce.value, nonce.expiresAt, now));
+    return undefined;
+  }
+
+  take(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined> {
+    return this.database.atomically(() => this.count(buckets, now) as Steps<QuotaRefusal | undefined>);
+  }
+
+  admit(nonce: Nonce, buckets: readonly QuotaBucket[], now: number): Promise<'replay' | QuotaRefusal | undefined> {
+    return this.database.atomically(() => this.count(buckets, now, nonce));
+  }
+
+  async release(buckets: readonly QuotaBucket[], now: number): Promise<void> {
+    const db = this.database.db;
+    await this.database.atomically(function* () {
+      for (const b of buckets) {
+        const taken = yield* run(
+          db
+            .updateTable('quota')
+            .set((eb) => ({ hits: eb('hits', '-', 1) }))
+            .where('key', '=', b.key)
+            .where('hits', '>', 1)
+            .where('window_ends', '>', now),
+        );
+        // A counter given back to nothing is removed: its window opens again with the next hit.
+        if (taken === 0) yield* run(db.deleteFrom('quota').where('key', '=', b.key).where('hits', '<=', 1));
+      }
+    });
+  }
+}
+
+export class PostgresCounters implements Counters {
+  constructor(private readonly counters: Db) {}
+
+  /**
+   * Counts one hit in every bucket that has room, in one statement that takes the rows in key
+   * order; when one of them is full, the hits just taken are given back. Near a limit a racing
+   * request may see such a passing hit and be refused too; it never lets one through too many.
+   * A hit that fills a bucket with a lockout moves its window's end to at least the lock's end.
+   */
+  async take(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined> {
+    const sorted = [...buckets].sort((x, y) => (x.key < y.key ? -1 : 1));
+    const keys = sorted.map((b) => b.key);
+    const windows = sorted.map((b) => b.windowMs);
+    const limits = sorted.map((b) => b.limit);
+    const locks = sorted.map((b) => b.lockMs ?? 0);
+    const r = await sql<{ key: string }>`
+      INSERT INTO quota AS q (key, hits, window_ends)
+      SELECT t.k, 1, ${now} + CASE WHEN t.n <= 1 THEN GREATEST(t.w, t.l) ELSE t.w END
+      FROM unnest(${keys}::text[], ${windows}::bigint[], ${limits}::int[], ${locks}::bigint[]) AS t(k, w, n, l) ORDER BY t.k
+      ON CONFLICT (key) DO UPDATE SET
+        hits = CASE WHEN q.window_ends > ${now} THEN q.hits + 1 ELSE 1 END,
+        window_ends = CASE
+          WHEN q.window_ends <= ${now} THEN excluded.window_ends
+          WHEN q.hits + 1 >= (SELECT l.n FROM unnest(${keys}::text[], ${limits}::int[]) AS l(k, n) WHERE l.k = q.key)
+            THEN GREATEST(q.window_ends, ${now} + (SELECT l.l FROM unnest(${keys}::text[], ${locks}::bigint[]) AS l(k, l) WHERE l.k = q.key))
+          ELSE q.window_ends END
+      WHERE q.window_ends <= ${now}
+         OR q.hits < (SELECT l.n FROM unnest(${keys}::text[], ${limits}::int[]) AS l(k, n) WHERE l.k = q.key)
+      RETURNING q.key`.execute(this.counters);
+    if (r.rows.length === keys.length) return undefined;
+    const taken = new Set(r.rows.map((row) => row.key));
+    const full = keys.find((k) => !taken.has(k))!;
+    await this.releaseKeys([...taken], now);
+    const ends = await this.counters
+      .selectFrom('quota')
+      .select('window_ends')
+      .where('key', '=', full)
+      .executeTakeFirst();
+    return { key: full, retryAt: ends?.window_ends ?? now };
+  }
+
+  private async releaseKeys(keys: readonly string[], now: number): Promise<void> {
+    if (keys.length === 0) return;
+    // Locked in key order, as `take` takes them, or the two could deadlock. A counter given
+    // back to nothing is removed: its window opens again with the next hit that stays.
+    await sql`
+      WITH l AS (SELECT key, hits FROM quota WHERE key = ANY(${keys}) AND window_ends > ${now} ORDER BY key FOR UPDATE),
+        d AS (DELETE FROM quota USING l WHERE quota.key = l.key AND l.hits <= 1)
+      UPDATE quota SET hits = quota.hits - 1 FROM l WHERE quota.key = l.key AND l.hits > 1`.execute(this.counters);
+  }
+
+  async admit(
+    nonce: Nonce,
+    buckets: readonly QuotaBucket[],
+    now: number,
+  ): Promise<'replay' | QuotaRefusal | undefined> {
+    if (!(await claimNonce(this.counters, nonce.value, nonce.expiresAt, now).executeTakeFirst())) return 'replay';
+    const full = await this.take(buckets, now);
+    // A refused request leaves nothing behind: its value may be sent again later.
+    if (full) await this.counters.deleteFrom('nonce').where('value', '=', nonce.value).execute();
+    return full;
+  }
+
+  release(buckets: readonly QuotaBucket[], now: number): Promise<void> {
+    return this.releaseKeys(
+      buckets.map((b) => b.key),
+      now,
+    );
+  }
+}
