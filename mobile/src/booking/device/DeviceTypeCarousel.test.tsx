@@ -43,7 +43,10 @@ describe('DeviceTypeCarousel (reanimated carousel)', () => {
   it('draws the three pictures, labelled phone, laptop, tablet, with the opening one as the dark dot', () => {
     render(<Holder initialIndex={1} reported={[]} />);
     expect(
-      [0, 1, 2].map((i) => screen.getByTestId(`device.carousel.picture.${i}`, { includeHiddenElements: true }).props.accessibilityLabel),
+      [0, 1, 2].map(
+        (i) =>
+          screen.getByTestId(`device.carousel.picture.${i}`, { includeHiddenElements: true }).props.accessibilityLabel,
+      ),
     ).toEqual(['手机', '笔记本', '平板']);
     expect(currentDot()).toBe(1);
   });
