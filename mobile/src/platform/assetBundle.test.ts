@@ -39,7 +39,8 @@ beforeEach(() => {
     fileHashes: [`hash${id}`],
   }));
   const { File } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
-  for (const name of names) new File(localUri(name)).write(shipped(name));
+  // File's declaration leaves its members to the DOM typings (as in assetBundle.ts).
+  for (const name of names) (new File(localUri(name)) as unknown as { write(text: string): void }).write(shipped(name));
   ({ readAssetText } = jest.requireActual<typeof import('./assetBundle')>('./assetBundle.ts'));
 });
 
