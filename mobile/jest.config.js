@@ -8,7 +8,9 @@
 // and runs only on that platform's preset.
 /** @type {import('jest').Config} */
 const shared = {
-  setupFiles: ['<rootDir>/jest.setup.js'],
+  // The gesture library's own jest setup: its native module (which the root view installs on
+  // a device) and its buttons as the library mocks them.
+  setupFiles: ['<rootDir>/jest.setup.js', 'react-native-gesture-handler/jestSetup'],
   testMatch: ['<rootDir>/index.test.ts', '<rootDir>/src/**/*.test.ts?(x)'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@noble/.*|@scure/.*|@fixora/.*))',

@@ -1,36 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 import { ModelRecord } from '@/data/catalog/deviceRecords';
-import { ModelSearchModel } from './ModelSearchModel';
+import { openSearch, SEARCH_MODELS, shownResults } from './searchPageTesting';
 import { serveAssets, serveShippedAssets } from '@/data/catalog/testAssets';
-import { openBookingRoute } from '@/test/bookingTestStack';
 import { hidden, routeNames, topParams } from '@/test/stackHelpers';
 import { receive } from '@/ui/navigation/handoff';
 
-const MODELS = [
-  { id: 1, model: 'iPhone 17 Pro Max', brandId: 1, typeId: 1, color: '' },
-  { id: 2, model: 'iPhone 17', brandId: 1, typeId: 1, color: '' },
-  { id: 3, model: '华为 Mate 70 Pro', brandId: 2, typeId: 1, color: '' },
-  { id: 4, model: 'MacBook Air', brandId: 9, typeId: 2, color: '' },
-  { id: 5, brandId: 9 },
-];
-
-async function openSearch() {
-  const loadAll = jest.spyOn(ModelSearchModel.prototype, 'loadAll');
-  await openBookingRoute('ModelSearch', undefined);
-  // The page's code is loaded on opening; then let it read Model.json before the first keystroke
-  // (a fixed wait fell short under load).
-  await screen.findByTestId('search.field');
-  await act(() => loadAll.mock.results[0]!.value as Promise<void>);
-}
-
 const type = (text: string) => act(async () => fireEvent.changeText(screen.getByTestId('search.field'), text));
-const shown = () =>
-  screen.queryAllByTestId(/^search\.result\.\d+$/).map((row) => row.props.accessibilityLabel as string);
+const shown = shownResults;
 
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => {});
-  serveAssets({ 'Model.json': MODELS, 'ModelSelect.json': [] });
+  serveAssets({ 'Model.json': SEARCH_MODELS, 'ModelSelect.json': [] });
 });
 afterEach(() => {
   serveShippedAssets();
