@@ -3,6 +3,8 @@
 // result, in a page opened afresh each round by a returning, signed-in user who looks at the
 // home page for a moment before tapping "去下单". Prints the median of each step next to its
 // target, with the slowest input event (event timing: input to next paint) seen during it.
+// A new user's very first tap is measured as well, in a fresh page each round: the consent
+// dialog's "同意", then "去下单" as soon as the home page is there, before anything idle has run.
 // BOOKING_BASELINE_ROOT=<another web export> measures that build in the same run, round by
 // round beside this one, for a before / after comparison. Chromium is driven over a pipe: it
 // opens no debugging port.
@@ -29,6 +31,7 @@ interface Step {
 }
 
 const STEPS: Step[] = [
+  { key: 'firstTap', label: 'new user, fresh page: 同意, then 去下单', target: 400 },
   { key: 'devices', label: 'home → device selection drawn', target: 300 },
   { key: 'brand', label: 'brand tap → highlight and its models', target: 100 },
   { key: 'swipe', label: 'type swipe → dot and type page', target: 100 },
@@ -60,6 +63,7 @@ async function touchSwipe(context: BrowserContext, page: Page, y: number, fromX:
 
 interface Build {
   name: string;
+  browser: Browser;
   server: RunningServer;
   dataDir: string;
   context: BrowserContext;
@@ -69,6 +73,11 @@ interface Build {
 async function openBuild(browser: Browser, name: string, webRoot: string): Promise<Build> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'fixora-bench-'));
   const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, webRoot, publishSwitch: true });
+  const context = await phoneContext(browser);
+  return { name, browser, server, dataDir, context, samples: Object.fromEntries(STEPS.map((s) => [s.key, []])) };
+}
+
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -78,7 +87,27 @@ async function openBuild(browser: Browser, name: string, webRoot: string): Promi
     timezoneId: 'Asia/Shanghai',
   });
   await installFrameProbe(context);
-  return { name, server, dataDir, context, samples: Object.fromEntries(STEPS.map((s) => [s.key, []])) };
+  return context;
+}
+
+/** A new user's start in a page of its own (nothing stored, nothing cached): consent, then the first tap. */
+async function firstTap(build: Build): Promise<void> {
+  const context = await phoneContext(build.browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(build.server.url);
+    await page.getByTestId('consent.dialog.agree').click({ timeout: 60_000 });
+    await page.getByTestId('home.mailin.go').waitFor({ timeout: 60_000 });
+    build.samples.firstTap!.push(
+      await timed(page, 'pointerup', { visible: ['device.type.0.models.0.row.0'] }, () =>
+        page.getByTestId('home.mailin.go').click(),
+      ),
+    );
+  } finally {
+    await context.close();
+  }
 }
 
 /** First start, unmeasured: consent, and a sign-in so that "下一步" goes on to the confirmation. */
@@ -185,6 +214,7 @@ try {
   builds.push(await openBuild(browser, baseline ? 'after' : 'app', root));
   for (const b of builds) await prepare(b);
   for (let r = 0; r < ROUNDS; r++) {
+    for (const b of builds) await firstTap(b);
     for (const b of builds) await round(b);
     if (process.env.VERBOSE) console.log(`round ${r + 1} of ${ROUNDS} done`);
   }
