@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
+import { whileBusy } from './busyWait';
 import { migrateToLatest } from './migrate';
 import { BetterSqliteConnection, betterSqliteDialect } from './sqliteDialect';
 import { drive, driveSync, type Steps } from './steps';
@@ -85,12 +86,9 @@ export class SqlDatabase {
   atomically<T>(steps: () => Steps<T>): Promise<T> {
     const sqlite = this.sqlite;
     if (sqlite) {
-      try {
-        const work = () => driveSync(steps(), (q) => sqlite.connection.executeSync(q));
-        return Promise.resolve(sqlite.handle.transaction(work).immediate());
-      } catch (e) {
-        return Promise.reject(e as Error);
-      }
+      const work = () => driveSync(steps(), (q) => sqlite.connection.executeSync(q));
+      // Refused as busy, BEGIN IMMEDIATE has run nothing of the body: it is run again whole.
+      return whileBusy(() => sqlite.handle.transaction(work).immediate());
     }
     return this.db.transaction().execute((trx) => drive(steps(), (q) => trx.executeQuery(q)));
   }
@@ -151,8 +149,9 @@ export class SqlDatabase {
     closeSync(openSync(file, 'a', 0o600));
     for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
     const sqlite = new Database(file);
-    // Other processes on the same file wait for the lock instead of failing at once.
-    sqlite.pragma('busy_timeout = 5000');
+    // Other processes on the same file are waited for by `whileBusy`, without blocking the thread:
+    // SQLite's own busy handler would sleep on it.
+    sqlite.pragma('busy_timeout = 0');
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
     const connection = new BetterSqliteConnection(sqlite);
