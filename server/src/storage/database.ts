@@ -8,6 +8,7 @@ import { migrateToLatest } from './migrate';
 import { BetterSqliteConnection, betterSqliteDialect } from './sqliteDialect';
 import { drive, driveSync, type Steps } from './steps';
 import type { Tables } from './tables';
+import { WalCheckpointer } from './walCheckpointer';
 
 export const SQLITE_FILE_NAME = 'fixora.db';
 
@@ -48,9 +49,9 @@ const types = {
 };
 
 /**
- * The SQLite files this process has open, one connection each. A transaction spans awaits: a
- * second connection of the same process waiting for its write lock would block the thread
- * that has to finish it (busy_timeout sleeps), so every opener in a process shares the one.
+ * The SQLite files this process has open, one connection each. A migration's transaction spans
+ * awaits: a second connection of the same process would wait for a write lock that only this
+ * thread can release, so every opener in a process shares the one.
  */
 const openSqlite = new Map<string, SqlDatabase>();
 
@@ -73,7 +74,11 @@ export class SqlDatabase {
     private readonly pools: readonly { name: PoolStats['pool']; pool: pg.Pool }[],
     /** The SQLite file, for backups. */
     readonly sqliteFile?: string,
-    private readonly sqlite?: { handle: Database.Database; connection: BetterSqliteConnection },
+    private readonly sqlite?: {
+      handle: Database.Database;
+      connection: BetterSqliteConnection;
+      checkpointer: WalCheckpointer;
+    },
   ) {}
 
   /**
@@ -154,9 +159,14 @@ export class SqlDatabase {
     sqlite.pragma('busy_timeout = 0');
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
+    // Checkpoints run on a thread of their own (walCheckpointer.ts), not in the commits.
+    sqlite.pragma('wal_autocheckpoint = 0');
+    const checkpointer = WalCheckpointer.start(file, () => {
+      if (sqlite.open) sqlite.pragma('wal_autocheckpoint = 1000');
+    });
     const connection = new BetterSqliteConnection(sqlite);
     const db = new Kysely<Tables>({ dialect: betterSqliteDialect(sqlite, connection) });
-    const database = new SqlDatabase('sqlite', db, db, [], file, { handle: sqlite, connection });
+    const database = new SqlDatabase('sqlite', db, db, [], file, { handle: sqlite, connection, checkpointer });
     openSqlite.set(file, database);
     return database;
   }
@@ -193,6 +203,7 @@ export class SqlDatabase {
     if (--this.users > 0) return;
     this.closing ??= (async () => {
       if (this.sqliteFile) openSqlite.delete(this.sqliteFile);
+      await this.sqlite?.checkpointer.stop();
       await this.db.destroy();
       if (this.counters !== this.db) await this.counters.destroy();
     })();
