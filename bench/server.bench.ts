@@ -1,6 +1,7 @@
 // Throughput of the encrypted /api/init beside a bare Fastify route that answers the same JSON
 // unencrypted, measured one after the other in one run on loopback, 50 connections each; then
-// the code + login flow on SQLite beside PostgreSQL, several server processes each (serverFlow.ts).
+// the code + login flow on SQLite beside PostgreSQL, several server processes each (serverFlow.ts),
+// its throughput beside its p99 and the p99's target.
 //   npx tsx bench/server.bench.ts [--seconds 5]
 // The servers run in child processes so the load generator does not share their event loop.
 import { spawn } from 'node:child_process';
@@ -15,7 +16,15 @@ import Fastify from 'fastify';
 import { loadInitData } from '../server/src/settings/initData';
 import { DEFAULT_SETTINGS } from '../server/src/settings/settings';
 import { startServer } from '../server/src/startServer';
-import { FLOW_CONNECTIONS, FLOW_PROCESSES, flowBench, serveFlow, type FlowResult } from './lib/serverFlow';
+import {
+  driveFlow,
+  FLOW_CONNECTIONS,
+  FLOW_DRIVERS,
+  FLOW_PROCESSES,
+  flowBench,
+  serveFlow,
+  type FlowResult,
+} from './lib/serverFlow';
 
 interface CannonResult {
   requests: { average: number };
@@ -35,6 +44,7 @@ type Cannon = (opts: {
 
 const autocannon = createRequire(import.meta.url)('autocannon') as Cannon;
 const CONNECTIONS = 50;
+const FLOW_P99_TARGET_MS = 100;
 const fields = Object.fromEntries(COMMON_FIELD_NAMES.map((n) => [n, '1']));
 fields.packName = DEFAULT_SETTINGS.packName;
 fields.udid = 'bench-device';
@@ -73,10 +83,16 @@ async function run(label: string, url: string, body: string, type: string, secon
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { serve: { type: 'boolean' }, 'serve-flow': { type: 'boolean' }, seconds: { type: 'string' } },
+    options: {
+      serve: { type: 'boolean' },
+      'serve-flow': { type: 'boolean' },
+      'drive-flow': { type: 'boolean' },
+      seconds: { type: 'string' },
+    },
   });
   if (values.serve) return serve();
   if (values['serve-flow']) return serveFlow();
+  if (values['drive-flow']) return driveFlow();
   const seconds = Number(values.seconds ?? 5);
 
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve'], {
@@ -123,17 +139,23 @@ async function main(): Promise<void> {
   const flowRow = (name: string, r: FlowResult) =>
     `${name.padEnd(30)} ${r.perSecond.toFixed(0).padStart(8)} flows/s p50 ${r.p50.toFixed(1).padStart(6)} ms   p99 ${r.p99.toFixed(1).padStart(6)} ms   (${r.flows} flows, ${r.failures} refused)`;
   console.log(
-    `code + login flow: ${FLOW_CONNECTIONS} concurrent flows, ${FLOW_PROCESSES} server processes on one database, ${seconds} s each`,
+    `code + login flow: ${FLOW_CONNECTIONS} concurrent flows from ${FLOW_DRIVERS} driver processes, ` +
+      `${FLOW_PROCESSES} server processes on one database, ${seconds} s each`,
   );
   console.log(flowRow('SQLite (WAL)', flow.sqlite));
+  if (flow.postgres) console.log(flowRow('PostgreSQL (default settings)', flow.postgres));
+  const p99 = (name: string, r: FlowResult) =>
+    `${name} ${r.p99.toFixed(1)} ms (${r.p99 <= FLOW_P99_TARGET_MS ? 'met' : 'missed'})`;
+  console.log(
+    `p99 of the flow (target <= ${FLOW_P99_TARGET_MS} ms on an idle machine): ${p99('SQLite', flow.sqlite)}` +
+      (flow.postgres ? `, ${p99('PostgreSQL', flow.postgres)}` : ''),
+  );
   if (!flow.postgres) {
     console.log(flow.note);
     return;
   }
-  console.log(flowRow('PostgreSQL (default settings)', flow.postgres));
   console.log(
-    `ratio PostgreSQL / SQLite: ${(flow.postgres.perSecond / flow.sqlite.perSecond).toFixed(2)} (target >= 0.5)   ` +
-      `p99 PostgreSQL: ${flow.postgres.p99.toFixed(1)} ms, SQLite: ${flow.sqlite.p99.toFixed(1)} ms (target <= 100 ms)`,
+    `ratio PostgreSQL / SQLite: ${(flow.postgres.perSecond / flow.sqlite.perSecond).toFixed(2)} (target >= 0.5)`,
   );
 }
 

@@ -1,6 +1,9 @@
 // The code + login flow against several server processes on one database, SQLite and
 // PostgreSQL (default durability settings) side by side in one run.
-// Used by server.bench.ts; `--serve-flow` is the mode of each server process.
+// Used by server.bench.ts; `--serve-flow` is the mode of each server process, `--drive-flow` of
+// each process driving a share of the concurrent flows (one Node process encrypting, signing and
+// sending every request of 50 flows is itself saturated first, and its own queueing would be
+// measured as the servers' latency).
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomInt } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,6 +19,7 @@ import { findBinDir, startCluster, stopCluster } from '../../server/test/postgre
 
 export const FLOW_CONNECTIONS = 50;
 export const FLOW_PROCESSES = 4;
+export const FLOW_DRIVERS = 4;
 
 const cipher = nodeCipherSet(DEFAULT_CIPHER_SETTINGS);
 
@@ -52,8 +56,9 @@ export interface FlowResult {
   failures: number;
 }
 
-async function startProcesses(env: Record<string, string>, codes: Map<string, (code: string) => void>) {
-  const self = fileURLToPath(new URL('../server.bench.ts', import.meta.url));
+const self = fileURLToPath(new URL('../server.bench.ts', import.meta.url));
+
+async function startProcesses(env: Record<string, string>, onCode: (phone: string, code: string) => void) {
   const children: ChildProcess[] = [];
   const urls: string[] = [];
   for (let i = 0; i < FLOW_PROCESSES; i++) {
@@ -67,7 +72,7 @@ async function startProcesses(env: Record<string, string>, codes: Map<string, (c
       await new Promise<string>((resolve, reject) => {
         child.on('message', (m: { url?: string; phone?: string; code?: string }) => {
           if (m.url) resolve(m.url);
-          else if (m.phone) codes.get(m.phone)?.(m.code!);
+          else if (m.phone) onCode(m.phone, m.code!);
         });
         child.once('exit', (code) => reject(new Error(`flow server exited with ${code}`)));
       }),
@@ -92,17 +97,32 @@ function randStr(): string {
   return s;
 }
 
-/** Runs FLOW_CONNECTIONS workers, each doing code request + login back to back, for `seconds`. */
-async function runFlows(urls: string[], codes: Map<string, (code: string) => void>, seconds: number) {
+/** One driver's share of the flows: workers `first` … `first + count - 1`, for `seconds`. */
+interface FlowRun {
+  urls: string[];
+  seconds: number;
+  driver: number;
+  first: number;
+  count: number;
+}
+
+interface DriverResult {
+  latencies: number[];
+  failures: number;
+  elapsed: number;
+}
+
+/** Each worker does code request + login back to back; a driver's phone numbers carry its digit. */
+async function runFlows(run: FlowRun, codes: Map<string, (code: string) => void>): Promise<DriverResult> {
   let next = randomInt(1_000_000_000);
   const latencies: number[] = [];
   let failures = 0;
-  const end = Date.now() + seconds * 1000;
+  const end = Date.now() + run.seconds * 1000;
   const worker = async (w: number) => {
-    const base = urls[w % urls.length]!;
+    const base = run.urls[w % run.urls.length]!;
     const udid = `bench-${w}`;
     while (Date.now() < end) {
-      const phone = `1${String(next++ % 10_000_000_000).padStart(10, '0')}`;
+      const phone = `1${run.driver}${String(next++ % 1_000_000_000).padStart(9, '0')}`;
       const started = performance.now();
       const code = new Promise<string>((resolve) => codes.set(phone, resolve));
       const time = Date.now();
@@ -128,31 +148,91 @@ async function runFlows(urls: string[], codes: Map<string, (code: string) => voi
     }
   };
   const t0 = performance.now();
-  await Promise.all(Array.from({ length: FLOW_CONNECTIONS }, (_, w) => worker(w)));
-  const elapsed = (performance.now() - t0) / 1000;
-  latencies.sort((a, b) => a - b);
-  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
-  return { flows: latencies.length, perSecond: latencies.length / elapsed, p50: at(0.5), p99: at(0.99), failures };
+  await Promise.all(Array.from({ length: run.count }, (_, i) => worker(run.first + i)));
+  return { latencies, failures, elapsed: (performance.now() - t0) / 1000 };
 }
 
-async function measure(env: Record<string, string>, seconds: number): Promise<FlowResult> {
+/** A driver process: runs its share of the flows when told, its codes forwarded by the bench. */
+export function driveFlow(): void {
   const codes = new Map<string, (code: string) => void>();
-  const { children, urls } = await startProcesses(env, codes);
+  process.on('message', (m: { run?: FlowRun; phone?: string; code?: string }) => {
+    if (m.phone) codes.get(m.phone)?.(m.code!);
+    else if (m.run) void runFlows(m.run, codes).then((result) => process.send!({ result }));
+  });
+  process.send!({ ready: true });
+}
+
+async function startDrivers(): Promise<ChildProcess[]> {
+  return Promise.all(
+    Array.from({ length: FLOW_DRIVERS }, async () => {
+      const child = fork(self, ['--drive-flow'], {
+        execArgv: ['--import', 'tsx'],
+        stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+      });
+      await new Promise<void>((resolve, reject) => {
+        child.once('message', () => resolve());
+        child.once('exit', (code) => reject(new Error(`flow driver exited with ${code}`)));
+      });
+      return child;
+    }),
+  );
+}
+
+/** FLOW_CONNECTIONS concurrent flows, shared out among the drivers, for `seconds`. */
+async function runAll(drivers: ChildProcess[], urls: string[], seconds: number): Promise<FlowResult> {
+  const results = await Promise.all(
+    drivers.map((child, driver) => {
+      const first = Math.floor((driver * FLOW_CONNECTIONS) / drivers.length);
+      const count = Math.floor(((driver + 1) * FLOW_CONNECTIONS) / drivers.length) - first;
+      return new Promise<DriverResult>((resolve) => {
+        const onResult = (m: { result?: DriverResult }) => {
+          if (!m.result) return;
+          child.off('message', onResult);
+          resolve(m.result);
+        };
+        child.on('message', onResult);
+        child.send({ run: { urls, seconds, driver, first, count } satisfies FlowRun });
+      });
+    }),
+  );
+  const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+  const elapsed = Math.max(...results.map((r) => r.elapsed));
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
+  return {
+    flows: latencies.length,
+    perSecond: latencies.length / elapsed,
+    p50: at(0.5),
+    p99: at(0.99),
+    failures: results.reduce((n, r) => n + r.failures, 0),
+  };
+}
+
+const stopAll = (children: ChildProcess[]) =>
+  Promise.all(
+    children.map((c) =>
+      c.exitCode !== null || c.signalCode !== null
+        ? undefined
+        : new Promise<void>((resolve) => {
+            c.once('exit', () => resolve());
+            c.kill('SIGTERM');
+          }),
+    ),
+  );
+
+async function measure(env: Record<string, string>, seconds: number): Promise<FlowResult> {
+  const drivers = await startDrivers();
+  // A code goes to the driver whose digit its number carries.
+  const onCode = (phone: string, code: string) => drivers[Number(phone[1])]?.send({ phone, code });
+  const { children, urls } = await startProcesses(env, onCode).catch(async (e: unknown) => {
+    await stopAll(drivers);
+    throw e;
+  });
   try {
-    await runFlows(urls, codes, 1); // warm-up: JIT, connection pools, table pages
-    return await runFlows(urls, codes, seconds);
+    await runAll(drivers, urls, 1); // warm-up: JIT, connection pools, table pages
+    return await runAll(drivers, urls, seconds);
   } finally {
     // Wait for them: a cluster stopped under processes still closing their pools is a crash to read.
-    await Promise.all(
-      children.map((c) =>
-        c.exitCode !== null || c.signalCode !== null
-          ? undefined
-          : new Promise<void>((resolve) => {
-              c.once('exit', () => resolve());
-              c.kill('SIGTERM');
-            }),
-      ),
-    );
+    await stopAll([...children, ...drivers]);
   }
 }
 

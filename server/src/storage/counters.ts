@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { SqlDatabase } from './database';
 import type { Nonce, QuotaBucket, QuotaRefusal } from './repository';
-import { all, first, run, type Steps } from './steps';
+import { all, first, prepared, run, type Steps } from './steps';
 import type { Db } from './tables';
 
 /**
@@ -29,6 +29,37 @@ export const claimNonce = (db: Db, value: string, expiresAt: number, now: number
     )
     .returning('value');
 
+// SQLite's statements, prepared: they run while the file's write lock is held (see `prepared`).
+const liveNonce = prepared(2, (db: Db, value: string, now: number) =>
+  db.selectFrom('nonce').select('value').where('value', '=', value).where('expires_at', '>', now),
+);
+const claimNonceStep = prepared(3, claimNonce);
+const quotaRow = prepared(1, (db: Db, key: string) =>
+  db.selectFrom('quota').select(['hits', 'window_ends']).where('key', '=', key),
+);
+const setQuota = prepared(3, (db: Db, key: string, hits: number, windowEnds: number) =>
+  db
+    .insertInto('quota')
+    .values({ key, hits, window_ends: windowEnds })
+    .onConflict((oc) =>
+      oc.column('key').doUpdateSet({
+        hits: (eb) => eb.ref('excluded.hits'),
+        window_ends: (eb) => eb.ref('excluded.window_ends'),
+      }),
+    ),
+);
+const giveBack = prepared(2, (db: Db, key: string, now: number) =>
+  db
+    .updateTable('quota')
+    .set((eb) => ({ hits: eb('hits', '-', 1) }))
+    .where('key', '=', key)
+    .where('hits', '>', 1)
+    .where('window_ends', '>', now),
+);
+const dropEmpty = prepared(1, (db: Db, key: string) =>
+  db.deleteFrom('quota').where('key', '=', key).where('hits', '<=', 1),
+);
+
 export class SqliteCounters implements Counters {
   constructor(private readonly database: SqlDatabase) {}
 
@@ -39,15 +70,13 @@ export class SqliteCounters implements Counters {
   ): Steps<'replay' | QuotaRefusal | undefined> {
     const db = this.database.db;
     if (nonce) {
-      const live = yield* first(
-        db.selectFrom('nonce').select('value').where('value', '=', nonce.value).where('expires_at', '>', now),
-      );
+      const live = yield* first(liveNonce(db, nonce.value, now));
       if (live) return 'replay';
     }
     // Everything is read before anything is written, so a refusal writes nothing at all.
     const next: { key: string; hits: number; window_ends: number }[] = [];
     for (const b of buckets) {
-      const row = yield* first(db.selectFrom('quota').select(['hits', 'window_ends']).where('key', '=', b.key));
+      const row = yield* first(quotaRow(db, b.key));
       const live = row !== undefined && row.window_ends > now;
       const hits = live ? row.hits : 0;
       let windowEnds = live ? row.window_ends : now + b.windowMs;
@@ -55,20 +84,8 @@ export class SqliteCounters implements Counters {
       if (b.lockMs !== undefined && hits + 1 >= b.limit) windowEnds = Math.max(windowEnds, now + b.lockMs);
       next.push({ key: b.key, hits: hits + 1, window_ends: windowEnds });
     }
-    for (const n of next) {
-      yield* run(
-        db
-          .insertInto('quota')
-          .values(n)
-          .onConflict((oc) =>
-            oc.column('key').doUpdateSet({
-              hits: (eb) => eb.ref('excluded.hits'),
-              window_ends: (eb) => eb.ref('excluded.window_ends'),
-            }),
-          ),
-      );
-    }
-    if (nonce) yield* all(claimNonce(db, nonce.value, nonce.expiresAt, now));
+    for (const n of next) yield* run(setQuota(db, n.key, n.hits, n.window_ends));
+    if (nonce) yield* all(claimNonceStep(db, nonce.value, nonce.expiresAt, now));
     return undefined;
   }
 
@@ -84,16 +101,9 @@ export class SqliteCounters implements Counters {
     const db = this.database.db;
     await this.database.atomically(function* () {
       for (const b of buckets) {
-        const taken = yield* run(
-          db
-            .updateTable('quota')
-            .set((eb) => ({ hits: eb('hits', '-', 1) }))
-            .where('key', '=', b.key)
-            .where('hits', '>', 1)
-            .where('window_ends', '>', now),
-        );
+        const taken = yield* run(giveBack(db, b.key, now));
         // A counter given back to nothing is removed: its window opens again with the next hit.
-        if (taken === 0) yield* run(db.deleteFrom('quota').where('key', '=', b.key).where('hits', '<=', 1));
+        if (taken === 0) yield* run(dropEmpty(db, b.key));
       }
     });
   }

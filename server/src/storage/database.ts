@@ -3,10 +3,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
+import { whileBusy } from './busyWait';
 import { migrateToLatest } from './migrate';
 import { BetterSqliteConnection, betterSqliteDialect } from './sqliteDialect';
 import { drive, driveSync, type Steps } from './steps';
 import type { Tables } from './tables';
+import { WalCheckpointer } from './walCheckpointer';
 
 export const SQLITE_FILE_NAME = 'fixora.db';
 
@@ -47,9 +49,9 @@ const types = {
 };
 
 /**
- * The SQLite files this process has open, one connection each. A transaction spans awaits: a
- * second connection of the same process waiting for its write lock would block the thread
- * that has to finish it (busy_timeout sleeps), so every opener in a process shares the one.
+ * The SQLite files this process has open, one connection each. A migration's transaction spans
+ * awaits: a second connection of the same process would wait for a write lock that only this
+ * thread can release, so every opener in a process shares the one.
  */
 const openSqlite = new Map<string, SqlDatabase>();
 
@@ -72,7 +74,11 @@ export class SqlDatabase {
     private readonly pools: readonly { name: PoolStats['pool']; pool: pg.Pool }[],
     /** The SQLite file, for backups. */
     readonly sqliteFile?: string,
-    private readonly sqlite?: { handle: Database.Database; connection: BetterSqliteConnection },
+    private readonly sqlite?: {
+      handle: Database.Database;
+      connection: BetterSqliteConnection;
+      checkpointer: WalCheckpointer;
+    },
   ) {}
 
   /**
@@ -85,12 +91,9 @@ export class SqlDatabase {
   atomically<T>(steps: () => Steps<T>): Promise<T> {
     const sqlite = this.sqlite;
     if (sqlite) {
-      try {
-        const work = () => driveSync(steps(), (q) => sqlite.connection.executeSync(q));
-        return Promise.resolve(sqlite.handle.transaction(work).immediate());
-      } catch (e) {
-        return Promise.reject(e as Error);
-      }
+      const work = () => driveSync(steps(), (q) => sqlite.connection.executeSync(q));
+      // Refused as busy, BEGIN IMMEDIATE has run nothing of the body: it is run again whole.
+      return whileBusy(() => sqlite.handle.transaction(work).immediate());
     }
     return this.db.transaction().execute((trx) => drive(steps(), (q) => trx.executeQuery(q)));
   }
@@ -151,13 +154,19 @@ export class SqlDatabase {
     closeSync(openSync(file, 'a', 0o600));
     for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
     const sqlite = new Database(file);
-    // Other processes on the same file wait for the lock instead of failing at once.
-    sqlite.pragma('busy_timeout = 5000');
+    // Other processes on the same file are waited for by `whileBusy`, without blocking the thread:
+    // SQLite's own busy handler would sleep on it.
+    sqlite.pragma('busy_timeout = 0');
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
+    // Checkpoints run on a thread of their own (walCheckpointer.ts), not in the commits.
+    sqlite.pragma('wal_autocheckpoint = 0');
+    const checkpointer = WalCheckpointer.start(file, () => {
+      if (sqlite.open) sqlite.pragma('wal_autocheckpoint = 1000');
+    });
     const connection = new BetterSqliteConnection(sqlite);
     const db = new Kysely<Tables>({ dialect: betterSqliteDialect(sqlite, connection) });
-    const database = new SqlDatabase('sqlite', db, db, [], file, { handle: sqlite, connection });
+    const database = new SqlDatabase('sqlite', db, db, [], file, { handle: sqlite, connection, checkpointer });
     openSqlite.set(file, database);
     return database;
   }
@@ -194,6 +203,7 @@ export class SqlDatabase {
     if (--this.users > 0) return;
     this.closing ??= (async () => {
       if (this.sqliteFile) openSqlite.delete(this.sqliteFile);
+      await this.sqlite?.checkpointer.stop();
       await this.db.destroy();
       if (this.counters !== this.db) await this.counters.destroy();
     })();

@@ -13,7 +13,7 @@ import type {
   SignInOutcome,
   StoredCode,
 } from './repository';
-import { first, run, type Steps } from './steps';
+import { first, prepared, run, type Steps } from './steps';
 import type { Db } from './tables';
 
 const toAccount = (r: { id: number; phone: string; nick: string; face: string }): Account => ({
@@ -37,27 +37,38 @@ const countTry = (db: Db, phone: string, now: number, maxTries: number) =>
 const liveCode = (db: Db, phone: string, now: number) =>
   db.selectFrom('code').select('phone').where('phone', '=', phone).where('expires_at', '>', now);
 
+// The same, prepared for the transactions' steps (see `prepared`).
+const countTryStep = prepared(3, countTry);
+const liveCodeStep = prepared(2, liveCode);
+const deleteCodeStep = prepared(1, (db: Db, phone: string) => db.deleteFrom('code').where('phone', '=', phone));
+
 const noTry = (left: unknown): CodeTry => (left ? { state: 'locked' } : { state: 'none' });
 
 const insertToken = (db: Db, hash: string, userId: number, now: number, expiresAt: number) =>
   db.insertInto('token').values({ hash, user_id: userId, created_at: now, expires_at: expiresAt });
 
+const insertTokenStep = prepared(4, insertToken);
+
 const accountColumns = ['id', 'phone', 'nick', 'face'] as const;
+
+const accountOfPhone = prepared(1, (db: Db, phone: string) =>
+  db.selectFrom('account').select(accountColumns).where('phone', '=', phone),
+);
+const insertAccount = prepared(3, (db: Db, phone: string, nick: string, now: number) =>
+  db
+    .insertInto('account')
+    .values({ phone, nick, face: '', created_at: now })
+    .onConflict((oc) => oc.column('phone').doNothing())
+    .returning(accountColumns),
+);
 
 /** The account of the number, made on first use. */
 function* accountSteps(db: Db, phone: string, nick: string, now: number): Steps<Account> {
-  const select = db.selectFrom('account').select(accountColumns).where('phone', '=', phone);
-  const found = yield* first(select);
+  const found = yield* first(accountOfPhone(db, phone));
   if (found) return toAccount(found);
   // Looking first keeps the id sequence free of gaps except when two first logins race.
-  const made = yield* first(
-    db
-      .insertInto('account')
-      .values({ phone, nick, face: '', created_at: now })
-      .onConflict((oc) => oc.column('phone').doNothing())
-      .returning(accountColumns),
-  );
-  return toAccount(made ?? (yield* first(select))!);
+  const made = yield* first(insertAccount(db, phone, nick, now));
+  return toAccount(made ?? (yield* first(accountOfPhone(db, phone)))!);
 }
 
 /** The repository on either back end: one set of statements, the counters apart (counters.ts). */
@@ -157,12 +168,12 @@ export class SqlRepository implements Repository {
     return this.database.atomically(function* (): Steps<SignInOutcome> {
       // The counted try locks the code's row (on SQLite the whole file): a second login with the
       // same code waits here and then finds it gone.
-      const row = yield* first(countTry(db, a.phone, a.now, a.maxTries));
-      if (!row) return noTry(yield* first(liveCode(db, a.phone, a.now))) as SignInOutcome;
+      const row = yield* first(countTryStep(db, a.phone, a.now, a.maxTries));
+      if (!row) return noTry(yield* first(liveCodeStep(db, a.phone, a.now))) as SignInOutcome;
       if (!a.matches(row.salt, row.hash)) return { state: 'wrong', tries: row.tries };
-      yield* run(db.deleteFrom('code').where('phone', '=', a.phone));
+      yield* run(deleteCodeStep(db, a.phone));
       const account = yield* accountSteps(db, a.phone, a.nick, a.now);
-      yield* run(insertToken(db, a.tokenHash, account.userId, a.now, a.tokenExpiresAt));
+      yield* run(insertTokenStep(db, a.tokenHash, account.userId, a.now, a.tokenExpiresAt));
       return { state: 'signedIn', account };
     });
   }

@@ -10,6 +10,7 @@ import {
   type Kysely,
   type QueryResult,
 } from 'kysely';
+import { whileBusy } from './busyWait';
 
 /**
  * better-sqlite3 under Kysely, with two changes from Kysely's own SQLite dialect:
@@ -66,8 +67,10 @@ export class BetterSqliteConnection implements DatabaseConnection {
     return { rows: [], numAffectedRows: BigInt(changes), insertId: BigInt(lastInsertRowid) };
   }
 
+  /** Outside a transaction a statement (BEGIN IMMEDIATE too) waits for the file's lock; inside one it holds it. */
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
-    return this.executeSync(query);
+    if (this.db.inTransaction) return this.executeSync(query);
+    return whileBusy(() => this.executeSync<R>(query));
   }
 
   // eslint-disable-next-line require-yield
