@@ -28,14 +28,23 @@ describe('waiting for another process on the SQLite file', () => {
     const bucket = { key: 'k', limit: 10, windowMs: 60_000 };
     other.exec('BEGIN IMMEDIATE');
     let ticks = 0;
-    const timer = setInterval(() => ticks++, 5);
+    let last = performance.now();
+    let longestGap = 0;
+    const timer = setInterval(() => {
+      const now = performance.now();
+      longestGap = Math.max(longestGap, now - last);
+      last = now;
+      ticks++;
+    }, 5);
     let settled = false;
     const taken = repo.takeQuota([bucket], T0).finally(() => (settled = true));
     const saved = repo.saveToken('h', 1, T0, T0 + 1000).finally(() => (settled = true));
     await sleep(150);
     clearInterval(timer);
-    // SQLite's own busy handler would have slept on the thread: no timer would have run.
-    expect(ticks).toBeGreaterThan(10);
+    // SQLite's own busy handler sleeps on the thread for up to its whole time-out (seconds): the
+    // timer would have stood still that long. A loaded machine delays timers, never by that much.
+    expect(ticks).toBeGreaterThan(0);
+    expect(longestGap).toBeLessThan(1000);
     expect(settled).toBe(false);
     other.exec('COMMIT');
     expect(await taken).toBeUndefined();
