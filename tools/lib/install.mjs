@@ -1,15 +1,18 @@
 // Installs the workspace's dependencies when they are missing or older than the lockfile.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { run } from './run.mjs';
 
 export const ROOT = path.resolve(import.meta.dirname, '..', '..');
 
+// The patches to dependencies count too: a changed patch is applied by installing again.
 function lockHash() {
-  return createHash('sha256')
-    .update(readFileSync(path.join(ROOT, 'package-lock.json')))
-    .digest('hex');
+  const h = createHash('sha256').update(readFileSync(path.join(ROOT, 'package-lock.json')));
+  const patches = path.join(ROOT, 'patches');
+  if (existsSync(patches))
+    for (const f of readdirSync(patches).sort()) h.update(f).update(readFileSync(path.join(patches, f)));
+  return h.digest('hex');
 }
 
 const STAMP = path.join(ROOT, 'node_modules', '.fixora-lock-hash');
