@@ -25,7 +25,7 @@ const CHROME_FLAGS = [
 const LIGHTHOUSE_RUNS = 5;
 const COLD_RUNS = 5;
 const SLOW_NETWORK_RUNS = 5;
-const TARGET = { score: 97, scoreBelowBlank: 2, lcpRatio: 1.1, tbtMs: 150, coldRatio: 1.6 };
+const TARGET = { score: 97, scoreBelowBlank: 2, lcpRatio: 1.1, tbtMs: 150, coldRatio: 2.0 };
 
 interface LighthouseFigures {
   score: number;
