@@ -1,4 +1,4 @@
-import { sql, type Selectable } from 'kysely';
+import { sql, type CompiledQuery, type Selectable } from 'kysely';
 import type { Db, Tables } from '../../storage/tables';
 import { isUniqueViolation } from '../base/rows';
 
@@ -20,13 +20,17 @@ const toConfig = (r: Selectable<Tables['console_config']>): ConfigVersion => ({
 
 /** Every version of the start-up configuration `/api/init` answers with, with who made it and when. */
 export class ConfigStore {
+  private latestQuery: CompiledQuery<{ v: number | string | bigint | null }> | undefined;
+
   constructor(private readonly db: Db) {}
 
+  /** Asked by every `/api/init`: the query is built and compiled once, not per request. */
   async latestVersion(): Promise<number> {
-    const r = await this.db
+    this.latestQuery ??= this.db
       .selectFrom('console_config')
       .select((eb) => eb.fn.max('version').as('v'))
-      .executeTakeFirst();
+      .compile();
+    const r = (await this.db.executeQuery(this.latestQuery)).rows[0];
     return r?.v === null || r?.v === undefined ? 0 : Number(r.v);
   }
 
