@@ -72,7 +72,8 @@ export async function buildApp(
     isTrustedPeer: isTrustedPeer(settings.trustProxy),
   });
   await allowOrigins(app, settings.corsOrigins);
-  measureApiRequests(app, metrics);
+  // Only a server whose operations listener is open has a scraper to read the timings.
+  if (settings.ops) measureApiRequests(app, metrics);
   const errors = new ErrorLog();
   answerUnrouted(app, { cipher, webRoot: settings.webRoot !== undefined, errors, hooks: deps.hooks });
   await app.register(apiRoutes, { deps, cipher, errors });
