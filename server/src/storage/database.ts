@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
-import { whileBusy } from './busyWait';
+import { BUSY_WAIT_MS, whileBusy } from './busyWait';
 import { migrateToLatest } from './migrate';
 import { BetterSqliteConnection, betterSqliteDialect } from './sqliteDialect';
 import { drive, driveSync, type Steps } from './steps';
@@ -154,13 +154,16 @@ export class SqlDatabase {
     closeSync(openSync(file, 'a', 0o600));
     for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, 0o600);
     const sqlite = new Database(file);
-    // Other processes on the same file are waited for by `whileBusy`, without blocking the thread:
-    // SQLite's own busy handler would sleep on it.
-    sqlite.pragma('busy_timeout = 0');
+    // Opening, before any request: switching a new file to WAL needs a lock that several
+    // processes starting together contend for, so SQLite's own busy handler may wait here.
+    sqlite.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
     // Checkpoints run on a thread of their own (walCheckpointer.ts), not in the commits.
     sqlite.pragma('wal_autocheckpoint = 0');
+    // From here on other processes are waited for by `whileBusy`, without blocking the thread:
+    // SQLite's own busy handler would sleep on it.
+    sqlite.pragma('busy_timeout = 0');
     const checkpointer = WalCheckpointer.start(file, () => {
       if (sqlite.open) sqlite.pragma('wal_autocheckpoint = 1000');
     });
