@@ -1,7 +1,8 @@
 // The web build against a blank Expo page, both served by the same server in the same run:
 // Lighthouse's mobile preset (score, LCP, TBT, CLS), the JavaScript of the first load, and a
 // cold start under 4x CPU slowdown to a home page that answers a tap, with where its time goes.
-// BENCH_BEFORE_ROOT=<a web build folder> measures an earlier build beside the current one.
+// BENCH_BEFORE_ROOT=<a web build folder> measures an earlier build beside the current one;
+// BENCH_WEB_PARTS=lighthouse,cold,slow runs only the parts named.
 import lighthouse from 'lighthouse';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../tools/lib/chromium.mjs';
@@ -147,11 +148,12 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]!;
 }
 
-const chromePath = findChromium();
-if (!chromePath) {
+const foundChromium = findChromium();
+if (!foundChromium) {
   console.log('web bench skipped: Chromium not found (install it or set CHROMIUM_PATH)');
   process.exit(0);
 }
+const chromePath: string = foundChromium;
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
@@ -165,6 +167,8 @@ interface Subject {
   cold: number[];
   phases: Phases[];
 }
+
+const parts = new Set((process.env.BENCH_WEB_PARTS ?? 'lighthouse,cold,slow').split(',').map((p) => p.trim()));
 
 const served = await serveBuilds();
 try {
@@ -183,6 +187,14 @@ try {
   const subjects = [app, ...(before ? [before] : []), blank];
 
   // Interleaved, so that a busy moment of the machine weighs on every page alike.
+  if (parts.has('lighthouse')) await lighthousePart(subjects);
+  if (parts.has('cold')) await coldPart(subjects);
+  if (parts.has('slow')) await slowPart();
+} finally {
+  await served.close();
+}
+
+async function lighthousePart(subjects: Subject[]) {
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     for (const s of subjects) s.lighthouse.push(await runLighthouse(chromePath, s.url));
   }
@@ -200,6 +212,7 @@ try {
         `  TBT ${(f.tbt / 1000).toFixed(2)} s  CLS ${f.cls.toFixed(3)}  (scores ${s.lighthouse.map((r) => r.score).join(', ')})`,
     );
   }
+  const [app, blank] = [subjects[0]!, subjects[subjects.length - 1]!];
   const a = figures(app);
   const b = figures(blank);
   const lcpRatio = a.lcp / b.lcp;
@@ -218,7 +231,10 @@ try {
     `JavaScript of the first load, gzip: app ${kb(appJs.firstLoad)} in ${appJs.files} files` +
       ` (all ${kb(appJs.all)})  blank Expo ${kb(blankJs.firstLoad)}`,
   );
+}
 
+async function coldPart(subjects: Subject[]) {
+  const [app, blank] = [subjects[0]!, subjects[subjects.length - 1]!];
   for (let i = 0; i < COLD_RUNS; i++) {
     for (const s of subjects) {
       const run = await coldStart(chromePath, s.url, s.tap, s.consented);
@@ -247,9 +263,11 @@ try {
         ` visible ${at('homeVisible')}`,
     );
   }
+}
 
-  // The returning user's start on a phone network, from the service worker's cache and from the
-  // HTTP cache alone, interleaved.
+// The returning user's start on a phone network, from the service worker's cache and from the
+// HTTP cache alone, interleaved.
+async function slowPart() {
   const slow: Record<'worker' | 'plain', SlowStart[]> = { worker: [], plain: [] };
   for (let i = 0; i < SLOW_NETWORK_RUNS; i++) {
     slow.worker.push(await slowNetworkStart(chromePath, CHROME_FLAGS.slice(1), served.app, true));
@@ -275,6 +293,4 @@ try {
     `  ratio with worker / without ${(slowMs(slow.worker) / slowMs(slow.plain)).toFixed(2)};` +
       ` network reads besides the API with the worker ${reads} (target 0): ${met(reads === 0)}`,
   );
-} finally {
-  await served.close();
 }
