@@ -2,7 +2,7 @@
 // Lighthouse's mobile preset (score, LCP, TBT, CLS), the JavaScript of the first load, and a
 // cold start under 4x CPU slowdown to a home page that answers a tap, with where its time goes.
 // BENCH_BEFORE_ROOT=<a web build folder> measures an earlier build beside the current one;
-// BENCH_WEB_PARTS=lighthouse,cold,slow runs only the parts named.
+// BENCH_WEB_PARTS=lighthouse,cold,slow runs only the parts named, BENCH_COLD_RUNS=n more cold starts.
 import lighthouse from 'lighthouse';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../tools/lib/chromium.mjs';
@@ -24,7 +24,7 @@ const CHROME_FLAGS = [
 ];
 
 const LIGHTHOUSE_RUNS = 5;
-const COLD_RUNS = 5;
+const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 5);
 const SLOW_NETWORK_RUNS = 5;
 const TARGET = { score: 97, scoreBelowBlank: 2, lcpRatio: 1.1, tbtMs: 150, coldRatio: 2.0 };
 

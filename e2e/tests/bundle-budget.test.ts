@@ -30,4 +30,15 @@ describe('the web bundle', () => {
     expect(first).toBeLessThanOrEqual(FIRST_LOAD_GZIP_BUDGET);
     expect(all).toBeLessThanOrEqual(ALL_JS_GZIP_BUDGET);
   });
+
+  it('marks every script of the first load, the network chunk included, for eager compilation', () => {
+    const html = readFileSync(path.join(webRoot(), 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/(?:src|href)="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]!);
+    expect(scripts.some((s) => /networkStack-/.test(s))).toBe(true);
+    for (const src of scripts) {
+      expect(readFileSync(path.join(webRoot(), src), 'utf8').split('\n', 1)[0], src).toBe(
+        '//# allFunctionsCalledOnLoad',
+      );
+    }
+  });
 });

@@ -97,6 +97,24 @@ function loadScriptsAfterFirstPaint(outDir) {
   writeFileSync(htmlFile, html.replace('</body>', `${loader}</body>`));
 }
 
+// V8's compile hint for a whole file (Chromium 136 and later; other engines read a comment).
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the scripts of the first load for eager compilation: most of their modules run at
+ * start, and compiled while the file streams in, off the main thread, they no longer compile
+ * one by one on it as each is first required.
+ */
+function compileFirstLoadEagerly(outDir) {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const names = [...html.matchAll(/\/_expo\/static\/js\/web\/([^"]+?\.js)"/g)].map((m) => m[1]);
+  for (const name of new Set(names)) {
+    const file = path.join(outDir, '_expo', 'static', 'js', 'web', name);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(EAGER_COMPILE_HINT)) writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);
+  }
+}
+
 /** Exports any Expo project's web build into `outDir` and precompresses it. */
 export async function exportExpoWeb(projectDir, outDir) {
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
@@ -106,6 +124,7 @@ export async function exportExpoWeb(projectDir, outDir) {
   if (code !== 0) throw new Error(`web export of ${projectDir} failed with exit code ${code}`);
   if (await writeFirstScreen(outDir)) {
     loadScriptsAfterFirstPaint(outDir);
+    compileFirstLoadEagerly(outDir);
     // The app's own build only (not the blank page the bench measures beside it): installable,
     // and kept by its service worker. Last, so that the worker's list has index.html as written.
     writeWebManifest(outDir);
