@@ -2,12 +2,9 @@ import { registerRootComponent } from 'expo';
 import { Platform, StatusBar } from 'react-native';
 import { Root } from './src/app/Root';
 import { installBenchHooks } from './src/bench/benchBuild';
-import { registerServiceWorker } from './src/platform/serviceWorker';
 
 installBenchHooks();
 registerRootComponent(Root);
-// Web only: the worker that keeps the build for the next start (after the first load).
-registerServiceWorker();
 
 // A transparent status bar with dark icons over the pages' light tops; iOS keeps its own.
 if (Platform.OS === 'android') {

@@ -69,7 +69,7 @@ describe('the installed web app', () => {
     rmSync(root, { recursive: true, force: true });
   });
 
-  it('passes Chromium’s installability check: manifest, icons at 192 and 512, worker', async () => {
+  it('passes Chromium’s installability check once the user has agreed: manifest, icons at 192 and 512, worker', async () => {
     // Chromium never offers an incognito window's page for installing: a profile on disk.
     const profile = mkdtempSync(path.join(os.tmpdir(), 'fixora-profile-'));
     const context = await chromium.launchPersistentContext(profile, {
@@ -81,6 +81,18 @@ describe('the installed web app', () => {
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(app.url);
+      // Nothing is kept before the user has agreed: the worker comes with the home page.
+      await page.getByTestId('consent.dialog.agree').waitFor();
+      const registrationsBeforeConsent = await page.evaluate(async () => {
+        await new Promise((resolve) =>
+          document.readyState === 'complete' ? resolve(null) : addEventListener('load', resolve),
+        );
+        for (let i = 0; i < 3; i++) await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
+        return (await navigator.serviceWorker.getRegistrations()).length;
+      });
+      expect(registrationsBeforeConsent).toBe(0);
+      await page.getByTestId('consent.dialog.agree').click();
+      await page.getByTestId('home.mailin.go').waitFor();
       await workerSettled(page);
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');

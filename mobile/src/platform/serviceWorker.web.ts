@@ -26,15 +26,24 @@ async function register(firstStart: boolean): Promise<void> {
   registration.active?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: loadedAssets() } });
 }
 
+let requested = false;
+
 /**
- * Registers the worker once the page has loaded and the browser is idle, so that neither the
- * registration nor the worker's downloads compete with the first screen. Production builds only:
- * under the development server there is no worker file, and a kept build would hide every edit.
+ * Registers the worker, once a page, when the page has loaded and the browser is idle, so that
+ * neither the registration nor the worker's downloads compete with what is on screen.
+ * Production builds only: under the development server there is no worker file, and a kept
+ * build would hide every edit.
  */
 export function registerServiceWorker(): void {
-  if (process.env.NODE_ENV !== 'production' || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) {
+  if (
+    requested ||
+    process.env.NODE_ENV !== 'production' ||
+    typeof navigator === 'undefined' ||
+    !('serviceWorker' in navigator)
+  ) {
     return;
   }
+  requested = true;
   // A page no worker controls is the first start (or a forced reload): its pictures came from the network.
   const firstStart = navigator.serviceWorker.controller === null;
   const start = () => {

@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { toast } from '@/ui/elements/toast';
 import { openPage } from '@/ui/navigation/openPage';
 import type { ScreenProps } from '@/ui/navigation/routes';
 import { useHolder, useHolderState } from '@/ui/state/useHolder';
 import { exitApp } from '@/platform/exitApp';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { HomePage } from '@/booking/home/HomePage';
 import { DoubleBackExit } from './DoubleBackExit';
 import { FanMenu } from './FanMenu';
@@ -21,6 +22,10 @@ export function MainFrame({ navigation }: ScreenProps<'MainFrame'>) {
   const model = useHolder(() => new MainFrameModel());
   const { menuOpen } = useHolderState(model);
   const [backRule] = useState(() => new DoubleBackExit(exitApp, toast));
+  // In the browser the worker that keeps the build for the next start: only once the user has
+  // agreed and the app is up, so that nothing is stored before consent and nothing competes with
+  // the first screens.
+  useEffect(() => registerServiceWorker(), []);
 
   useFocusEffect(
     useCallback(() => {
