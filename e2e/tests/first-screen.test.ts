@@ -61,8 +61,9 @@ describe('the first screen from the static page', () => {
     await expect.poll(() => page.getByText(TITLE, { exact: true }).isVisible()).toBe(true);
     expect(await page.getByText('同意', { exact: true }).isVisible()).toBe(true);
     expect(await page.getByRole('img', { name: 'Fixora 专业维修' }).first().isVisible()).toBe(true);
-    // Only the live screens answer to test ids.
+    // Only the live screens answer to test ids; the static controls keep a name for a tap.
     expect(await page.locator('#first-screen [data-testid]').count()).toBe(0);
+    expect(await page.locator('#first-screen [data-first-screen-tap]').count()).toBeGreaterThanOrEqual(6);
     await phone.screenshot('first-screen-static');
   });
 
@@ -94,6 +95,27 @@ describe('the first screen from the static page', () => {
     // The live dialog answers at once.
     await page.getByTestId('consent.dialog.refuse').click();
     await page.getByTestId('consent.dialog.second').waitFor();
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('carries out a tap made on the static dialog before the app has taken it over', async () => {
+    const phone = await app.newPhone();
+    const { page } = phone;
+    // The app's scripts are held back until the tap has been made on the static copy.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/_expo/static/js/web/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.url, { waitUntil: 'domcontentloaded' });
+    await page.locator('#first-screen [data-first-screen-tap="consent.dialog.agree"]').click();
+    release();
+    // No second tap: the agreement stands and the start goes on to the home page.
+    await page.getByTestId('main.frame').waitFor();
+    expect(await page.getByTestId('consent.dialog').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('local_hold_key'))).toBe('true');
+    await page.unroute('**/_expo/static/js/web/*.js');
     expect(realErrors(phone)).toEqual([]);
   });
 

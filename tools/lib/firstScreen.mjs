@@ -17,6 +17,10 @@ const SCREEN_SCALE = path.join(MOBILE, 'src', 'ui', 'elements', 'screenScale.ts'
 const FIRST_SCREEN_ID = 'first-screen';
 const FIRST_SCREEN_CONSENT_ID = 'first-screen-consent';
 const CONSENT_KEY = 'local_hold_key';
+// Shared with staticFirstScreen.web.ts: the control's name on the static copy, and where the
+// page keeps the first one tapped.
+const TAP_ATTRIBUTE = 'data-first-screen-tap';
+const TAP_KEPT = '__firstScreenTap';
 
 // High enough that the lettering on the pictures stays crisp.
 const WEBP_QUALITY = 90;
@@ -144,9 +148,14 @@ export async function writeFirstScreen(outDir) {
   if (page.includes(`id="${FIRST_SCREEN_ID}"`)) return false;
   const pictures = exportedPictures(imagesDir);
   let { html, css } = await renderFirstScreen(pictures);
-  // The static copy answers no test id: only the live screens do. React's own preloads of the
-  // pictures go too: they name the 1x PNGs, and the page loads the density it needs.
-  html = html.replace(/ data-testid="[^"]*"/g, '').replace(/<link rel="preload" as="image"[^>]*>/g, '');
+  // The static copy answers no test id: only the live screens do. Its controls keep their name
+  // in an attribute of their own, by which a tap made before the app takes over is handed to it.
+  // React's own preloads of the pictures go too: they name the 1x PNGs, and the page loads the
+  // density it needs.
+  html = html
+    .replace(/ data-testid="(consent\.dialog\.(?:agree|refuse|link\.[^"]+))"/g, ` ${TAP_ATTRIBUTE}="$1"`)
+    .replace(/ data-testid="[^"]*"/g, '')
+    .replace(/<link rel="preload" as="image"[^>]*>/g, '');
 
   const shown = [...new Set([...html.matchAll(/\/assets\/images\/([^"/]+?)\.[0-9a-f]{32}\.png/g)].map((m) => m[1]))];
   const webpNames = [];
@@ -179,7 +188,12 @@ export async function writeFirstScreen(outDir) {
   const layer =
     `<div id="${FIRST_SCREEN_ID}">${html}</div>` +
     // A returning user has agreed already: the launch image alone, decided before the first paint.
-    `<script>try{if(localStorage.getItem(${JSON.stringify(CONSENT_KEY)})==='true')document.getElementById(${JSON.stringify(FIRST_SCREEN_CONSENT_ID)}).remove()}catch(e){}</script>`;
+    `<script>try{if(localStorage.getItem(${JSON.stringify(CONSENT_KEY)})==='true')document.getElementById(${JSON.stringify(FIRST_SCREEN_CONSENT_ID)}).remove()}catch(e){}` +
+    // A new user's first tap on the static dialog is kept for the app, which carries it out
+    // when it takes the dialog over.
+    `var c=document.getElementById(${JSON.stringify(FIRST_SCREEN_CONSENT_ID)});` +
+    `if(c)c.addEventListener('click',function(e){var t=e.target.closest&&e.target.closest('[${TAP_ATTRIBUTE}]');` +
+    `if(t&&!window.${TAP_KEPT})window.${TAP_KEPT}=t.getAttribute('${TAP_ATTRIBUTE}')},true)</script>`;
   page = page
     .replace('</head>', `${head}</head>`)
     .replace(/<body>/, `<body>${layer}`)

@@ -5,7 +5,7 @@ import { renderStack } from '@/test/renderWithProviders';
 import { openForResult } from '@/ui/navigation/dialogResult';
 import { navigationRef } from '@/ui/navigation/navigationRef';
 import type { Nav } from '@/ui/navigation/routes';
-import { ConsentDialog } from './ConsentDialog';
+import { ConsentDialog, consentTapOf } from './ConsentDialog';
 import { hidden, press, routeNames } from '@/test/stackHelpers';
 
 jest.mock('@/platform/exitApp', () => ({ exitApp: jest.fn(() => false) }));
@@ -103,5 +103,16 @@ describe('ConsentDialog', () => {
     await press('consent.dialog.agree');
     expect(answer).toBe(true);
     expect(routeNames()).toEqual(['Launch']);
+  });
+
+  it.each([
+    ['consent.dialog.agree', { control: 'agree' }],
+    ['consent.dialog.refuse', { control: 'refuse' }],
+    ['consent.dialog.link.privacy.1', { control: 'document', kind: 'privacy' }],
+    ['consent.dialog.link.constructor.0', undefined],
+    ['consent.dialog.title', undefined],
+    [undefined, undefined],
+  ])("reads the static copy's tap %s as %j", (testID, tap) => {
+    expect(consentTapOf(testID)).toEqual(tap);
   });
 });

@@ -1,12 +1,13 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { closeWithResult } from '@/ui/navigation/dialogResult';
 import { openPage } from '@/ui/navigation/openPage';
 import type { ScreenProps } from '@/ui/navigation/routes';
 import { useGuardedRemoval } from '@/ui/navigation/useGuardedRemoval';
 import { exitApp } from '@/platform/exitApp';
+import { WEB_TYPE_TITLES, type WebType } from '@/mine/documents/WebType';
 import type { ConsentStage } from './consentTexts';
 import { ConsentPanel } from './ConsentPanel';
-import { releaseStaticFirstScreen, staticConsentShown } from './staticFirstScreen';
+import { releaseStaticFirstScreen, staticConsentShown, takeStaticTap } from './staticFirstScreen';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {
@@ -16,6 +17,18 @@ declare module '@/ui/navigation/routes' {
 }
 
 const APPEAR_MS = 100;
+
+export type ConsentTap = { control: 'agree' } | { control: 'refuse' } | { control: 'document'; kind: WebType };
+
+/** What a control's test id on the consent dialog stands for; undefined for anything else. */
+export function consentTapOf(testID: string | undefined): ConsentTap | undefined {
+  if (testID === 'consent.dialog.agree') return { control: 'agree' };
+  if (testID === 'consent.dialog.refuse') return { control: 'refuse' };
+  const kind = /^consent\.dialog\.link\.([A-Za-z]+)\.\d+$/.exec(testID ?? '')?.[1];
+  return kind !== undefined && Object.hasOwn(WEB_TYPE_TITLES, kind)
+    ? { control: 'document', kind: kind as WebType }
+    : undefined;
+}
 
 /**
  * The consent to the agreements, asked on the first start. Only a button closes it: it answers
@@ -38,14 +51,17 @@ export function ConsentDialog({ navigation, route }: ScreenProps<'ConsentDialog'
     if (stage === 'first') setStage('second');
     else exitApp();
   };
+  const openDocument = (kind: WebType) => openPage(navigation, 'Document', { kind });
 
-  return (
-    <ConsentPanel
-      stage={stage}
-      appearMs={appearMs}
-      onRefuse={refuse}
-      onAgree={agree}
-      onDocument={(kind) => openPage(navigation, 'Document', { kind })}
-    />
-  );
+  // A tap on the static copy before the app took it over is carried out once the dialog is its own.
+  const [staticTap] = useState(() => consentTapOf(takeStaticTap()));
+  useEffect(() => {
+    if (staticTap?.control === 'agree') agree();
+    else if (staticTap?.control === 'refuse') refuse();
+    else if (staticTap?.control === 'document') openDocument(staticTap.kind);
+    // Once, at the take-over: the handlers are those of the first render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [staticTap]);
+
+  return <ConsentPanel stage={stage} appearMs={appearMs} onRefuse={refuse} onAgree={agree} onDocument={openDocument} />;
 }

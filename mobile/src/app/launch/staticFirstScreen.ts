@@ -7,3 +7,8 @@ export function staticConsentShown(): boolean {
 
 /** Removes the static first screen, once the app draws the same frame itself. */
 export function releaseStaticFirstScreen(): void {}
+
+/** The control tapped on the static dialog before the app took it over: there is none. */
+export function takeStaticTap(): string | undefined {
+  return undefined;
+}

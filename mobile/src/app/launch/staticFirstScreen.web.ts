@@ -8,6 +8,9 @@
 export const FIRST_SCREEN_ID = 'first-screen';
 export const FIRST_SCREEN_CONSENT_ID = 'first-screen-consent';
 
+/** Where the page keeps the name of the first control tapped on the static dialog. */
+const TAP_KEPT = '__firstScreenTap';
+
 const find = (id: string) => (typeof document === 'undefined' ? null : document.getElementById(id));
 
 /** Whether the static copy of the consent dialog is on screen. */
@@ -23,4 +26,16 @@ export function staticConsentShown(): boolean {
 export function releaseStaticFirstScreen(): void {
   find(FIRST_SCREEN_ID)?.remove();
   find('root')?.removeAttribute('inert');
+}
+
+/**
+ * The test id of the control a user tapped on the static dialog before the app took it over, at
+ * most once: the app carries that tap out when it shows the dialog itself.
+ */
+export function takeStaticTap(): string | undefined {
+  if (typeof window === 'undefined') return undefined;
+  const kept = window as unknown as Record<string, unknown>;
+  const tap = kept[TAP_KEPT];
+  delete kept[TAP_KEPT];
+  return typeof tap === 'string' ? tap : undefined;
 }
