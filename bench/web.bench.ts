@@ -171,30 +171,29 @@ interface Subject {
 const parts = new Set((process.env.BENCH_WEB_PARTS ?? 'lighthouse,cold,slow').split(',').map((p) => p.trim()));
 
 const served = await serveBuilds();
+const subject = (name: string, url: string, tap: TapCheck, consented: boolean): Subject => ({
+  name,
+  url,
+  tap,
+  consented,
+  lighthouse: [],
+  cold: [],
+  phases: [],
+});
+const app = subject('app', served.app, APP_TAP, true);
+const blank = subject('blank Expo', served.blank, BLANK_TAP, false);
+const before = served.before ? subject('app before', served.before, APP_TAP, true) : undefined;
+const subjects = [app, ...(before ? [before] : []), blank];
 try {
-  const subject = (name: string, url: string, tap: TapCheck, consented: boolean): Subject => ({
-    name,
-    url,
-    tap,
-    consented,
-    lighthouse: [],
-    cold: [],
-    phases: [],
-  });
-  const app = subject('app', served.app, APP_TAP, true);
-  const blank = subject('blank Expo', served.blank, BLANK_TAP, false);
-  const before = served.before ? subject('app before', served.before, APP_TAP, true) : undefined;
-  const subjects = [app, ...(before ? [before] : []), blank];
-
   // Interleaved, so that a busy moment of the machine weighs on every page alike.
-  if (parts.has('lighthouse')) await lighthousePart(subjects);
-  if (parts.has('cold')) await coldPart(subjects);
+  if (parts.has('lighthouse')) await lighthousePart();
+  if (parts.has('cold')) await coldPart();
   if (parts.has('slow')) await slowPart();
 } finally {
   await served.close();
 }
 
-async function lighthousePart(subjects: Subject[]) {
+async function lighthousePart() {
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
     for (const s of subjects) s.lighthouse.push(await runLighthouse(chromePath, s.url));
   }
@@ -212,7 +211,6 @@ async function lighthousePart(subjects: Subject[]) {
         `  TBT ${(f.tbt / 1000).toFixed(2)} s  CLS ${f.cls.toFixed(3)}  (scores ${s.lighthouse.map((r) => r.score).join(', ')})`,
     );
   }
-  const [app, blank] = [subjects[0]!, subjects[subjects.length - 1]!];
   const a = figures(app);
   const b = figures(blank);
   const lcpRatio = a.lcp / b.lcp;
@@ -233,8 +231,7 @@ async function lighthousePart(subjects: Subject[]) {
   );
 }
 
-async function coldPart(subjects: Subject[]) {
-  const [app, blank] = [subjects[0]!, subjects[subjects.length - 1]!];
+async function coldPart() {
   for (let i = 0; i < COLD_RUNS; i++) {
     for (const s of subjects) {
       const run = await coldStart(chromePath, s.url, s.tap, s.consented);

@@ -70,19 +70,18 @@ async function precompress(dir) {
  * screen, so that nothing competes with what it shows first; the network chunk, which the first
  * screen asks for at once, is preloaded at the same moment. The scripts keep their order. They
  * stay listed as script tags inside a template (inert there), where the first-load checks find them.
+ * Returns the file names of the scripts and preloaded chunks it lists.
  */
 function loadScriptsAfterFirstPaint(outDir) {
   const htmlFile = path.join(outDir, 'index.html');
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   let html = readFileSync(htmlFile, 'utf8');
-  const scripts = [...html.matchAll(/<script src="[^"]+\.js" defer><\/script>/g)].map((m) => m[0]);
-  if (scripts.length === 0) return;
+  const tags = [...html.matchAll(/<script src="[^"]+\/([^"/]+\.js)" defer><\/script>/g)];
+  if (tags.length === 0) return [];
+  const scripts = tags.map((m) => m[0]);
   for (const tag of scripts) html = html.replace(tag, '');
-  const preloads = existsSync(jsDir)
-    ? readdirSync(jsDir)
-        .filter((f) => /^networkStack-[0-9a-f]+\.js$/.test(f))
-        .map((f) => `<link rel="preload" as="script" href="/_expo/static/js/web/${f}" />`)
-    : [];
+  const preloaded = existsSync(jsDir) ? readdirSync(jsDir).filter((f) => /^networkStack-[0-9a-f]+\.js$/.test(f)) : [];
+  const preloads = preloaded.map((f) => `<link rel="preload" as="script" href="/_expo/static/js/web/${f}" />`);
   const loader =
     `<template id="app-scripts">${[...preloads, ...scripts].join('')}</template>` +
     '<script>(function(){var started=false;function go(){if(started)return;started=true;' +
@@ -95,6 +94,7 @@ function loadScriptsAfterFirstPaint(outDir) {
     "if(!document.getElementById('first-screen-consent'))go();" +
     'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,500)})()</script>';
   writeFileSync(htmlFile, html.replace('</body>', `${loader}</body>`));
+  return [...preloaded, ...tags.map((m) => m[1])];
 }
 
 // V8's compile hint for a whole file (Chromium 136 and later; other engines read a comment).
@@ -105,13 +105,10 @@ const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
  * start, and compiled while the file streams in, off the main thread, they no longer compile
  * one by one on it as each is first required.
  */
-function compileFirstLoadEagerly(outDir) {
-  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const names = [...html.matchAll(/\/_expo\/static\/js\/web\/([^"]+?\.js)"/g)].map((m) => m[1]);
-  for (const name of new Set(names)) {
+function compileEagerly(outDir, names) {
+  for (const name of names) {
     const file = path.join(outDir, '_expo', 'static', 'js', 'web', name);
-    const code = readFileSync(file, 'utf8');
-    if (!code.startsWith(EAGER_COMPILE_HINT)) writeFileSync(file, `${EAGER_COMPILE_HINT}\n${code}`);
+    writeFileSync(file, `${EAGER_COMPILE_HINT}\n${readFileSync(file, 'utf8')}`);
   }
 }
 
@@ -123,8 +120,7 @@ export async function exportExpoWeb(projectDir, outDir) {
   });
   if (code !== 0) throw new Error(`web export of ${projectDir} failed with exit code ${code}`);
   if (await writeFirstScreen(outDir)) {
-    loadScriptsAfterFirstPaint(outDir);
-    compileFirstLoadEagerly(outDir);
+    compileEagerly(outDir, loadScriptsAfterFirstPaint(outDir));
     // The app's own build only (not the blank page the bench measures beside it): installable,
     // and kept by its service worker. Last, so that the worker's list has index.html as written.
     writeWebManifest(outDir);

@@ -54,14 +54,14 @@ export function ConsentDialog({ navigation, route }: ScreenProps<'ConsentDialog'
   const openDocument = (kind: WebType) => openPage(navigation, 'Document', { kind });
 
   // A tap on the static copy before the app took it over is carried out once the dialog is its own.
-  const [staticTap] = useState(() => consentTapOf(takeStaticTap()));
   useEffect(() => {
-    if (staticTap?.control === 'agree') agree();
-    else if (staticTap?.control === 'refuse') refuse();
-    else if (staticTap?.control === 'document') openDocument(staticTap.kind);
+    const tap = consentTapOf(takeStaticTap());
+    if (tap?.control === 'agree') agree();
+    else if (tap?.control === 'refuse') refuse();
+    else if (tap?.control === 'document') openDocument(tap.kind);
     // Once, at the take-over: the handlers are those of the first render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [staticTap]);
+  }, []);
 
   return <ConsentPanel stage={stage} appearMs={appearMs} onRefuse={refuse} onAgree={agree} onDocument={openDocument} />;
 }
