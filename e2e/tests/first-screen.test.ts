@@ -135,6 +135,30 @@ describe('the first screen from the static page', () => {
     expect(realErrors(phone)).toEqual([]);
   });
 
+  it('draws the home page with its pictures in the same frame, not one render later', async () => {
+    const phone = await app.newPhone();
+    const { page } = phone;
+    await page.context().addInitScript(() => window.localStorage.setItem('local_hold_key', 'true'));
+    // The pictures the home page shows as it enters the document (each picture element carries
+    // its file once it shows one), against those it shows once everything has loaded.
+    await page.context().addInitScript(`
+      new MutationObserver((_, observer) => {
+        const home = document.querySelector('[data-testid="home.page"]');
+        if (!home) return;
+        window.__picturesAtFirst = home.querySelectorAll('img[src]').length;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    `);
+    await page.goto(app.url);
+    await page.getByTestId('home.mailin.go').waitFor();
+    await page.waitForLoadState('networkidle');
+    const atFirst = await page.evaluate(() => (window as unknown as { __picturesAtFirst: number }).__picturesAtFirst);
+    const settled = await page.getByTestId('home.page').locator('img[src]').count();
+    expect(settled).toBeGreaterThan(20);
+    expect(atFirst).toBe(settled);
+    expect(realErrors(phone)).toEqual([]);
+  });
+
   it('paints the first screen from WebP copies of its pictures, which the app shows as well', async () => {
     const phone = await app.newPhone();
     const { page } = phone;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, Platform, type ImageResizeMode, type StyleProp, type ViewStyle } from 'react-native';
+import { ImageBackground, type ImageResizeMode, type StyleProp, type ViewStyle } from 'react-native';
 import { images, type ImageName } from './images';
 
 export interface BackgroundImageProps {
@@ -15,16 +15,9 @@ export interface BackgroundImageProps {
 export function BackgroundImage({ name, fit = 'cover', style, children, testID }: BackgroundImageProps) {
   return (
     // Without an explicit size the picture keeps its own width and height on the web instead of
-    // filling the box. On the web the picture is also its own placeholder: otherwise the first
-    // frame that shows the box leaves it empty (the picture's address is set one render later).
-    <ImageBackground
-      source={images[name]}
-      defaultSource={Platform.OS === 'web' ? images[name] : undefined}
-      resizeMode={fit}
-      style={style}
-      imageStyle={fill}
-      testID={testID}
-    >
+    // filling the box. It needs no placeholder: the browser's picture shows its file from the
+    // first render on (patches/react-native-web).
+    <ImageBackground source={images[name]} resizeMode={fit} style={style} imageStyle={fill} testID={testID}>
       {children}
     </ImageBackground>
   );
