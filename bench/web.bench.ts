@@ -76,7 +76,9 @@ const BLANK_TAP: TapCheck = {
 /**
  * Runs in the page before its scripts: the page's clock (milliseconds since navigation) at the
  * first frame or change at which it has reacted to the tap, so that the tool's own waiting after
- * a tap does not count.
+ * a tap does not count; and `__whenVisible`, which checks on every frame, as an eye would, when
+ * the control is first on screen, so that the tool's own polling before a tap does not count
+ * either (its back-off waits up to half a second between looks, longer the later a control comes).
  */
 const reactionProbe = (check: TapCheck) => `
 (() => {
@@ -87,6 +89,17 @@ const reactionProbe = (check: TapCheck) => `
   new MutationObserver(note).observe(document, { childList: true, subtree: true, attributes: true });
   const frame = () => { note(); if (window.__reactedAt === undefined) requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
+  window.__whenVisible = (testId) => new Promise((resolve) => {
+    const look = () => {
+      const el = document.querySelector('[data-testid="' + testId + '"]');
+      const r = el && el.getBoundingClientRect();
+      if (r && r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
+        if (window.__seenAt === undefined) window.__seenAt = performance.now();
+        resolve({ x: r.left + r.width / 2, y: r.top + r.height / 2, inView: r.bottom <= innerHeight && r.top >= 0 });
+      } else requestAnimationFrame(look);
+    };
+    look();
+  });
 })();
 `;
 
@@ -94,23 +107,40 @@ const reactedAt = (page: Page) => page.evaluate(() => (window as unknown as { __
 
 /**
  * Taps until the page reacts: a control drawn before the code that handles it would ignore the
- * first taps. A tap that the page took (the control is covered or gone) is only waited for.
+ * first taps. Each tap is a touch at the control's centre as soon as it is on screen; a tap that
+ * the page took (the control is covered or gone) is only waited for.
  */
 async function tapUntilHandled(page: Page, check: TapCheck): Promise<number> {
-  const target = page.getByTestId(check.testId).first();
-  await target.waitFor({ state: 'visible', timeout: 60_000 });
   const deadline = Date.now() + 60_000;
-  const handled = () =>
-    page.waitForFunction(() => (window as unknown as { __reactedAt?: number }).__reactedAt !== undefined, undefined, {
-      timeout: 60_000,
-    });
+  const handled = (timeout: number) =>
+    page
+      .waitForFunction(() => (window as unknown as { __reactedAt?: number }).__reactedAt !== undefined, undefined, {
+        timeout,
+        polling: 'raf',
+      })
+      .then(
+        () => true,
+        () => false,
+      );
   for (;;) {
-    await target.tap({ timeout: 60_000 });
-    const at = await reactedAt(page);
-    if (at !== undefined) return at;
-    const still = await target.isVisible().catch(() => false);
+    const at = await page.evaluate(
+      (id) =>
+        (
+          window as unknown as { __whenVisible(id: string): Promise<{ x: number; y: number; inView: boolean }> }
+        ).__whenVisible(id),
+      check.testId,
+    );
+    if (at.inView) await page.touchscreen.tap(at.x, at.y);
+    else await page.getByTestId(check.testId).first().tap({ timeout: 60_000 });
+    // The reaction may come a frame or two after the touch has ended.
+    if (await handled(300)) return (await reactedAt(page))!;
+    const still = await page
+      .getByTestId(check.testId)
+      .first()
+      .isVisible()
+      .catch(() => false);
     if (!still || Date.now() > deadline) {
-      await handled();
+      await handled(60_000);
       return (await reactedAt(page))!;
     }
   }
@@ -125,7 +155,7 @@ async function coldStart(
   url: string,
   check: TapCheck,
   consented: boolean,
-): Promise<{ ms: number; phases: Phases }> {
+): Promise<{ ms: number; seen: number; phases: Phases }> {
   const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: CHROME_FLAGS.slice(1) });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -137,7 +167,8 @@ async function coldStart(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url, { waitUntil: 'commit' });
     const ms = Math.round(await tapUntilHandled(page, check));
-    return { ms, phases: await coldStartPhases(page) };
+    const seen = await page.evaluate(() => (window as unknown as { __seenAt?: number }).__seenAt ?? NaN);
+    return { ms, seen: Math.round(seen), phases: await coldStartPhases(page) };
   } finally {
     await browser.close();
   }
@@ -165,6 +196,8 @@ interface Subject {
   consented: boolean;
   lighthouse: LighthouseFigures[];
   cold: number[];
+  /** When the control to tap was first on screen, in each cold start. */
+  seen: number[];
   phases: Phases[];
 }
 
@@ -178,6 +211,7 @@ const subject = (name: string, url: string, tap: TapCheck, consented: boolean): 
   consented,
   lighthouse: [],
   cold: [],
+  seen: [],
   phases: [],
 });
 const app = subject('app', served.app, APP_TAP, true);
@@ -236,6 +270,7 @@ async function coldPart() {
     for (const s of subjects) {
       const run = await coldStart(chromePath, s.url, s.tap, s.consented);
       s.cold.push(run.ms);
+      s.seen.push(run.seen);
       s.phases.push(run.phases);
     }
   }
@@ -243,7 +278,11 @@ async function coldPart() {
     `Cold start to a home page that answers a tap ("去下单"; the blank page: its button), returning user,` +
       ` 4x CPU slowdown, medians of ${COLD_RUNS}`,
   );
-  for (const s of subjects) console.log(`${s.name.padEnd(12)} ${median(s.cold)} ms  (runs ${s.cold.join(', ')})`);
+  for (const s of subjects) {
+    console.log(
+      `${s.name.padEnd(12)} ${median(s.cold)} ms  (runs ${s.cold.join(', ')}; control on screen at ${median(s.seen)} ms)`,
+    );
+  }
   const coldRatio = median(app.cold) / median(blank.cold);
   console.log(
     `  ratio app / blank ${coldRatio.toFixed(2)} (target <= ${TARGET.coldRatio}): ${met(coldRatio <= TARGET.coldRatio)}`,
