@@ -89,14 +89,16 @@ const reactionProbe = (check: TapCheck) => `
   new MutationObserver(note).observe(document, { childList: true, subtree: true, attributes: true });
   const frame = () => { note(); if (window.__reactedAt === undefined) requestAnimationFrame(frame); };
   requestAnimationFrame(frame);
-  window.__whenVisible = (testId) => new Promise((resolve) => {
+  window.__whenVisible = (testId, timeoutMs) => new Promise((resolve) => {
+    const until = performance.now() + timeoutMs;
     const look = () => {
       const el = document.querySelector('[data-testid="' + testId + '"]');
       const r = el && el.getBoundingClientRect();
       if (r && r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
         if (window.__seenAt === undefined) window.__seenAt = performance.now();
         resolve({ x: r.left + r.width / 2, y: r.top + r.height / 2, inView: r.bottom <= innerHeight && r.top >= 0 });
-      } else requestAnimationFrame(look);
+      } else if (performance.now() > until) resolve(null);
+      else requestAnimationFrame(look);
     };
     look();
   });
@@ -123,13 +125,12 @@ async function tapUntilHandled(page: Page, check: TapCheck): Promise<number> {
         () => false,
       );
   for (;;) {
+    type Seen = { x: number; y: number; inView: boolean } | null;
     const at = await page.evaluate(
-      (id) =>
-        (
-          window as unknown as { __whenVisible(id: string): Promise<{ x: number; y: number; inView: boolean }> }
-        ).__whenVisible(id),
+      (id) => (window as unknown as { __whenVisible(id: string, ms: number): Promise<Seen> }).__whenVisible(id, 60_000),
       check.testId,
     );
+    if (!at) throw new Error(`${check.testId} was not on screen within a minute`);
     if (at.inView) await page.touchscreen.tap(at.x, at.y);
     else await page.getByTestId(check.testId).first().tap({ timeout: 60_000 });
     // The reaction may come a frame or two after the touch has ended.
@@ -140,7 +141,7 @@ async function tapUntilHandled(page: Page, check: TapCheck): Promise<number> {
       .isVisible()
       .catch(() => false);
     if (!still || Date.now() > deadline) {
-      await handled(60_000);
+      if (!(await handled(60_000))) throw new Error(`the page never reacted to a tap on ${check.testId}`);
       return (await reactedAt(page))!;
     }
   }
