@@ -107,12 +107,16 @@ const reactionProbe = (check: TapCheck) => `
 
 const reactedAt = (page: Page) => page.evaluate(() => (window as unknown as { __reactedAt?: number }).__reactedAt);
 
+/** Where `__whenVisible` saw the control; null when it was not on screen in time. */
+type OnScreen = { x: number; y: number; inView: boolean } | null;
+
 /**
  * Taps until the page reacts: a control drawn before the code that handles it would ignore the
  * first taps. Each tap is a touch at the control's centre as soon as it is on screen; a tap that
  * the page took (the control is covered or gone) is only waited for.
  */
 async function tapUntilHandled(page: Page, check: TapCheck): Promise<number> {
+  const target = page.getByTestId(check.testId).first();
   const deadline = Date.now() + 60_000;
   const handled = (timeout: number) =>
     page
@@ -125,21 +129,17 @@ async function tapUntilHandled(page: Page, check: TapCheck): Promise<number> {
         () => false,
       );
   for (;;) {
-    type Seen = { x: number; y: number; inView: boolean } | null;
     const at = await page.evaluate(
-      (id) => (window as unknown as { __whenVisible(id: string, ms: number): Promise<Seen> }).__whenVisible(id, 60_000),
+      (id) =>
+        (window as unknown as { __whenVisible(id: string, ms: number): Promise<OnScreen> }).__whenVisible(id, 60_000),
       check.testId,
     );
     if (!at) throw new Error(`${check.testId} was not on screen within a minute`);
     if (at.inView) await page.touchscreen.tap(at.x, at.y);
-    else await page.getByTestId(check.testId).first().tap({ timeout: 60_000 });
+    else await target.tap({ timeout: 60_000 });
     // The reaction may come a frame or two after the touch has ended.
     if (await handled(300)) return (await reactedAt(page))!;
-    const still = await page
-      .getByTestId(check.testId)
-      .first()
-      .isVisible()
-      .catch(() => false);
+    const still = await target.isVisible().catch(() => false);
     if (!still || Date.now() > deadline) {
       if (!(await handled(60_000))) throw new Error(`the page never reacted to a tap on ${check.testId}`);
       return (await reactedAt(page))!;
