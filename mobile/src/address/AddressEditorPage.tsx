@@ -75,6 +75,7 @@ export function AddressEditorPage({ navigation, route }: ScreenProps<'AddressEdi
           look="boxed"
           boxStyle={styles.regionBox}
           onPress={() => void pickRegion()}
+          onPressIn={() => model.regions.startReadAhead()}
           accessibilityLabel={form.regionText ? `收货地区：${form.regionText}` : '选择收货地区'}
           testID="address.editor.region"
         >

@@ -33,6 +33,8 @@ export class RegionCatalog extends CatalogHolder<RegionCatalogChange> {
   cities: RegionItem[] = [];
   districts: RegionItem[] = [];
   streets: RegionItem[] = [];
+  // The read a press on the opening field started, until the opening it leads to takes it.
+  private readAhead: Promise<void> | undefined;
 
   constructor() {
     super('initial');
@@ -44,6 +46,24 @@ export class RegionCatalog extends CatalogHolder<RegionCatalogChange> {
     this.tree = tree;
     this.provinces = provinces;
     this.notifyAs('loaded');
+  }
+
+  /**
+   * The finger is down on the field that opens the picker: the read and decode run now, while
+   * the press lasts, so the picker that opens on release draws its rows in its first frame.
+   */
+  startReadAhead(): void {
+    const read = this.load();
+    // A failure is reported by the opening that takes it; a press that opens nothing drops it.
+    read.catch(() => undefined);
+    this.readAhead = read;
+  }
+
+  /** The read of an opening: the one its press started, else a new one. */
+  loadForOpening(): Promise<void> {
+    const read = this.readAhead ?? this.load();
+    this.readAhead = undefined;
+    return read;
   }
 
   /** The items offered on a level's page. */

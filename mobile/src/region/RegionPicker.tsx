@@ -52,8 +52,14 @@ export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'reg
     setDrawn((d) => (d.has(n) ? d : new Set([...d, n])));
   }, []);
 
+  // Scrolling a page makes the browser lay the document out there and then, so the pager is only
+  // scrolled when its offset changes: not when it opens on its first page.
+  const pagerX = useRef(0);
   useLayoutEffect(() => {
-    pager.current?.scrollTo({ x: page * width, animated: false });
+    const x = page * width;
+    if (x === pagerX.current) return;
+    pagerX.current = x;
+    pager.current?.scrollTo({ x, animated: false });
   }, [page, width]);
 
   // A tab's place is known only once the new labels are laid out, so a wanted scroll waits
@@ -71,7 +77,9 @@ export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'reg
   }, []);
 
   useEffect(() => {
-    catalog.load().catch((error: unknown) => debugLog(`region picker: city.json not loaded: ${String(error)}`));
+    catalog
+      .loadForOpening()
+      .catch((error: unknown) => debugLog(`region picker: city.json not loaded: ${String(error)}`));
     const frame = requestAnimationFrame(() => {
       if (catalog.streetIndex >= 0) tabRow.current?.scrollToEnd({ animated: false });
     });
@@ -183,8 +191,9 @@ interface LevelPageProps {
   testID: string;
 }
 
-// The rows a sheet shows at once, and a screenful more; the rest are drawn as the list scrolls.
-const ROWS_FIRST_DRAWN = 12;
+// The rows a sheet shows at once (six and a part); the rest are drawn right after the opening
+// frame and as the list scrolls.
+const ROWS_FIRST_DRAWN = 7;
 
 // A reopened page starts scrolled to its chosen row.
 function LevelPage({ items, chosen, onRow, testID }: LevelPageProps) {

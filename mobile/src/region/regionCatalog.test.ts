@@ -156,6 +156,29 @@ describe('RegionCatalog', () => {
     expect(catalog.provinceIndex).toBe(0);
   });
 
+  it('opens on the read its press started, and reads afresh for an opening without one', async () => {
+    serveAssets({ 'city.json': tree });
+    const catalog = new RegionCatalog();
+    // Read while the finger is down: the tree is there before the picker opens on release.
+    const read = new Promise((resolve) => catalog.subscribe(resolve));
+    catalog.startReadAhead();
+    expect(await read).toMatchObject({ kind: 'loaded' });
+    expect(names(catalog.provinces)).toEqual(['甲省', '乙省']);
+    serveAssets({ 'city.json': [tree[1]] });
+    await catalog.loadForOpening();
+    expect(names(catalog.provinces)).toEqual(['甲省', '乙省']);
+    await catalog.loadForOpening();
+    expect(names(catalog.provinces)).toEqual(['乙省']);
+  });
+
+  it('reports a failed read-ahead to the opening it was for', async () => {
+    serveAssets({ 'city.json': 'not json' });
+    const catalog = new RegionCatalog();
+    catalog.startReadAhead();
+    await expect(catalog.loadForOpening()).rejects.toThrow();
+    expect(catalog.provinces).toEqual([]);
+  });
+
   it('decodes exactly what JSON.parse reads', () => {
     const text = JSON.stringify(tree);
     expect(decodeRegionTree(text).tree).toEqual(JSON.parse(text));

@@ -75,6 +75,7 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
           title="请选择您所在的城市？"
           value={form.regionText}
           onPress={() => void chooseRegion()}
+          onPressIn={() => model.region.startReadAhead()}
           testID="door.region"
         />
         <FormTextRows

@@ -9,17 +9,20 @@ export interface SelectorRowProps {
   value: string;
   hint?: string;
   onPress: () => void;
+  /** See FormRow's `onPressIn`. */
+  onPressIn?: () => void;
   testID: string;
 }
 
 /** A row whose value is chosen in a sheet: the whole row is the tap target. */
-export function SelectorRow({ title, value, hint = '请选择', onPress, testID }: SelectorRowProps) {
+export function SelectorRow({ title, value, hint = '请选择', onPress, onPressIn, testID }: SelectorRowProps) {
   const empty = value === '';
   return (
     <FormRow
       label={title}
       look="underlined"
       onPress={onPress}
+      onPressIn={onPressIn}
       accessibilityLabel={`${title} ${empty ? hint : value}`}
       testID={testID}
     >

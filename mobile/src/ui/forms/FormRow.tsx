@@ -25,11 +25,20 @@ export interface FormRowProps {
   boxStyle?: StyleProp<ViewStyle>;
   /** A value chosen elsewhere: a tap opens the choice (the whole row underlined, the box boxed). */
   onPress?: () => void;
+  /**
+   * With `onPress`: called as soon as the finger is down (not after the press delay), for work
+   * the tap will need that can run while the press lasts.
+   */
+  onPressIn?: () => void;
   /** With `onPress`: what a screen reader says for the tap target. */
   accessibilityLabel?: string;
   /** With `onPress`: the tap target's test id. */
   testID?: string;
 }
+
+// react-native-web calls onPressIn 50 ms after the finger is down unless told otherwise (a native
+// Pressable calls it at once); its extra prop is not in React Native's typings.
+const PRESS_IN_AT_ONCE: object = { delayPressIn: 0 };
 
 /** The label with the required mark, as the underlined rows (and the failure chips) title themselves. */
 export function FormRowTitle({ title }: { title: string }) {
@@ -42,7 +51,17 @@ export function FormRowTitle({ title }: { title: string }) {
 }
 
 /** One row of a form: its label and its value, a text field or what the screen draws. */
-export function FormRow({ label, look, input, children, boxStyle, onPress, accessibilityLabel, testID }: FormRowProps) {
+export function FormRow({
+  label,
+  look,
+  input,
+  children,
+  boxStyle,
+  onPress,
+  onPressIn,
+  accessibilityLabel,
+  testID,
+}: FormRowProps) {
   const field = input && (
     <FilteredTextInput
       placeholderTextColor={colors.hint}
@@ -54,6 +73,8 @@ export function FormRow({ label, look, input, children, boxStyle, onPress, acces
     onPress ? (
       <Pressable
         onPress={onPress}
+        onPressIn={onPressIn}
+        {...(onPressIn ? PRESS_IN_AT_ONCE : null)}
         style={style}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
