@@ -3,7 +3,9 @@
 // in memory), an opening of the picker from the address editor until its province page is on
 // screen, and a district tap until the street page is on screen. Each time runs from the
 // finger lifting (pointerup) to the animation frame that shows the new rows. Prints the
-// opening's ratio to the bare parse and the tap's share of one frame, with their targets.
+// opening's ratio to the bare parse and the tap's share of one frame, with their targets. The
+// field reads the tree while the finger is down; the time from the finger down to its lift is
+// printed beside the openings (the tool lifts it as soon as the page has handled the press).
 import type { Page } from 'playwright-core';
 import { startTestApp } from '../e2e/support/app';
 import { ensureWebBuild } from '../tools/lib/webBuild.mjs';
@@ -21,6 +23,8 @@ interface Timing {
   ms: number;
   dom: number;
   frames: number;
+  /** From the finger down (pointerdown) to its lift. */
+  press: number;
 }
 
 declare global {
@@ -48,6 +52,7 @@ const PROBES = `
       return new Promise((resolve) => {
         const selector = '[data-testid="' + testID + '"]';
         let t0 = 0;
+        let down = 0;
         let dom = 0;
         let frames = 0;
         const observer = new MutationObserver(() => {
@@ -57,8 +62,12 @@ const PROBES = `
           frames += 1;
           if (dom > 0) {
             observer.disconnect();
-            resolve({ ms: performance.now() - t0, dom, frames });
+            resolve({ ms: performance.now() - t0, dom, frames, press: t0 - down });
           } else requestAnimationFrame(tick);
+        }
+        function onDown() {
+          down = performance.now();
+          window.removeEventListener('pointerdown', onDown, true);
         }
         function onUp() {
           t0 = performance.now();
@@ -66,6 +75,7 @@ const PROBES = `
           requestAnimationFrame(tick);
         }
         observer.observe(document.body, { childList: true, subtree: true });
+        window.addEventListener('pointerdown', onDown, true);
         window.addEventListener('pointerup', onUp, true);
       });
     },
@@ -176,7 +186,8 @@ try {
     const ratio = ms(list) / parse;
     console.log(
       `${label} ${ms(list).toFixed(1)} ms (in the page after ${dom(list).toFixed(1)} ms)  ` +
-        `${ratio.toFixed(2)} × bare parse (target ≤ ${OPEN_TARGET}) ${verdict(ratio <= OPEN_TARGET)}`,
+        `${ratio.toFixed(2)} × bare parse (target ≤ ${OPEN_TARGET}) ${verdict(ratio <= OPEN_TARGET)}; ` +
+        `finger down to lift ${median(list.map((t) => t.press)).toFixed(1)} ms`,
     );
   };
   console.log(`${ROUNDS} rounds in one page, medians; each from pointerup to the animation frame showing the rows`);
