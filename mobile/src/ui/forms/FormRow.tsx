@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { images } from '@/ui/elements/images';
 import { StyledText } from '@/ui/elements/StyledText';
 import { FilteredTextInput, type FilteredTextInputProps } from './FilteredTextInput';
@@ -36,9 +36,9 @@ export interface FormRowProps {
   testID?: string;
 }
 
-// react-native-web calls onPressIn 50 ms after the finger is down unless told otherwise (a native
-// Pressable calls it at once); its extra prop is not in React Native's typings.
-const PRESS_IN_AT_ONCE: object = { delayPressIn: 0 };
+// react-native-web calls onPressIn 50 ms after the finger is down unless told otherwise; a native
+// Pressable calls it at once and would hand the prop (not in React Native's typings) to its view.
+const PRESS_IN_AT_ONCE: object | null = Platform.OS === 'web' ? { delayPressIn: 0 } : null;
 
 /** The label with the required mark, as the underlined rows (and the failure chips) title themselves. */
 export function FormRowTitle({ title }: { title: string }) {
