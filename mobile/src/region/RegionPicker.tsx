@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { images } from '@/ui/elements/images';
 import { s } from '@/ui/elements/screenScale';
@@ -102,13 +102,17 @@ export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'reg
     scrollTabToStart(i);
   };
 
-  const onRow = (level: LocationType, index: number) => {
-    catalog.choose(level, index);
-    if (level === 'pro') scrollTabToStart(1);
-    else if (level === 'city') scrollTabToStart(2);
-    else if (level === 'street') scrollTabsToEnd();
-    if (level !== 'street') showPage(locationTypes.indexOf(level) + 1);
-  };
+  // Stable, so that a tap redraws only the pages whose rows changed.
+  const onRow = useCallback(
+    (level: LocationType, index: number) => {
+      catalog.choose(level, index);
+      if (level === 'pro') scrollTabToStart(1);
+      else if (level === 'city') scrollTabToStart(2);
+      else if (level === 'street') scrollTabsToEnd();
+      if (level !== 'street') showPage(locationTypes.indexOf(level) + 1);
+    },
+    [catalog, scrollTabToStart, scrollTabsToEnd, showPage],
+  );
 
   const onConfirmPress = () => {
     const selection = catalog.selection();
@@ -161,9 +165,10 @@ export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'reg
           >
             {drawn.has(n) ? (
               <LevelPage
+                level={level}
                 items={catalog.itemsOf(level)}
                 chosen={catalog.indexOf(level)}
-                onRow={(index) => onRow(level, index)}
+                onRow={onRow}
                 testID={`${testID}.row.${n}`}
               />
             ) : null}
@@ -185,42 +190,82 @@ export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'reg
 }
 
 interface LevelPageProps {
+  level: LocationType;
   items: RegionItem[];
   chosen: number;
-  onRow: (index: number) => void;
+  onRow: (level: LocationType, index: number) => void;
   testID: string;
 }
 
-// The rows a sheet shows at once (six and a part); the rest are drawn right after the opening
-// frame and as the list scrolls.
+// The rows a sheet shows at once (six and a part), drawn before the page's first frame; the rest
+// (a level has a few dozen items at most) in one render right after it.
 const ROWS_FIRST_DRAWN = 7;
 
-// A reopened page starts scrolled to its chosen row.
-function LevelPage({ items, chosen, onRow, testID }: LevelPageProps) {
+/**
+ * One level's rows in a plain scroll view: its lists are short, so a screenful is drawn first
+ * and the rest just after, with none of a virtualised list's bookkeeping in the opening. The
+ * content has its full height from the first render, so a reopened page starts scrolled to its
+ * chosen row.
+ */
+const LevelPage = memo(function LevelPage({ level, items, chosen, onRow, testID }: LevelPageProps) {
   const rowHeight = s(44);
+  const list = useRef<ScrollView>(null);
+  // The list all of whose rows are drawn; a new list starts again with a screenful.
+  const [drawnInFull, setDrawnInFull] = useState<RegionItem[] | undefined>(undefined);
+  const top = chosen > 0 && chosen < items.length ? chosen : 0;
+  const whole = drawnInFull === items || items.length <= ROWS_FIRST_DRAWN;
+  const from = whole ? 0 : Math.max(0, Math.min(top, items.length - ROWS_FIRST_DRAWN));
+  const to = whole ? items.length : from + ROWS_FIRST_DRAWN;
+
+  useEffect(() => {
+    if (whole) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A timer from the frame's callback runs once that frame is on screen.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawnInFull(items), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [items, whole]);
+
+  // Opening on a chosen row scrolls to it; another list (a new choice above) starts at its top.
+  // Neither scroll is needed at a first opening, whose page is at its top already.
+  const shownItems = useRef<RegionItem[] | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (shownItems.current === items) return;
+    const first = shownItems.current === undefined;
+    shownItems.current = items;
+    const y = top * rowHeight;
+    if (!first || y > 0) list.current?.scrollTo({ y, animated: false });
+  });
+
+  const rows = [];
+  for (let index = from; index < to; index++) {
+    const item = items[index] as RegionItem;
+    rows.push(
+      <Pressable
+        key={index}
+        onPress={() => onRow(level, index)}
+        accessibilityRole="radio"
+        accessibilityLabel={item.name}
+        aria-checked={index === chosen}
+        testID={`${testID}.${index}`}
+        style={[styles.row, { height: rowHeight, paddingLeft: s(15) }]}
+      >
+        <StyledText text={item.name} preset="body" color={index === chosen ? ACCENT : DARK_GREY} />
+      </Pressable>,
+    );
+  }
   return (
-    <FlatList
-      data={items}
-      keyExtractor={(item, index) => `${item.code}-${index}`}
-      getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-      initialNumToRender={ROWS_FIRST_DRAWN}
-      initialScrollIndex={chosen > 0 && chosen < items.length ? chosen : undefined}
-      windowSize={5}
-      renderItem={({ item, index }) => (
-        <Pressable
-          onPress={() => onRow(index)}
-          accessibilityRole="radio"
-          accessibilityLabel={item.name}
-          aria-checked={index === chosen}
-          testID={`${testID}.${index}`}
-          style={[styles.row, { height: rowHeight, paddingLeft: s(15) }]}
-        >
-          <StyledText text={item.name} preset="body" color={index === chosen ? ACCENT : DARK_GREY} />
-        </Pressable>
-      )}
-    />
+    <ScrollView ref={list}>
+      {from > 0 ? <View style={{ height: from * rowHeight }} /> : null}
+      {rows}
+      {to < items.length ? <View style={{ height: (items.length - to) * rowHeight }} /> : null}
+    </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.surface, borderRadius: 20, overflow: 'hidden' },
