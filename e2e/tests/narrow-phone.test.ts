@@ -100,10 +100,11 @@ describe('at 375 × 812', () => {
     await page.getByTestId('consent.dialog.agree').click();
     await page.getByTestId('home.onsite.go').click();
     await page.getByTestId('door.region').click();
-    const names = await chooseRegion(page, 2);
+    // A street below the sheet's first screenful: the reopened list is scrolled down to it.
+    const names = await chooseRegion(page, 15);
     await expect(page.getByTestId('door.region.value').textContent()).resolves.toBe(names.join(' '));
     await page.getByTestId('door.region').click();
-    await expectReopenedOnStreets(phone, names, 2, 'narrow-1-onsite-region-reopened');
+    await expectReopenedOnStreets(phone, names, 15, 'narrow-1-onsite-region-reopened');
     await page.getByTestId('region.picker.close').click();
     await page.getByTestId('region.dialog').waitFor({ state: 'detached' });
     await page.getByTestId('door.repair.header.back').click();

@@ -77,7 +77,7 @@ async function open(catalog: RegionCatalog) {
   return { onConfirm, onClose, view };
 }
 
-async function chooseAll(path: [number, number, number, number]) {
+async function chooseAll(path: number[]) {
   for (const [level, index] of path.entries()) await tap(`region.picker.row.${level}.${index}`);
 }
 
@@ -167,6 +167,29 @@ describe('RegionPicker', () => {
     await waitFor(() => expect(shownPage()).toBe(3));
     expect(tabLabels()).toEqual(['甲省', '甲一市', '东区', '西街道']);
     expect(row(3, 1).props.accessibilityState).toEqual({ checked: true });
+  });
+
+  it('draws every row of a list longer than a screenful, and reopens a long street list at its chosen row', async () => {
+    const streets = Array.from({ length: 40 }, (_, i) => street(`街道${i}`, 110101100 + i));
+    const provinces = Array.from({ length: 20 }, (_, i) => ({ ...tree[0]!, name: `省${i}`, code: 20 + i }));
+    provinces[0] = {
+      ...tree[0]!,
+      cityList: [{ ...tree[0]!.cityList[0]!, areaList: [{ name: '东区', code: 110101, streetList: streets }] }],
+    };
+    serveAssets({ 'city.json': provinces });
+    const catalog = new RegionCatalog();
+    const first = await open(catalog);
+    // The screenful comes first, the rest right after.
+    await screen.findByTestId('region.picker.row.0.19', hidden);
+    await chooseAll([0, 0, 0]);
+    await screen.findByTestId('region.picker.row.3.39', hidden);
+    await tap('region.picker.row.3.30');
+    first.view.unmount();
+    await open(catalog);
+    expect(row(3, 30).props.accessibilityState).toEqual({ checked: true });
+    await screen.findByTestId('region.picker.row.3.0', hidden);
+    expect(streets.map((_, i) => within(row(3, i)).getByText(`街道${i}`))).toHaveLength(40);
+    expect(within(row(3, 29)).getByText('街道29')).toHaveStyle({ color: '#333333' });
   });
 
   it('shows an empty province page when city.json is malformed', async () => {

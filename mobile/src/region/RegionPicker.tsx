@@ -158,7 +158,7 @@ export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'reg
         {locationTypes.map((level, n) => (
           <View
             key={level}
-            style={{ width }}
+            style={[styles.page, { width }]}
             testID={`${testID}.page.${n}`}
             accessibilityElementsHidden={page !== n}
             importantForAccessibility={page === n ? 'auto' : 'no-hide-descendants'}
@@ -271,6 +271,9 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: colors.surface, borderRadius: 20, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pager: { flex: 1 },
+  // The pager's height, not its rows': react-native-web wraps each page of a paging scroll view
+  // in a column, where a page would otherwise take its list's full height and never scroll.
+  page: { height: '100%' },
   row: { justifyContent: 'center' },
   bottom: { height: 95, width: '100%' },
 });
