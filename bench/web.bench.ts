@@ -218,7 +218,10 @@ const subject = (name: string, url: string, tap: TapCheck, consented: boolean): 
 const app = subject('app', served.app, APP_TAP, true);
 const blank = subject('blank Expo', served.blank, BLANK_TAP, false);
 const before = served.before ? subject('app before', served.before, APP_TAP, true) : undefined;
+const stack = subject('stack floor', served.stack, BLANK_TAP, false);
 const subjects = [app, ...(before ? [before] : []), blank];
+// The stack floor is a yardstick of the cold start only.
+const coldSubjects = [...subjects, stack];
 try {
   // Interleaved, so that a busy moment of the machine weighs on every page alike.
   if (parts.has('lighthouse')) await lighthousePart();
@@ -268,7 +271,7 @@ async function lighthousePart() {
 
 async function coldPart() {
   for (let i = 0; i < COLD_RUNS; i++) {
-    for (const s of subjects) {
+    for (const s of coldSubjects) {
       const run = await coldStart(chromePath, s.url, s.tap, s.consented);
       s.cold.push(run.ms);
       s.seen.push(run.seen);
@@ -279,7 +282,7 @@ async function coldPart() {
     `Cold start to a home page that answers a tap ("去下单"; the blank page: its button), returning user,` +
       ` 4x CPU slowdown, medians of ${COLD_RUNS}`,
   );
-  for (const s of subjects) {
+  for (const s of coldSubjects) {
     console.log(
       `${s.name.padEnd(12)} ${median(s.cold)} ms  (runs ${s.cold.join(', ')}; control on screen at ${median(s.seen)} ms)`,
     );
@@ -287,6 +290,11 @@ async function coldPart() {
   const coldRatio = median(app.cold) / median(blank.cold);
   console.log(
     `  ratio app / blank ${coldRatio.toFixed(2)} (target <= ${TARGET.coldRatio}): ${met(coldRatio <= TARGET.coldRatio)}`,
+  );
+  // What the libraries alone take, before anything of the app: the share of the target they leave.
+  console.log(
+    `  stack floor / blank ${(median(stack.cold) / median(blank.cold)).toFixed(2)}, app / stack floor` +
+      ` ${(median(app.cold) / median(stack.cold)).toFixed(2)}`,
   );
   for (const s of subjects.filter((x) => x !== blank)) {
     const at = (key: keyof Phases) => {

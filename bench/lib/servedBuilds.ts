@@ -4,12 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { ensureWebBuild, exportExpoWeb } from '../../tools/lib/webBuild.mjs';
 
-const BLANK_APP = path.join(import.meta.dirname, '..', 'blank-app');
-const BLANK_DIST = path.join(import.meta.dirname, '..', 'artifacts', 'blank-dist');
+const BENCH = path.join(import.meta.dirname, '..');
 
 export interface ServedBuilds {
   app: string;
   blank: string;
+  /** The app's own libraries (navigation stack, HTTP client) under the blank page's button. */
+  stack: string;
   /** An earlier build of the app (`BENCH_BEFORE_ROOT`), measured beside the current one. */
   before?: string;
   /** The folders served. */
@@ -20,24 +21,36 @@ export interface ServedBuilds {
   close(): Promise<void>;
 }
 
-async function ensureBlankBuild(): Promise<string> {
-  const stamp = path.join(BLANK_DIST, '.source');
-  const source = readFileSync(path.join(BLANK_APP, 'index.js'), 'utf8');
+/**
+ * The web build of one of the bench's yardstick pages (`<name>-app`), rebuilt when its source
+ * changed. The blank page is built as Expo builds it; the stack floor as the app's scripts are.
+ */
+async function ensureYardstickBuild(name: 'blank' | 'stack'): Promise<string> {
+  const appDir = path.join(BENCH, `${name}-app`);
+  const dist = path.join(BENCH, 'artifacts', `${name}-dist`);
+  const stamp = path.join(dist, '.source');
+  const source =
+    ['index.js', 'package.json'].map((f) => readFileSync(path.join(appDir, f), 'utf8')).join('\n') +
+    (name === 'stack' ? '\neager compile' : '');
   if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== source) {
-    await exportExpoWeb(BLANK_APP, BLANK_DIST);
+    await exportExpoWeb(appDir, dist, { eagerCompile: name === 'stack' });
     writeFileSync(stamp, source);
   }
-  return BLANK_DIST;
+  return dist;
 }
 
-/** The app's web build and a blank Expo page, each served the same way by the real server. */
+/**
+ * The app's web build, a blank Expo page and the floor of the app's libraries, each served the
+ * same way by the real server.
+ */
 export async function serveBuilds(): Promise<ServedBuilds> {
   const appRoot = await ensureWebBuild();
-  const blankRoot = await ensureBlankBuild();
+  const blankRoot = await ensureYardstickBuild('blank');
+  const stackRoot = await ensureYardstickBuild('stack');
   const beforeRoot = process.env.BENCH_BEFORE_ROOT;
   const dirs: string[] = [];
   const servers: RunningServer[] = [];
-  for (const webRoot of [appRoot, blankRoot, ...(beforeRoot ? [beforeRoot] : [])]) {
+  for (const webRoot of [appRoot, blankRoot, stackRoot, ...(beforeRoot ? [beforeRoot] : [])]) {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'fixora-bench-'));
     dirs.push(dataDir);
     servers.push(await startServer({ port: 0, host: '127.0.0.1', dataDir, webRoot, publishSwitch: true }));
@@ -45,7 +58,8 @@ export async function serveBuilds(): Promise<ServedBuilds> {
   return {
     app: servers[0]!.url,
     blank: servers[1]!.url,
-    before: servers[2]?.url,
+    stack: servers[2]!.url,
+    before: servers[3]?.url,
     appRoot,
     blankRoot,
     appServer: servers[0]!,

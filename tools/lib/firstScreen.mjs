@@ -16,7 +16,7 @@ const SCREEN_SCALE = path.join(MOBILE, 'src', 'ui', 'elements', 'screenScale.ts'
 // Shared with staticFirstScreen.web.ts (the ids) and AppInitModel.ts (the consent key).
 const FIRST_SCREEN_ID = 'first-screen';
 const FIRST_SCREEN_CONSENT_ID = 'first-screen-consent';
-const CONSENT_KEY = 'local_hold_key';
+export const CONSENT_KEY = 'local_hold_key';
 // Shared with staticFirstScreen.web.ts: the control's name on the static copy, and where the
 // page keeps the first one tapped.
 const TAP_ATTRIBUTE = 'data-first-screen-tap';

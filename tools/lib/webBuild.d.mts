@@ -1,2 +1,2 @@
 export function ensureWebBuild(outDir?: string): Promise<string>;
-export function exportExpoWeb(projectDir: string, outDir: string): Promise<void>;
+export function exportExpoWeb(projectDir: string, outDir: string, options?: { eagerCompile?: boolean }): Promise<void>;

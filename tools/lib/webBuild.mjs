@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import { firstScreenScriptHash, writeFirstScreen } from './firstScreen.mjs';
+import { CONSENT_KEY, firstScreenScriptHash, writeFirstScreen } from './firstScreen.mjs';
 import { ROOT } from './install.mjs';
 import { run } from './run.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
@@ -70,13 +70,14 @@ async function precompress(dir) {
  * screen, so that nothing competes with what it shows first; the network chunk, which the first
  * screen asks for at once, is preloaded at the same moment. The scripts keep their order. They
  * stay listed as script tags inside a template (inert there), where the first-load checks find them.
+ * A returning user's page preloads them all from its head.
  * Returns the file names of the scripts and preloaded chunks it lists.
  */
 function loadScriptsAfterFirstPaint(outDir) {
   const htmlFile = path.join(outDir, 'index.html');
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   let html = readFileSync(htmlFile, 'utf8');
-  const tags = [...html.matchAll(/<script src="[^"]+\/([^"/]+\.js)" defer><\/script>/g)];
+  const tags = [...html.matchAll(/<script src="([^"]+\/([^"/]+\.js))" defer><\/script>/g)];
   if (tags.length === 0) return [];
   const scripts = tags.map((m) => m[0]);
   for (const tag of scripts) html = html.replace(tag, '');
@@ -93,8 +94,19 @@ function loadScriptsAfterFirstPaint(outDir) {
     // frame (a hidden tab) starts anyway.
     "if(!document.getElementById('first-screen-consent'))go();" +
     'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,500)})()</script>';
+  // A returning user's page (no dialog to paint first) asks for every script from the head, as
+  // soon as it knows the user has agreed: they stream in and compile while the rest of the page
+  // is parsed and the launch image painted, and the loader below takes them from there.
+  const early =
+    `<script>try{if(localStorage.getItem(${JSON.stringify(CONSENT_KEY)})==='true')` +
+    `${JSON.stringify([...preloaded.map((f) => `/_expo/static/js/web/${f}`), ...tags.map((m) => m[1])])}.forEach(function(h){` +
+    "var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l)})}catch(e){}</script>";
+  const charset = '<meta charset="utf-8" />';
+  html = html.includes(charset)
+    ? html.replace(charset, `${charset}${early}`)
+    : html.replace('<head>', `<head>${early}`);
   writeFileSync(htmlFile, html.replace('</body>', `${loader}</body>`));
-  return [...preloaded, ...tags.map((m) => m[1])];
+  return [...preloaded, ...tags.map((m) => m[2])];
 }
 
 // V8's compile hint for a whole file (Chromium 136 and later; other engines read a comment).
@@ -112,8 +124,17 @@ function compileEagerly(outDir, names) {
   }
 }
 
-/** Exports any Expo project's web build into `outDir` and precompresses it. */
-export async function exportExpoWeb(projectDir, outDir) {
+/** The file names of the scripts index.html loads. */
+function pageScripts(outDir) {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="[^"]+\/([^"/]+\.js)" defer><\/script>/g)].map((m) => m[1]);
+}
+
+/**
+ * Exports any Expo project's web build into `outDir` and precompresses it. `eagerCompile` marks
+ * the scripts of a page other than the app's for eager compilation, as the app's are marked.
+ */
+export async function exportExpoWeb(projectDir, outDir, { eagerCompile = false } = {}) {
   const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: projectDir,
     env: { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
@@ -125,6 +146,8 @@ export async function exportExpoWeb(projectDir, outDir) {
     // and kept by its service worker. Last, so that the worker's list has index.html as written.
     writeWebManifest(outDir);
     await writeServiceWorker(outDir);
+  } else if (eagerCompile) {
+    compileEagerly(outDir, pageScripts(outDir));
   }
   await precompress(outDir);
 }
