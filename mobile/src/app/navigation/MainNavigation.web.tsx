@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { staticConsentShown } from '@/app/launch/staticFirstScreen';
 import { network } from '@/net/network';
 
 let loaded: ComponentType | undefined;
@@ -19,13 +20,22 @@ const PARTS: (() => void)[] = [
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
- * In the browser the first frame comes from the static page and a small root; the navigation
- * code (the container, the stack, the launch gate and the screens it statically needs) runs
- * afterwards, in a task of its own, and draws in a transition, which yields to the browser
- * between parts of the work instead of holding the page in one long task.
+ * In the browser the first frame comes from the static page and a small root. Under a new
+ * user's consent dialog the navigation code (the container, the stack, the launch gate and the
+ * screens it statically needs) runs afterwards, a part per task, and draws in a transition,
+ * which yields to the browser between parts of the work: the dialog answers a tap meanwhile.
+ * A returning user's page shows the launch image alone, with nothing to tap before the home
+ * page: there the code runs at once and draws in the first render, because the parts and the
+ * transition's yields made that start about 280 ms slower at 4x CPU.
  */
 export function MainNavigation() {
-  const [Navigation, setNavigation] = useState<ComponentType | undefined>(() => loaded);
+  const [Navigation, setNavigation] = useState<ComponentType | undefined>(() => {
+    if (!loaded && !staticConsentShown()) {
+      network.preload();
+      for (const part of PARTS) part();
+    }
+    return loaded;
+  });
   useEffect(() => {
     if (Navigation) return;
     // The network code is a chunk of its own (preloaded by the page): it runs in its own task too.
