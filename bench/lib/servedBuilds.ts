@@ -29,11 +29,12 @@ async function ensureYardstickBuild(name: 'blank' | 'stack'): Promise<string> {
   const appDir = path.join(BENCH, `${name}-app`);
   const dist = path.join(BENCH, 'artifacts', `${name}-dist`);
   const stamp = path.join(dist, '.source');
+  const eagerCompile = name === 'stack';
   const source =
     ['index.js', 'package.json'].map((f) => readFileSync(path.join(appDir, f), 'utf8')).join('\n') +
-    (name === 'stack' ? '\neager compile' : '');
+    (eagerCompile ? '\neager compile' : '');
   if (!existsSync(stamp) || readFileSync(stamp, 'utf8') !== source) {
-    await exportExpoWeb(appDir, dist, { eagerCompile: name === 'stack' });
+    await exportExpoWeb(appDir, dist, { eagerCompile });
     writeFileSync(stamp, source);
   }
   return dist;

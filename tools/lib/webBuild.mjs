@@ -25,6 +25,8 @@ const INPUTS = [
   'tsconfig.json',
 ];
 const COMPRESSIBLE = /\.(js|css|html|json|jsontext|svg|wasm|map|txt|ico)$/;
+// A script tag of Expo's index.html: its address, then its file name.
+const SCRIPT_TAG = /<script src="([^"]+\/([^"/]+\.js))" defer><\/script>/g;
 
 function listFiles(p, out = []) {
   if (!existsSync(p)) return out;
@@ -77,12 +79,13 @@ function loadScriptsAfterFirstPaint(outDir) {
   const htmlFile = path.join(outDir, 'index.html');
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   let html = readFileSync(htmlFile, 'utf8');
-  const tags = [...html.matchAll(/<script src="([^"]+\/([^"/]+\.js))" defer><\/script>/g)];
+  const tags = [...html.matchAll(SCRIPT_TAG)];
   if (tags.length === 0) return [];
   const scripts = tags.map((m) => m[0]);
   for (const tag of scripts) html = html.replace(tag, '');
   const preloaded = existsSync(jsDir) ? readdirSync(jsDir).filter((f) => /^networkStack-[0-9a-f]+\.js$/.test(f)) : [];
-  const preloads = preloaded.map((f) => `<link rel="preload" as="script" href="/_expo/static/js/web/${f}" />`);
+  const preloadHrefs = preloaded.map((f) => `/_expo/static/js/web/${f}`);
+  const preloads = preloadHrefs.map((href) => `<link rel="preload" as="script" href="${href}" />`);
   const loader =
     `<template id="app-scripts">${[...preloads, ...scripts].join('')}</template>` +
     '<script>(function(){var started=false;function go(){if(started)return;started=true;' +
@@ -99,7 +102,7 @@ function loadScriptsAfterFirstPaint(outDir) {
   // is parsed and the launch image painted, and the loader below takes them from there.
   const early =
     `<script>try{if(localStorage.getItem(${JSON.stringify(CONSENT_KEY)})==='true')` +
-    `${JSON.stringify([...preloaded.map((f) => `/_expo/static/js/web/${f}`), ...tags.map((m) => m[1])])}.forEach(function(h){` +
+    `${JSON.stringify([...preloadHrefs, ...tags.map((m) => m[1])])}.forEach(function(h){` +
     "var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l)})}catch(e){}</script>";
   const charset = '<meta charset="utf-8" />';
   html = html.includes(charset)
@@ -127,7 +130,7 @@ function compileEagerly(outDir, names) {
 /** The file names of the scripts index.html loads. */
 function pageScripts(outDir) {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script src="[^"]+\/([^"/]+\.js)" defer><\/script>/g)].map((m) => m[1]);
+  return [...html.matchAll(SCRIPT_TAG)].map((m) => m[2]);
 }
 
 /**
