@@ -179,6 +179,18 @@ describe('the first screen from the static page', () => {
     const settled = await page.getByTestId('home.page').locator('img[src]').count();
     expect(settled).toBeGreaterThan(20);
     expect(atFirst).toBe(settled);
+    // Each picture is one element that has loaded its file, drawn at the size of its box and not
+    // at the file's own; the pictures that say something are named images.
+    const loaded = await page
+      .getByTestId('home.page')
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0));
+    expect(loaded.length).toBe(settled);
+    expect(loaded.every(Boolean)).toBe(true);
+    const step = await page.getByTestId('home.mailin.step.0').locator('img').boundingBox();
+    const title = await page.getByRole('img', { name: '寄修服务' }).boundingBox();
+    expect([step?.width, step?.height, title?.width, title?.height].map(Math.round)).toEqual([36, 36, 198, 35]);
+    expect(await page.getByRole('img', { name: '官方品质 专业维修' }).isVisible()).toBe(true);
     expect(realErrors(phone)).toEqual([]);
   });
 

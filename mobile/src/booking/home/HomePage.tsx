@@ -1,7 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { images, type ImageName } from '@/ui/elements/images';
+import { Picture } from '@/ui/elements/Picture';
 import { s } from '@/ui/elements/screenScale';
 import { StyledText } from '@/ui/elements/StyledText';
 import { openPage } from '@/ui/navigation/openPage';
@@ -41,7 +42,7 @@ export function HomePage({ navigation, onSiteSteps = ON_SITE_STEPS, mailInSteps 
             accessibilityLabel="搜索维修型号"
             testID="home.search"
           >
-            <Image source={images.search_placeholder} style={styles.searchIcon} />
+            <Picture source={images.search_placeholder} style={styles.searchIcon} />
             <StyledText text="请输入您要维修的型号" size={13} color={colors.hint} numberOfLines={1} />
           </Pressable>
           <Pressable
@@ -52,28 +53,26 @@ export function HomePage({ navigation, onSiteSteps = ON_SITE_STEPS, mailInSteps 
             testID="home.service"
             hitSlop={6}
           >
-            <Image source={images.sevice_man_button} style={styles.serviceIcon} />
+            <Picture source={images.sevice_man_button} style={styles.serviceIcon} />
             <StyledText text="客服" preset="small" color={colors.text} />
           </Pressable>
         </View>
         <View style={styles.bannerBox}>
-          <Image
+          <Picture
             source={images.repair_professional_banner}
-            resizeMode="contain"
+            fit="contain"
             style={styles.banner}
-            accessibilityRole="image"
-            accessibilityLabel="官方品质 专业维修"
+            label="官方品质 专业维修"
             testID="home.banner"
           />
         </View>
       </BackgroundImage>
 
-      <Image
+      <Picture
         source={images.repair_protect_row}
-        resizeMode="contain"
+        fit="contain"
         style={{ width, height: (width * 36) / 375 }}
-        accessibilityRole="image"
-        accessibilityLabel="原厂配件 价格透明 售后质保 免费取件"
+        label="原厂配件 价格透明 售后质保 免费取件"
         testID="home.protect"
       />
 
@@ -121,7 +120,7 @@ export function HomePage({ navigation, onSiteSteps = ON_SITE_STEPS, mailInSteps 
       >
         <BackgroundImage name="repair_common_question_bg" fit="stretch" style={styles.questions}>
           <StyledText text="查看更多" preset="caption" color={colors.accent} />
-          <Image source={images.double_assess_get_into} style={styles.arrow} />
+          <Picture source={images.double_assess_get_into} style={styles.arrow} />
         </BackgroundImage>
       </Pressable>
 
@@ -149,7 +148,7 @@ function Shortcut({
       accessibilityLabel={label}
       testID={testID}
     >
-      <Image source={images[image]} resizeMode="contain" style={styles.fill} />
+      <Picture source={images[image]} fit="contain" style={styles.fill} />
     </Pressable>
   );
 }
@@ -174,15 +173,15 @@ function ServiceCard({ titleImage, title, action, steps, columns, onPress, testI
         accessibilityLabel={`${title}，${action}`}
         testID={`${testID}.go`}
       >
-        <Image source={images[titleImage]} style={styles.cardTitle} accessibilityLabel={title} />
+        <Picture source={images[titleImage]} style={styles.cardTitle} label={title} />
         <View style={styles.fill} />
         <StyledText text={action} preset="caption" color={colors.accent} />
-        <Image source={images.double_assess_get_into} style={styles.arrow} />
+        <Picture source={images.double_assess_get_into} style={styles.arrow} />
       </Pressable>
       <View style={styles.steps}>
         {steps.map((step, i) => (
           <View key={step.image} style={[styles.step, { width: `${100 / columns}%` }]} testID={`${testID}.step.${i}`}>
-            <Image source={images[step.image]} style={styles.stepImage} />
+            <Picture source={images[step.image]} style={styles.stepImage} />
             <StyledText text={step.label} size={11} color={colors.textSoft} style={styles.stepLabel} />
           </View>
         ))}
@@ -206,7 +205,7 @@ function PromiseGrid({ width, onPress }: { width: number; onPress: () => void })
           testID={`home.promise.${i}`}
           style={{ width: cell, aspectRatio: 135 / 82, marginLeft: i === 0 ? 0 : gap }}
         >
-          <Image source={images[name]} resizeMode="contain" style={styles.fill} />
+          <Picture source={images[name]} fit="contain" style={styles.fill} />
         </Pressable>
       ))}
     </View>

@@ -1,26 +1,33 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, type ImageResizeMode, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { images, type ImageName } from './images';
+import { Picture } from './Picture';
+import type { PictureProps } from './PictureProps';
 
 export interface BackgroundImageProps {
   name: ImageName;
   /** Cover unless the caller asks for another fit. */
-  fit?: ImageResizeMode;
+  fit?: PictureProps['fit'];
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
 }
 
-/** A box painted with one of the app's pictures: scaled to cover, centred, never repeated. */
+/**
+ * A box painted with one of the app's pictures: scaled to cover, centred, never repeated. The
+ * picture fills the box behind its children, as the platform's image background does; in the
+ * browser it is a plain picture too (Picture.web.tsx).
+ */
 export function BackgroundImage({ name, fit = 'cover', style, children, testID }: BackgroundImageProps) {
   return (
-    // Without an explicit size the picture keeps its own width and height on the web instead of
-    // filling the box. It needs no placeholder: the browser's picture shows its file from the
-    // first render on (patches/react-native-web).
-    <ImageBackground source={images[name]} resizeMode={fit} style={style} imageStyle={fill} testID={testID}>
+    <View style={style} testID={testID}>
+      <Picture source={images[name]} fit={fit} style={styles.fill} />
       {children}
-    </ImageBackground>
+    </View>
   );
 }
 
-const fill = { width: '100%', height: '100%' } as const;
+// Without an explicit size the picture keeps its own width and height instead of filling the box.
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});
