@@ -189,7 +189,9 @@ describe('the first screen from the static page', () => {
     expect(loaded.every(Boolean)).toBe(true);
     const step = await page.getByTestId('home.mailin.step.0').locator('img').boundingBox();
     const title = await page.getByRole('img', { name: '寄修服务' }).boundingBox();
-    expect([step?.width, step?.height, title?.width, title?.height].map(Math.round)).toEqual([36, 36, 198, 35]);
+    expect([step?.width, step?.height, title?.width, title?.height].map((n) => Math.round(n ?? NaN))).toEqual([
+      36, 36, 198, 35,
+    ]);
     expect(await page.getByRole('img', { name: '官方品质 专业维修' }).isVisible()).toBe(true);
     expect(realErrors(phone)).toEqual([]);
   });
