@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSessionStateNotifier } from '@/shared/AppHolders';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
@@ -16,6 +16,7 @@ import type { ScreenProps } from '@/ui/navigation/routes';
 import { useHolder, useHolderListener, useHolderState } from '@/ui/state/useHolder';
 import { CodeRequestModel, type LoginScreenHooks } from './CodeRequestModel';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {
@@ -74,7 +75,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
               testID="login.close"
               hitSlop={8}
             >
-              <Image source={images.dialog_close_icon} style={styles.close} />
+              <Picture source={images.dialog_close_icon} style={styles.close} />
             </Pressable>
           </View>
           <View style={styles.welcome}>
@@ -87,7 +88,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
                 style={styles.subtitle}
               />
             </View>
-            <Image source={images.undraw_welcome_cats} resizeMode="contain" style={styles.cats} />
+            <Picture source={images.undraw_welcome_cats} fit="contain" style={styles.cats} />
           </View>
         </BackgroundImage>
 
@@ -174,7 +175,7 @@ export function LoginPage({ navigation }: ScreenProps<'Login'>) {
               testID="login.agree.box"
               hitSlop={6}
             >
-              <Image
+              <Picture
                 source={state.agreed ? images.agree_something_select : images.agree_something_normal}
                 style={styles.box}
               />

@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { images } from '@/ui/elements/images';
 import { StyledText } from '@/ui/elements/StyledText';
 import type { AddressRecord } from '@/data/db/AddressRecord';
 import { regionRunTogether } from './addressText';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 export interface AddressCardProps {
   address: AddressRecord;
@@ -52,7 +53,7 @@ export function AddressCard({ address, onChoose, onEdit, onDelete, testID }: Add
         accessibilityLabel="编辑地址"
         testID={`${testID}.edit`}
       >
-        <Image source={images.address_cell_edit} style={styles.edit} />
+        <Picture source={images.address_cell_edit} style={styles.edit} />
       </Pressable>
       <Pressable
         onPress={onDelete}
@@ -61,7 +62,7 @@ export function AddressCard({ address, onChoose, onEdit, onDelete, testID }: Add
         accessibilityLabel="删除地址"
         testID={`${testID}.delete`}
       >
-        <Image source={images.address_cell_delete} style={styles.bin} />
+        <Picture source={images.address_cell_delete} style={styles.bin} />
         <StyledText text="删除" preset="caption" color={colors.textSecondary} style={styles.deleteText} />
       </Pressable>
     </View>

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { images } from '@/ui/elements/images';
@@ -17,6 +17,7 @@ import { AddressCard } from './AddressCard';
 import type { AddressEditorResult } from './AddressEditorModel';
 import { AddressListModel } from './AddressListModel';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {
@@ -60,7 +61,7 @@ export function AddressListPage({ navigation, route }: ScreenProps<'AddressList'
 
   return (
     <View style={styles.page} testID="address.list">
-      <Image source={images.gradient_home_top_bng} style={styles.top} resizeMode="cover" />
+      <Picture source={images.gradient_home_top_bng} style={styles.top} fit="cover" />
       <PageHeader title="我的地址" backgroundColor="transparent" testID="address.list.header" />
       <View style={[styles.content, { top: CONTENT_TOP + insets.top, bottom: BOTTOM_BAR + insets.bottom }]}>
         {addresses.length > 0 ? (
@@ -82,7 +83,7 @@ export function AddressListPage({ navigation, route }: ScreenProps<'AddressList'
             style={[styles.empty, { paddingTop: s(80) }]}
             testID={kind === 'initial' ? 'address.list.loading' : 'address.list.empty'}
           >
-            <Image source={images.please_add_address} style={styles.emptyImage} resizeMode="contain" />
+            <Picture source={images.please_add_address} style={styles.emptyImage} fit="contain" />
             <StyledText
               text={'抱歉，暂无地址\n快去添加吧～'}
               preset="body"

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { deleteAccount } from '@/account/deleteAccount';
 import { LoginInfo } from '@/account/LoginInfo';
 import { UserSession } from '@/account/UserSession';
@@ -21,6 +21,7 @@ import { debugLog } from '@/config/debugLog';
 import { ORDER_SHORTCUTS } from './orderShortcuts';
 import type { SettingsMenuResult } from './settings/SettingsMenu';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {
@@ -81,7 +82,7 @@ export function MinePage({ navigation }: ScreenProps<'Mine'>) {
               testID="mine.settings"
               hitSlop={8}
             >
-              <Image source={images.arrange_settings_icon} style={{ width: s(25), height: s(25) }} />
+              <Picture source={images.arrange_settings_icon} style={{ width: s(25), height: s(25) }} />
             </Pressable>
           }
         />
@@ -92,7 +93,7 @@ export function MinePage({ navigation }: ScreenProps<'Mine'>) {
             accessibilityLabel={signedIn ? '头像' : '登录'}
             testID="mine.avatar"
           >
-            <Image
+            <Picture
               source={signedIn ? images.on_login_avatar : images.repair_avatar}
               style={{ width: s(82), height: s(82) }}
               testID={signedIn ? 'mine.avatar.signedIn' : 'mine.avatar.signedOut'}
@@ -182,7 +183,7 @@ function Shortcut(props: { icon: ImageName; label: string; onPress: () => void; 
       accessibilityLabel={props.label}
       testID={props.testID}
     >
-      <Image source={images[props.icon]} style={styles.shortcutIcon} />
+      <Picture source={images[props.icon]} style={styles.shortcutIcon} />
       <StyledText
         text={props.label}
         preset="caption"

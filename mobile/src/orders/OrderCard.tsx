@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { images } from '@/ui/elements/images';
 import { StyledText } from '@/ui/elements/StyledText';
@@ -9,6 +9,7 @@ import { statusListLabel } from '@/data/db/OrderStatus';
 import { isCancellable } from './cancelOrder';
 import { cardItemCount } from './repairItems';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 export const ORDER_CARD_HEIGHT = 221;
 
@@ -36,7 +37,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen, onCancel, test
       <View pointerEvents="none">
         <BackgroundImage name="wave_order_various_intro" fit="stretch" style={styles.head}>
           <StyledText text={label} preset="bodyBold" color={colors.primary} testID={`${testID}.status`} />
-          <Image source={images.white_get_detail} style={styles.detailIcon} />
+          <Picture source={images.white_get_detail} style={styles.detailIcon} />
         </BackgroundImage>
         <View style={styles.middle}>
           <View style={styles.row}>

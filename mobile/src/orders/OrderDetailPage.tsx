@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useOrdersChangedNotifier } from '@/shared/AppHolders';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { GradientCard } from '@/ui/elements/GradientCard';
@@ -22,6 +22,7 @@ import { repairItemsOf, type RepairItems } from './repairItems';
 import { useOrderCancellation } from './useOrderCancellation';
 import { colors } from '@/ui/theme';
 import type { Handoff } from '@/ui/navigation/handoff';
+import { Picture } from '@/ui/elements/Picture';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {
@@ -109,7 +110,7 @@ function PickupCard({ order, pickup }: { order: OrderRecord; pickup: string }) {
         <SectionTitle title="取件信息" barWidth={65} />
       </View>
       <View style={[styles.addressRow, styles.hairline]}>
-        <Image source={images.order_address_put} style={styles.addressIcon} resizeMode="contain" />
+        <Picture source={images.order_address_put} style={styles.addressIcon} fit="contain" />
         <View style={styles.addressText}>
           <StyledText
             text={`${order.name ?? ''}  ${order.phone ?? ''}`}
@@ -129,7 +130,7 @@ function PickupCard({ order, pickup }: { order: OrderRecord; pickup: string }) {
         </View>
       </View>
       <View style={styles.timeRow}>
-        <Image source={images.time_icon} style={styles.timeIcon} resizeMode="contain" />
+        <Picture source={images.time_icon} style={styles.timeIcon} fit="contain" />
         <StyledText
           text={pickup}
           preset="caption"

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { FlatList, Image, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useOrdersChangedNotifier } from '@/shared/AppHolders';
 import { images } from '@/ui/elements/images';
 import { underLoadingOverlay } from '@/ui/elements/LoadingOverlay';
@@ -17,6 +17,7 @@ import { ORDER_CARD_HEIGHT, OrderCard } from './OrderCard';
 import { OrderListModel } from './OrderListModel';
 import { useOrderCancellation } from './useOrderCancellation';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 const GAP = 15;
 const ROW = ORDER_CARD_HEIGHT + GAP;
@@ -72,7 +73,7 @@ export function OrderTabPage({ tab, store }: OrderTabPageProps) {
     const shown = state.kind === 'initial' ? 'loading' : 'empty';
     return (
       <View style={styles.empty} testID={`order.tab.${tab}.${shown}`}>
-        <Image source={images.zero_order_place} style={styles.emptyImage} resizeMode="contain" />
+        <Picture source={images.zero_order_place} style={styles.emptyImage} fit="contain" />
         <StyledText text="暂无维修订单" preset="body" color={colors.hint} align="center" />
       </View>
     );

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { images } from '@/ui/elements/images';
 import { s } from '@/ui/elements/screenScale';
@@ -12,6 +12,7 @@ import { CHOOSE_LABEL, type RegionCatalog } from './RegionCatalog';
 import type { RegionSelection } from './RegionSelection';
 import { locationTypes, type LocationType, type RegionItem } from '@/data/catalog/regionTree';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 const ACCENT = colors.accent;
 const DARK_GREY = colors.textDark;
@@ -132,7 +133,7 @@ export function RegionPicker({ catalog, title, onConfirm, onClose, testID = 'reg
           testID={`${testID}.close`}
           hitSlop={8}
         >
-          <Image source={images.dialog_close_icon} style={{ width: s(24), height: s(24) }} />
+          <Picture source={images.dialog_close_icon} style={{ width: s(24), height: s(24) }} />
         </Pressable>
       </View>
       <TabStrip

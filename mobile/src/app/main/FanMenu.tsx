@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { images, type ImageName } from '@/ui/elements/images';
 import { s } from '@/ui/elements/screenScale';
 import { StyledText } from '@/ui/elements/StyledText';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 export interface FanMenuProps {
   open: boolean;
@@ -75,7 +76,7 @@ export function FanMenu({ open, onToggle, onMine, onCatalogue }: FanMenuProps) {
         aria-expanded={open}
         testID="main.menu.toggle"
       >
-        <Image
+        <Picture
           source={open ? images.float_need_close_button : images.float_can_open_button}
           style={styles.floatImage}
           testID={open ? 'main.menu.toggle.close' : 'main.menu.toggle.open'}
@@ -103,7 +104,7 @@ function MenuButton({ icon, label, left, top, onPress, testID }: MenuButtonProps
       accessibilityLabel={label}
       testID={testID}
     >
-      <Image source={images[icon]} style={styles.menuIcon} />
+      <Picture source={images[icon]} style={styles.menuIcon} />
       <StyledText text={label} preset="caption" color={colors.onColour} />
     </Pressable>
   );

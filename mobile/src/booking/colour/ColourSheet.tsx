@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { images } from '@/ui/elements/images';
 import { StyledText } from '@/ui/elements/StyledText';
@@ -14,6 +14,7 @@ import type { ModelRecord } from '@/data/catalog/deviceRecords';
 import { handOver } from '@/ui/navigation/handoff';
 import { ColourSheetModel } from './ColourSheetModel';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 export const COLOUR_SHEET_HEIGHT = 414;
 
@@ -55,7 +56,7 @@ export function ColourSheet({ record, onClose }: ColourSheetProps) {
           hitSlop={8}
           testID="colour.close.button"
         >
-          <Image source={images.dialog_close_icon} style={styles.close} />
+          <Picture source={images.dialog_close_icon} style={styles.close} />
         </Pressable>
       </View>
       <StyledText text="机身颜色" preset="caption" color={colors.textSecondary} style={styles.label} />
@@ -74,7 +75,7 @@ export function ColourSheet({ record, onClose }: ColourSheetProps) {
             >
               <StyledText text={colour} preset="caption" color={colors.text} />
               {selected ? (
-                <Image source={images.some_select_focus} style={styles.check} testID={`colour.row.${i}.check`} />
+                <Picture source={images.some_select_focus} style={styles.check} testID={`colour.row.${i}.check`} />
               ) : null}
             </Pressable>
           );

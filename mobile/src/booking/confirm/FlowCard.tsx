@@ -1,9 +1,10 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { images } from '@/ui/elements/images';
 import { s } from '@/ui/elements/screenScale';
 import { StyledText } from '@/ui/elements/StyledText';
 import type { StepItem } from '@/booking/home/StepItem';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 /** "寄修流程": the five steps of a mail-in repair. */
 export function FlowCard({ steps }: { steps: readonly StepItem[] }) {
@@ -13,7 +14,7 @@ export function FlowCard({ steps }: { steps: readonly StepItem[] }) {
       <View style={styles.grid}>
         {steps.map((step, i) => (
           <View key={step.image} style={styles.cell} accessible accessibilityLabel={`第${i + 1}步：${step.label}`}>
-            <Image source={images[step.image]} style={styles.image} />
+            <Picture source={images[step.image]} style={styles.image} />
             <StyledText text={step.label} size={s(9)} color={colors.textSecondary} align="center" numberOfLines={1} />
           </View>
         ))}

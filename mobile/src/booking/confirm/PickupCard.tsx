@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { GradientCard } from '@/ui/elements/GradientCard';
 import { images } from '@/ui/elements/images';
 import { StyledText } from '@/ui/elements/StyledText';
@@ -7,6 +7,7 @@ import type { AddressRecord } from '@/data/db/AddressRecord';
 import type { PickupTime } from '@/booking/pickup/PickupTime';
 import { PICKUP_GRADIENT } from './cardGradients';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 const GREY = colors.textSecondary;
 const DARK_GREY = colors.textDarkGrey;
@@ -24,9 +25,9 @@ export function PickupCard({ address, pickupTime, onAddress, onTime }: PickupCar
     <GradientCard gradient={PICKUP_GRADIENT} style={styles.card} testID="confirm.pickup">
       <View style={styles.head}>
         <View style={styles.badge}>
-          <Image
+          <Picture
             source={images.extra_free_come_send}
-            resizeMode="contain"
+            fit="contain"
             style={styles.badgeImage}
             testID="confirm.pickup.picture"
           />
@@ -57,7 +58,7 @@ export function PickupCard({ address, pickupTime, onAddress, onTime }: PickupCar
         testID="confirm.address"
       >
         <View style={styles.line}>
-          <Image source={images.order_address_put} style={styles.icon} />
+          <Picture source={images.order_address_put} style={styles.icon} />
           {address ? (
             <StyledText
               text={`${address.name ?? ''}  ${address.phone ?? ''}`}
@@ -77,7 +78,7 @@ export function PickupCard({ address, pickupTime, onAddress, onTime }: PickupCar
             />
           )}
           <StyledText text={address ? '修改信息' : '添加信息'} preset="caption" color={GREY} />
-          <Image source={images.edit_address_icon} style={styles.trailingIcon} />
+          <Picture source={images.edit_address_icon} style={styles.trailingIcon} />
         </View>
         {address ? (
           <StyledText
@@ -98,7 +99,7 @@ export function PickupCard({ address, pickupTime, onAddress, onTime }: PickupCar
         testID="confirm.time"
       >
         <View style={styles.line}>
-          <Image source={images.time_icon} style={styles.icon} />
+          <Picture source={images.time_icon} style={styles.icon} />
           <StyledText
             text={pickupTime?.description ?? '暂无取件时间'}
             preset="body"
@@ -108,7 +109,7 @@ export function PickupCard({ address, pickupTime, onAddress, onTime }: PickupCar
             testID="confirm.time.text"
           />
           <StyledText text={pickupTime ? '修改时间' : '选择取件时间'} preset="caption" color={GREY} />
-          <Image source={images.pick_select_into} style={styles.trailingIcon} />
+          <Picture source={images.pick_select_into} style={styles.trailingIcon} />
         </View>
       </Pressable>
       <View style={{ height: 22 }} />

@@ -1,10 +1,11 @@
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { images } from '@/ui/elements/images';
 import { StyledText } from '@/ui/elements/StyledText';
 import type { BrandRecord } from '@/data/catalog/deviceRecords';
 import { centredOffset } from './centring';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 export interface BrandBarHandle {
   /** Scrolls the bar so that the cell of the index stands in the middle (as far as the ends allow). */
@@ -70,7 +71,7 @@ export const BrandBar = forwardRef<BrandBarHandle, BrandBarProps>(function Brand
                 </View>
                 <View style={styles.pointer}>
                   {selected ? (
-                    <Image
+                    <Picture
                       source={images.machine_type_triangle}
                       style={styles.triangle}
                       testID={`${testID}.cell.${i}.triangle`}

@@ -1,7 +1,8 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { images } from '@/ui/elements/images';
 import { s } from '@/ui/elements/screenScale';
 import { DEVICE_TYPE_PICTURES, TYPE_LABELS } from './deviceTypePictures';
+import { Picture } from '@/ui/elements/Picture';
 
 /** A dot per device-type picture along the bottom of the carousel, the current one dark. */
 export function CarouselDots({ current }: { current: number }) {
@@ -15,7 +16,7 @@ export function CarouselDots({ current }: { current: number }) {
       testID="device.carousel.dots"
     >
       {DEVICE_TYPE_PICTURES.map((picture, i) => (
-        <Image
+        <Picture
           key={picture}
           source={i === current ? images.repair_types_dot_black : images.repair_types_dot_light}
           style={styles.dot}

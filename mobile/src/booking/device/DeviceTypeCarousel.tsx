@@ -1,10 +1,11 @@
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { images } from '@/ui/elements/images';
 import { CarouselDots } from './CarouselDots';
 import { CAROUSEL_HEIGHT, type DeviceTypeCarouselProps } from './DeviceTypeCarousel.types';
 import { DEVICE_TYPE_PICTURES, TYPE_LABELS } from './deviceTypePictures';
+import { Picture } from '@/ui/elements/Picture';
 
 export { CAROUSEL_HEIGHT } from './DeviceTypeCarousel.types';
 
@@ -22,11 +23,11 @@ export function DeviceTypeCarousel({ width, initialIndex, current, onChange }: D
         style={{ width, height: CAROUSEL_HEIGHT }}
         testID="device.carousel"
         renderItem={({ item, index }) => (
-          <Image
+          <Picture
             source={images[item]}
-            resizeMode="cover"
+            fit="cover"
             style={{ width, height: CAROUSEL_HEIGHT }}
-            accessibilityLabel={TYPE_LABELS[index]}
+            label={TYPE_LABELS[index]}
             testID={`device.carousel.picture.${index}`}
           />
         )}

@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Easing, Image, ScrollView, View } from 'react-native';
+import { Easing, ScrollView, View } from 'react-native';
 import { images } from '@/ui/elements/images';
 import { DEVICE_TYPE_PICTURES, TYPE_LABELS } from './deviceTypePictures';
 import { CarouselDots } from './CarouselDots';
 import { CAROUSEL_HEIGHT, type DeviceTypeCarouselProps } from './DeviceTypeCarousel.types';
+import { Picture } from '@/ui/elements/Picture';
 
 export { CAROUSEL_HEIGHT } from './DeviceTypeCarousel.types';
 
@@ -169,11 +170,11 @@ export function DeviceTypeCarousel({ width, initialIndex, current, onChange }: D
               aria-hidden={copy}
               importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
             >
-              <Image
+              <Picture
                 source={images[DEVICE_TYPE_PICTURES[picture]!]}
-                resizeMode="cover"
+                fit="cover"
                 style={{ width, height: CAROUSEL_HEIGHT }}
-                accessibilityLabel={copy ? undefined : TYPE_LABELS[picture]}
+                label={copy ? undefined : TYPE_LABELS[picture]}
                 testID={copy ? undefined : `device.carousel.picture.${picture}`}
               />
             </View>

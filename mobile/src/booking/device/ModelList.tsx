@@ -1,6 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
 import {
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,6 +12,7 @@ import { images } from '@/ui/elements/images';
 import { StyledText } from '@/ui/elements/StyledText';
 import type { ModelRecord } from '@/data/catalog/deviceRecords';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 export interface ModelListProps {
   models: readonly ModelRecord[];
@@ -49,7 +49,7 @@ export const ModelList = memo(function ModelList({ models, onPick, testID }: Mod
         testID={`${testID}.row.${index}`}
         style={styles.row}
       >
-        <Image source={images.left_title_dot} style={styles.mark} />
+        <Picture source={images.left_title_dot} style={styles.mark} />
         <BackgroundImage name="device_name_bng" fit="stretch" style={styles.name}>
           <StyledText text={item.model ?? ''} preset="body" color={colors.text} numberOfLines={1} />
         </BackgroundImage>

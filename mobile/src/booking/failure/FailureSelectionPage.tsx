@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { images } from '@/ui/elements/images';
 import { PageHeader } from '@/ui/elements/PageHeader';
 import { StyledText } from '@/ui/elements/StyledText';
@@ -19,6 +19,7 @@ import { colors } from '@/ui/theme';
 import { usePrefetchWhenIdle } from '@/booking/usePrefetchWhenIdle';
 import type { Handoff } from '@/ui/navigation/handoff';
 import type { ModelRecord } from '@/data/catalog/deviceRecords';
+import { Picture } from '@/ui/elements/Picture';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {
@@ -84,7 +85,7 @@ const FailureGroup = memo(function FailureGroup({ group, chosen, onToggle, testI
   return (
     <View style={styles.group} testID={testID} accessibilityRole="radiogroup" accessibilityLabel={group[0]!.question}>
       <View style={styles.groupHeader}>
-        <Image source={images.one_point_dot} style={styles.dot} />
+        <Picture source={images.one_point_dot} style={styles.dot} />
         <StyledText text={group[0]!.question} preset="caption" color={colors.accent} testID={`${testID}.title`} />
       </View>
       {group.map((option, i) => (

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { images } from '@/ui/elements/images';
 import { StyledText } from '@/ui/elements/StyledText';
 import type { FailureOptionRecord } from '@/data/catalog/failureRecords';
 import { optionPriceText } from '@/data/catalog/priceText';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 export interface OptionCardProps {
   option: FailureOptionRecord;
@@ -37,7 +38,7 @@ export const OptionCard = memo(function OptionCard({ option, chosen, onToggle, t
           />
         </View>
         <StyledText text={price} preset="subtitleMedium" color={colors.text} testID={`${testID}.price`} />
-        {chosen ? <Image source={images.troblem_select_br} style={styles.mark} testID={`${testID}.mark`} /> : null}
+        {chosen ? <Picture source={images.troblem_select_br} style={styles.mark} testID={`${testID}.mark`} /> : null}
       </BackgroundImage>
     </Pressable>
   );

@@ -1,10 +1,11 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { images } from '@/ui/elements/images';
 import { s } from '@/ui/elements/screenScale';
 import { StyledText } from '@/ui/elements/StyledText';
 import type { StepItem } from '@/booking/home/StepItem';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 const STEP_IMAGE = 36;
 
@@ -14,7 +15,7 @@ export function StepStrip({ steps, testID }: { steps: readonly StepItem[]; testI
     <BackgroundImage name="introduce_answer_bg" fit="stretch" style={styles.strip} testID={testID}>
       {steps.map((step, i) => (
         <View key={step.image} style={styles.cell} accessible accessibilityLabel={`第${i + 1}步：${step.label}`}>
-          <Image source={images[step.image]} style={styles.image} />
+          <Picture source={images[step.image]} style={styles.image} />
           <StyledText text={step.label} size={s(10)} color={colors.textSecondary} align="center" numberOfLines={1} />
         </View>
       ))}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { ImageButton } from '@/ui/elements/ImageButton';
@@ -13,6 +13,7 @@ import { debugLog } from '@/config/debugLog';
 import type { BrandModelColourPicker, PickerLevel } from '@/data/catalog/BrandModelColourPicker';
 import { afterRowTap, afterTabTap, FIRST_TAB, type PickerTabs } from './devicePickerTabs';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 const LEVEL_ROUTES = [
   { key: '0', title: '品牌' },
@@ -72,7 +73,7 @@ export function DevicePickerSheet({ picker, onClose }: DevicePickerSheetProps) {
           testID="door.device.close"
           hitSlop={8}
         >
-          <Image source={images.dialog_close_icon} style={styles.closeIcon} />
+          <Picture source={images.dialog_close_icon} style={styles.closeIcon} />
         </Pressable>
       </View>
       <TabView
@@ -165,7 +166,7 @@ function LevelPage({ picker, level, onChoose }: LevelPageProps) {
               style={styles.rowText}
               numberOfLines={1}
             />
-            {current ? <Image source={images.some_select_focus} style={styles.check} /> : null}
+            {current ? <Picture source={images.some_select_focus} style={styles.check} /> : null}
           </Pressable>
         );
       })}

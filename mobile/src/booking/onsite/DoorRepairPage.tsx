@@ -1,4 +1,4 @@
-import { Image, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { images } from '@/ui/elements/images';
 import { PageHeader } from '@/ui/elements/PageHeader';
@@ -15,6 +15,7 @@ import { DoorRepairModel, type DoorTextField } from './DoorRepairModel';
 import { FailureChips } from './FailureChips';
 import { SelectorRow } from './SelectorRow';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {
@@ -63,12 +64,11 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
         keyboardShouldPersistTaps="handled"
         testID="door.repair.form"
       >
-        <Image
+        <Picture
           source={images.door_repair_top_bg}
           style={styles.banner}
-          resizeMode="stretch"
-          accessibilityRole="image"
-          accessibilityLabel="工程师上门 快速修好，预约后工程师电话联系您"
+          fit="stretch"
+          label="工程师上门 快速修好，预约后工程师电话联系您"
         />
         <View style={styles.gap} />
         <SelectorRow

@@ -1,8 +1,9 @@
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { images } from '@/ui/elements/images';
 import { StyledText } from '@/ui/elements/StyledText';
 import { FormRow } from '@/ui/forms/FormRow';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 export interface SelectorRowProps {
   title: string;
@@ -35,7 +36,7 @@ export function SelectorRow({ title, value, hint = '请选择', onPress, onPress
         style={styles.value}
         testID={`${testID}.value`}
       />
-      <Image source={images.get_right_into_twenty} style={styles.arrow} resizeMode="contain" />
+      <Picture source={images.get_right_into_twenty} style={styles.arrow} fit="contain" />
     </FormRow>
   );
 }

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { images } from '@/ui/elements/images';
@@ -11,6 +11,7 @@ import { useHolderState } from '@/ui/state/useHolder';
 import type { PickupTime } from './PickupTime';
 import { isSameSlot, PickupTimeModel } from './PickupTimeModel';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 /** The sheet's own insets from the screen edges (the dialog keeps it 15 from each side). */
 const SIDE_INSETS = 30;
@@ -75,7 +76,7 @@ export function PickupTimeSheet({ model: given, onConfirm, onClose, now = () => 
           testID="pickup.close"
           hitSlop={8}
         >
-          <Image source={images.dialog_close_icon} style={{ width: s(24), height: s(24) }} />
+          <Picture source={images.dialog_close_icon} style={{ width: s(24), height: s(24) }} />
         </Pressable>
       </View>
       <TabStrip

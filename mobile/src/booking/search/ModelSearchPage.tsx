@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { TextField } from '@/ui/forms/FilteredTextInput';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
@@ -16,6 +16,7 @@ import { handOver } from '@/ui/navigation/handoff';
 import { NoResults } from './NoResults';
 import { SearchField } from '@/ui/forms/SearchField';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {
@@ -62,7 +63,7 @@ export function ModelSearchPage({ navigation }: ScreenProps<'ModelSearch'>) {
           hitSlop={8}
           testID="search.back"
         >
-          <Image source={images.back_head_icon} style={styles.back} />
+          <Picture source={images.back_head_icon} style={styles.back} />
         </Pressable>
         <SearchField ref={field} value={text} onChangeText={change} />
         <Pressable

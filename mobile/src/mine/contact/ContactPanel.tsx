@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { images } from '@/ui/elements/images';
 import { s } from '@/ui/elements/screenScale';
@@ -11,6 +11,7 @@ import { UserSession } from '@/account/UserSession';
 import { copyText } from '@/platform/clipboard';
 import { contactLine, type ContactSource } from './contactLine';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {
@@ -65,7 +66,7 @@ export function ContactPanelBody({ source, onClose }: { source: ContactSource | 
         />
         <View style={{ height: 26 }} />
         <View style={styles.line}>
-          <Image source={images.email_icon} style={styles.icon} />
+          <Picture source={images.email_icon} style={styles.icon} />
           <View style={{ width: s(5) }} />
           <StyledText
             text={`${label}：${value}`}

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { images, type ImageName } from '@/ui/elements/images';
 import { PageHeader } from '@/ui/elements/PageHeader';
@@ -9,6 +9,7 @@ import type { ScreenProps } from '@/ui/navigation/routes';
 import { useHolder, useHolderState } from '@/ui/state/useHolder';
 import { FaqPageModel } from './FaqPageModel';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {
@@ -62,13 +63,7 @@ export function FaqPage({ navigation }: ScreenProps<'Faq'>) {
             const first = b * 4;
             const tile = (
               <View style={styles.half}>
-                <Image
-                  source={images[block.tile]}
-                  resizeMode="cover"
-                  style={styles.tile}
-                  accessibilityRole="image"
-                  accessibilityLabel={block.label}
-                />
+                <Picture source={images[block.tile]} fit="cover" style={styles.tile} label={block.label} />
               </View>
             );
             const stacked = (

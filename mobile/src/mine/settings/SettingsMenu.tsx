@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { LoginInfo } from '@/account/LoginInfo';
 import { UserSession } from '@/account/UserSession';
 import { useSessionStateNotifier } from '@/shared/AppHolders';
@@ -17,6 +17,7 @@ import { invokeNativeMethod } from '@/platform/nativeChannel';
 import { NativeMethod } from '@/platform/nativeHost.types';
 import { settingsEntries, type SettingsEntry } from './settingsEntries';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {
@@ -67,7 +68,7 @@ export function SettingsMenu({ navigation, route }: ScreenProps<'SettingsMenu'>)
             testID="settings.menu.close"
             hitSlop={6}
           >
-            <Image source={images.dialog_close_icon} style={styles.close} />
+            <Picture source={images.dialog_close_icon} style={styles.close} />
           </Pressable>
         </View>
         {entries.map((entry, i) => (
@@ -80,7 +81,7 @@ export function SettingsMenu({ navigation, route }: ScreenProps<'SettingsMenu'>)
             testID={`settings.menu.entry.${i}`}
           >
             <StyledText text={entry.text} preset="body" color={colors.ink} style={styles.rowText} numberOfLines={1} />
-            <Image source={images.assess_get_into} style={styles.arrow} resizeMode="contain" />
+            <Picture source={images.assess_get_into} style={styles.arrow} fit="contain" />
           </Pressable>
         ))}
         <View style={styles.fill} />

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BackgroundImage } from './BackgroundImage';
 import { images } from './images';
 import { s } from './screenScale';
 import { StyledText } from './StyledText';
 import { colors } from '@/ui/theme';
+import { Picture } from './Picture';
 
 interface HeaderRowProps {
   title: string;
@@ -25,7 +26,7 @@ function HeaderRow({ title, onBack, trailing, testID }: HeaderRowProps) {
         testID={`${testID}.back`}
         hitSlop={8}
       >
-        <Image source={images.back_head_icon} style={{ width: s(34), height: s(34) }} />
+        <Picture source={images.back_head_icon} style={{ width: s(34), height: s(34) }} />
       </Pressable>
       <View style={{ width: 12 }} />
       <StyledText

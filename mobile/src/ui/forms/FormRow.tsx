@@ -1,11 +1,12 @@
 import { Fragment, type ReactNode } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { images } from '@/ui/elements/images';
 import { StyledText } from '@/ui/elements/StyledText';
 import { FilteredTextInput, type FilteredTextInputProps } from './FilteredTextInput';
 import { DigitsOnlyInputFilter } from './InputFilter';
 import { PlainTextInputFilter } from './PlainTextInputFilter';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 /**
  * - `underlined`: the label with the required mark over the value, a divider under the row
@@ -45,7 +46,7 @@ export function FormRowTitle({ title }: { title: string }) {
   return (
     <View style={styles.titleLine}>
       <StyledText text={title} preset="subtitle" color={colors.label} />
-      <Image source={images.must_input_this} style={styles.mark} resizeMode="contain" />
+      <Picture source={images.must_input_this} style={styles.mark} fit="contain" />
     </View>
   );
 }

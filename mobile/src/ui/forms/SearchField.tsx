@@ -1,8 +1,9 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { images } from '@/ui/elements/images';
 import { StyledText } from '@/ui/elements/StyledText';
 import { colors } from '@/ui/theme';
+import { Picture } from '@/ui/elements/Picture';
 
 export const SEARCH_MAX_LENGTH = 50;
 const BLUR_GRACE_MS = 300;
@@ -36,7 +37,7 @@ export const SearchField = forwardRef<TextInput, SearchFieldProps>(function Sear
   };
   return (
     <View style={styles.box}>
-      <Image source={images.search_bar_icon} style={styles.icon} />
+      <Picture source={images.search_bar_icon} style={styles.icon} />
       <TextInput
         ref={input}
         value={value}
