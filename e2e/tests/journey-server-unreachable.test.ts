@@ -50,6 +50,22 @@ describe('the server unreachable', () => {
     expect(refusedErrors(realErrors(phone))).toEqual([]);
   });
 
+  it("at a returning user's start: the network toast over the app's own launch image, not under the static one", async () => {
+    const phone = await app.newPhone();
+    const { page, context } = phone;
+    await context.addInitScript(() => window.localStorage.setItem('local_hold_key', 'true'));
+    const api = await appWithUnreachableApi(app, context);
+    await page.goto(api.url);
+    const message = toast(page, NETWORK_ERROR);
+    await message.waitFor();
+    // The page's static first screen, which lies over the app until the home page, is gone.
+    await page.locator('#first-screen').waitFor({ state: 'detached' });
+    expect(await page.locator('#root').getAttribute('inert')).toBeNull();
+    await expect(page.getByRole('img', { name: 'Fixora 专业维修' }).first().isVisible()).resolves.toBe(true);
+    await phone.screenshot('journey-unreachable-returning');
+    expect(refusedErrors(realErrors(phone))).toEqual([]);
+  });
+
   it('while a code is requested and at login: the network toast, no countdown, the overlay gone, the inputs kept', async () => {
     const phone = await app.newPhone();
     const { page, context } = phone;

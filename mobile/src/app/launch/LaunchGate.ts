@@ -44,8 +44,9 @@ export function runLaunchGate(navigation: GateNav, model: AppInitModel = new App
     react(state).catch((e: unknown) => debugLog(`launch gate: ${String(e)}`));
   });
   model.readConsent().catch((e: unknown) => {
-    // No consent state: the launch image stays, as the app's own, not a dialog that cannot answer.
-    releaseStaticFirstScreen();
+    // No consent state: the launch image stays, as the app's own, not a dialog that cannot answer
+    // (a static launch image alone can stay as it is).
+    if (staticConsentShown()) releaseStaticFirstScreen();
     debugLog(`launch gate: consent not read: ${String(e)}`);
   });
   return model;

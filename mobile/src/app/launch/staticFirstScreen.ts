@@ -1,5 +1,10 @@
 // A device draws its first frame itself: there is no static page to take over.
 
+/** Whether a static first screen is on screen. */
+export function staticFirstScreenShown(): boolean {
+  return false;
+}
+
 /** Whether a static copy of the consent dialog is on screen. */
 export function staticConsentShown(): boolean {
   return false;
@@ -7,6 +12,11 @@ export function staticConsentShown(): boolean {
 
 /** Removes the static first screen, once the app draws the same frame itself. */
 export function releaseStaticFirstScreen(): void {}
+
+/** Calls `listener` when the static first screen is removed: never, there is none. */
+export function onStaticFirstScreenReleased(_listener: () => void): () => void {
+  return () => undefined;
+}
 
 /** The control tapped on the static dialog before the app took it over: there is none. */
 export function takeStaticTap(): string | undefined {

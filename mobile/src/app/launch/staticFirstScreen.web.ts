@@ -13,6 +13,11 @@ const TAP_KEPT = '__firstScreenTap';
 
 const find = (id: string) => (typeof document === 'undefined' ? null : document.getElementById(id));
 
+/** Whether the static first screen is on screen. */
+export function staticFirstScreenShown(): boolean {
+  return find(FIRST_SCREEN_ID) !== null;
+}
+
 /** Whether the static copy of the consent dialog is on screen. */
 export function staticConsentShown(): boolean {
   return find(FIRST_SCREEN_CONSENT_ID) !== null;
@@ -24,8 +29,20 @@ export function staticConsentShown(): boolean {
  * copy is ever seen.
  */
 export function releaseStaticFirstScreen(): void {
-  find(FIRST_SCREEN_ID)?.remove();
+  const layer = find(FIRST_SCREEN_ID);
+  layer?.remove();
   find('root')?.removeAttribute('inert');
+  if (layer) for (const listener of [...releaseListeners]) listener();
+}
+
+const releaseListeners = new Set<() => void>();
+
+/** Calls `listener` when the static first screen is removed; returns the unsubscription. */
+export function onStaticFirstScreenReleased(listener: () => void): () => void {
+  releaseListeners.add(listener);
+  return () => {
+    releaseListeners.delete(listener);
+  };
 }
 
 /**

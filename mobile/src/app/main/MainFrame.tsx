@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { toast } from '@/ui/elements/toast';
 import { openPage } from '@/ui/navigation/openPage';
@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/ui/navigation/routes';
 import { useHolder, useHolderState } from '@/ui/state/useHolder';
 import { exitApp } from '@/platform/exitApp';
 import { registerServiceWorker } from '@/platform/serviceWorker';
+import { releaseStaticFirstScreen } from '@/app/launch/staticFirstScreen';
 import { HomePage } from '@/booking/home/HomePage';
 import { DoubleBackExit } from './DoubleBackExit';
 import { FanMenu } from './FanMenu';
@@ -26,6 +27,8 @@ export function MainFrame({ navigation }: ScreenProps<'MainFrame'>) {
   // agreed and the app is up, so that nothing is stored before consent and nothing competes with
   // the first screens.
   useEffect(() => registerServiceWorker(), []);
+  // A returning user's page shows the static launch image until this frame (LaunchScreen).
+  useLayoutEffect(() => releaseStaticFirstScreen(), []);
 
   useFocusEffect(
     useCallback(() => {
