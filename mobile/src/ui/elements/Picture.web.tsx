@@ -9,8 +9,8 @@ const OBJECT_FIT = { cover: 'cover', contain: 'contain', stretch: 'fill' } as co
 
 /**
  * In the browser a still picture is one plain `<img>`: react-native-web's image is a box, a
- * painted layer and a hidden `<img>`, with state and effects of its own. A page of pictures,
- * like the home page, renders and lays out in a fraction of the time. The picture keeps its
+ * painted layer and a hidden `<img>`, with state and effects of its own, which a page of
+ * pictures such as the home page renders and lays out many times over. The picture keeps its
  * file's layout size unless the style gives one, as the platform's image does.
  */
 export function Picture({ source, fit = 'cover', style, label, testID }: PictureProps): ReactElement {
