@@ -15,8 +15,8 @@ import { openPage } from '@/ui/navigation/openPage';
 import type { ScreenProps } from '@/ui/navigation/routes';
 import { useHolder, useHolderListener, useHolderState } from '@/ui/state/useHolder';
 import { CodeRequestModel, type LoginScreenHooks } from './CodeRequestModel';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {

@@ -3,8 +3,8 @@ import { images } from '@/ui/elements/images';
 import { StyledText } from '@/ui/elements/StyledText';
 import type { AddressRecord } from '@/data/db/AddressRecord';
 import { regionRunTogether } from './addressText';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 export interface AddressCardProps {
   address: AddressRecord;

@@ -16,8 +16,8 @@ import type { AddressRecord } from '@/data/db/AddressRecord';
 import { AddressCard } from './AddressCard';
 import type { AddressEditorResult } from './AddressEditorModel';
 import { AddressListModel } from './AddressListModel';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {

@@ -20,8 +20,8 @@ import { useHolderState } from '@/ui/state/useHolder';
 import { debugLog } from '@/config/debugLog';
 import { ORDER_SHORTCUTS } from './orderShortcuts';
 import type { SettingsMenuResult } from './settings/SettingsMenu';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {

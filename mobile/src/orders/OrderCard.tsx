@@ -8,8 +8,8 @@ import type { OrderRecord } from '@/data/db/OrderRecord';
 import { statusListLabel } from '@/data/db/OrderStatus';
 import { isCancellable } from './cancelOrder';
 import { cardItemCount } from './repairItems';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 export const ORDER_CARD_HEIGHT = 221;
 

@@ -16,8 +16,8 @@ import { submissionStep } from '@/net/ApiClient';
 import { ORDER_CARD_HEIGHT, OrderCard } from './OrderCard';
 import { OrderListModel } from './OrderListModel';
 import { useOrderCancellation } from './useOrderCancellation';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 const GAP = 15;
 const ROW = ORDER_CARD_HEIGHT + GAP;

@@ -11,8 +11,8 @@ import { debugLog } from '@/config/debugLog';
 import { CHOOSE_LABEL, type RegionCatalog } from './RegionCatalog';
 import type { RegionSelection } from './RegionSelection';
 import { locationTypes, type LocationType, type RegionItem } from '@/data/catalog/regionTree';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 const ACCENT = colors.accent;
 const DARK_GREY = colors.textDark;

@@ -4,8 +4,8 @@ import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { images, type ImageName } from '@/ui/elements/images';
 import { s } from '@/ui/elements/screenScale';
 import { StyledText } from '@/ui/elements/StyledText';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 export interface FanMenuProps {
   open: boolean;

@@ -13,8 +13,8 @@ import { debugLog } from '@/config/debugLog';
 import type { ModelRecord } from '@/data/catalog/deviceRecords';
 import { handOver } from '@/ui/navigation/handoff';
 import { ColourSheetModel } from './ColourSheetModel';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 export const COLOUR_SHEET_HEIGHT = 414;
 

@@ -3,8 +3,8 @@ import { images } from '@/ui/elements/images';
 import { s } from '@/ui/elements/screenScale';
 import { StyledText } from '@/ui/elements/StyledText';
 import type { StepItem } from '@/booking/home/StepItem';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 /** "寄修流程": the five steps of a mail-in repair. */
 export function FlowCard({ steps }: { steps: readonly StepItem[] }) {

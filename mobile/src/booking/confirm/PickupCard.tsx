@@ -6,8 +6,8 @@ import { regionRunTogether } from '@/address/addressText';
 import type { AddressRecord } from '@/data/db/AddressRecord';
 import type { PickupTime } from '@/booking/pickup/PickupTime';
 import { PICKUP_GRADIENT } from './cardGradients';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 const GREY = colors.textSecondary;
 const DARK_GREY = colors.textDarkGrey;

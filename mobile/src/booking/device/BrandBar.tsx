@@ -4,8 +4,8 @@ import { images } from '@/ui/elements/images';
 import { StyledText } from '@/ui/elements/StyledText';
 import type { BrandRecord } from '@/data/catalog/deviceRecords';
 import { centredOffset } from './centring';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 export interface BrandBarHandle {
   /** Scrolls the bar so that the cell of the index stands in the middle (as far as the ends allow). */

@@ -11,8 +11,8 @@ import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { images } from '@/ui/elements/images';
 import { StyledText } from '@/ui/elements/StyledText';
 import type { ModelRecord } from '@/data/catalog/deviceRecords';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 export interface ModelListProps {
   models: readonly ModelRecord[];

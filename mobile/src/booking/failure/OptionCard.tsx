@@ -5,8 +5,8 @@ import { images } from '@/ui/elements/images';
 import { StyledText } from '@/ui/elements/StyledText';
 import type { FailureOptionRecord } from '@/data/catalog/failureRecords';
 import { optionPriceText } from '@/data/catalog/priceText';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 export interface OptionCardProps {
   option: FailureOptionRecord;

@@ -12,8 +12,8 @@ import { useHolderState } from '@/ui/state/useHolder';
 import { debugLog } from '@/config/debugLog';
 import type { BrandModelColourPicker, PickerLevel } from '@/data/catalog/BrandModelColourPicker';
 import { afterRowTap, afterTabTap, FIRST_TAB, type PickerTabs } from './devicePickerTabs';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 const LEVEL_ROUTES = [
   { key: '0', title: '品牌' },

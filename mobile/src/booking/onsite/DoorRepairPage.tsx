@@ -14,8 +14,8 @@ import { handOver } from '@/ui/navigation/handoff';
 import { DoorRepairModel, type DoorTextField } from './DoorRepairModel';
 import { FailureChips } from './FailureChips';
 import { SelectorRow } from './SelectorRow';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {

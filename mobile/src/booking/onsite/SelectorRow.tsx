@@ -2,8 +2,8 @@ import { StyleSheet } from 'react-native';
 import { images } from '@/ui/elements/images';
 import { StyledText } from '@/ui/elements/StyledText';
 import { FormRow } from '@/ui/forms/FormRow';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 export interface SelectorRowProps {
   title: string;

@@ -10,8 +10,8 @@ import { TabStrip } from '@/ui/elements/TabStrip';
 import { useHolderState } from '@/ui/state/useHolder';
 import type { PickupTime } from './PickupTime';
 import { isSameSlot, PickupTimeModel } from './PickupTimeModel';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 /** The sheet's own insets from the screen edges (the dialog keeps it 15 from each side). */
 const SIDE_INSETS = 30;

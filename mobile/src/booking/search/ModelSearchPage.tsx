@@ -15,8 +15,8 @@ import { ModelSearchModel } from './ModelSearchModel';
 import { handOver } from '@/ui/navigation/handoff';
 import { NoResults } from './NoResults';
 import { SearchField } from '@/ui/forms/SearchField';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {

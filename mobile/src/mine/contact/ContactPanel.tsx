@@ -10,8 +10,8 @@ import type { ScreenProps } from '@/ui/navigation/routes';
 import { UserSession } from '@/account/UserSession';
 import { copyText } from '@/platform/clipboard';
 import { contactLine, type ContactSource } from './contactLine';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {

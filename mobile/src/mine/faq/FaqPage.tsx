@@ -8,8 +8,8 @@ import { openPage } from '@/ui/navigation/openPage';
 import type { ScreenProps } from '@/ui/navigation/routes';
 import { useHolder, useHolderState } from '@/ui/state/useHolder';
 import { FaqPageModel } from './FaqPageModel';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {

@@ -16,8 +16,8 @@ import { debugLog } from '@/config/debugLog';
 import { invokeNativeMethod } from '@/platform/nativeChannel';
 import { NativeMethod } from '@/platform/nativeHost.types';
 import { settingsEntries, type SettingsEntry } from './settingsEntries';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 declare module '@/ui/navigation/routes' {
   interface RouteParams {

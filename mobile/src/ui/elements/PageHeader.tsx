@@ -6,8 +6,8 @@ import { BackgroundImage } from './BackgroundImage';
 import { images } from './images';
 import { s } from './screenScale';
 import { StyledText } from './StyledText';
-import { colors } from '@/ui/theme';
 import { Picture } from './Picture';
+import { colors } from '@/ui/theme';
 
 interface HeaderRowProps {
   title: string;

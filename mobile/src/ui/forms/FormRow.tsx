@@ -5,8 +5,8 @@ import { StyledText } from '@/ui/elements/StyledText';
 import { FilteredTextInput, type FilteredTextInputProps } from './FilteredTextInput';
 import { DigitsOnlyInputFilter } from './InputFilter';
 import { PlainTextInputFilter } from './PlainTextInputFilter';
-import { colors } from '@/ui/theme';
 import { Picture } from '@/ui/elements/Picture';
+import { colors } from '@/ui/theme';
 
 /**
  * - `underlined`: the label with the required mark over the value, a divider under the row
