@@ -303,7 +303,7 @@ async function coldPart() {
     };
     console.log(
       `  ${s.name}, page clock (median ms): scripts loaded ${at('scriptsLoaded')}, run ${at('scriptsRun')},` +
-        ` launch screen ${at('launchScreen')}, network code loaded ${at('networkCode')},` +
+        ` launch screen ${at('launchScreen')}, network code loaded / worker started ${at('networkCode')},` +
         ` /api/init sent ${at('initSent')}, answered ${at('initAnswered')}, home page drawn ${at('homeDrawn')},` +
         ` visible ${at('homeVisible')}`,
     );

@@ -5,6 +5,7 @@ export interface Phases {
   scriptsLoaded?: number;
   scriptsRun?: number;
   launchScreen?: number;
+  /** The network chunk loaded, or the network worker started. */
   networkCode?: number;
   initSent?: number;
   initAnswered?: number;
@@ -42,9 +43,37 @@ export const PHASE_PROBE = `
 })();
 `;
 
+/** Where the network code ran: its script's arrival or its worker's start, and /api/init. */
+interface NetworkPhases {
+  networkCode?: number;
+  initSent?: number;
+  initAnswered?: number;
+}
+
+/**
+ * The network part of the start on the page's clock: from the page's own resource timings when
+ * the page runs the network code, else from its network worker's (an older build loads it as a
+ * chunk of the page's; the current one starts a worker, whose clock starts when it does).
+ */
+async function networkPhases(page: Page, fromPage: NetworkPhases): Promise<NetworkPhases> {
+  if (fromPage.networkCode !== undefined) return fromPage;
+  const worker = page.workers().find((w) => /\/networkWorker-[0-9a-f]+\.js/.test(w.url()));
+  if (!worker) return fromPage;
+  const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+  const inWorker = await worker.evaluate(() => {
+    const init = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((r) =>
+      r.name.endsWith('/api/init'),
+    );
+    return { origin: performance.timeOrigin, initSent: init?.startTime, initAnswered: init?.responseEnd };
+  });
+  const shift = inWorker.origin - pageOrigin;
+  const onPage = (t: number | undefined) => (t === undefined ? undefined : t + shift);
+  return { networkCode: shift, initSent: onPage(inWorker.initSent), initAnswered: onPage(inWorker.initAnswered) };
+}
+
 /** The steps of the start just made, from the probe and the page's resource timings. */
 export async function coldStartPhases(page: Page): Promise<Phases> {
-  return page.evaluate(() => {
+  const phases = await page.evaluate(() => {
     const seen = (window as unknown as { __startPhases?: Record<string, number> }).__startPhases ?? {};
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
@@ -65,4 +94,5 @@ export async function coldStartPhases(page: Page): Promise<Phases> {
       homeVisible: seen.homeVisible,
     };
   });
+  return { ...phases, ...(await networkPhases(page, phases)) };
 }

@@ -31,11 +31,15 @@ describe('the web bundle', () => {
     expect(all).toBeLessThanOrEqual(ALL_JS_GZIP_BUDGET);
   });
 
-  it('marks every script of the first load, the network chunk included, for eager compilation', () => {
+  it('marks every script of the first load and the network worker for eager compilation, and leaves the network code out of the page', () => {
     const html = readFileSync(path.join(webRoot(), 'index.html'), 'utf8');
     const scripts = [...html.matchAll(/(?:src|href)="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]!);
-    expect(scripts.some((s) => /networkStack-/.test(s))).toBe(true);
-    for (const src of scripts) {
+    const jsDir = path.join(webRoot(), '_expo', 'static', 'js', 'web');
+    const workers = readdirSync(jsDir).filter((f) => /^networkWorker-[0-9a-f]+\.js$/.test(f));
+    expect(workers).toHaveLength(1);
+    // The HTTP client and the ciphers run in the worker: no chunk of the page's carries them.
+    expect(readdirSync(jsDir).filter((f) => /^networkStack-/.test(f))).toEqual([]);
+    for (const src of [...scripts, ...workers.map((f) => `/_expo/static/js/web/${f}`)]) {
       expect(readFileSync(path.join(webRoot(), src), 'utf8').split('\n', 1)[0], src).toBe(
         '//# allFunctionsCalledOnLoad',
       );

@@ -69,28 +69,22 @@ async function precompress(dir) {
 
 /**
  * A page that paints the consent dialog from the HTML asks for its scripts once that frame is on
- * screen, so that nothing competes with what it shows first; the network chunk, which the first
- * screen asks for at once, is preloaded at the same moment. The scripts keep their order. They
+ * screen, so that nothing competes with what it shows first. The scripts keep their order. They
  * stay listed as script tags inside a template (inert there), where the first-load checks find them.
  * A returning user's page preloads them all from its head.
- * Returns the file names of the scripts and preloaded chunks it lists.
+ * Returns the file names of the scripts it lists.
  */
 function loadScriptsAfterFirstPaint(outDir) {
   const htmlFile = path.join(outDir, 'index.html');
-  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   let html = readFileSync(htmlFile, 'utf8');
   const tags = [...html.matchAll(SCRIPT_TAG)];
   if (tags.length === 0) return [];
   const scripts = tags.map((m) => m[0]);
   for (const tag of scripts) html = html.replace(tag, '');
-  const preloaded = existsSync(jsDir) ? readdirSync(jsDir).filter((f) => /^networkStack-[0-9a-f]+\.js$/.test(f)) : [];
-  const preloadHrefs = preloaded.map((f) => `/_expo/static/js/web/${f}`);
-  const preloads = preloadHrefs.map((href) => `<link rel="preload" as="script" href="${href}" />`);
   const loader =
-    `<template id="app-scripts">${[...preloads, ...scripts].join('')}</template>` +
+    `<template id="app-scripts">${scripts.join('')}</template>` +
     '<script>(function(){var started=false;function go(){if(started)return;started=true;' +
     "var t=document.getElementById('app-scripts').content;" +
-    "t.querySelectorAll('link').forEach(function(l){document.head.appendChild(l.cloneNode())});" +
     "t.querySelectorAll('script').forEach(function(s){var e=document.createElement('script');e.src=s.getAttribute('src');e.async=false;document.body.appendChild(e)})}" +
     // A returning user's first screen is the launch image alone (its consent dialog gone): the
     // scripts at once. Otherwise after the frame that shows the dialog; a page that paints no
@@ -102,14 +96,23 @@ function loadScriptsAfterFirstPaint(outDir) {
   // is parsed and the launch image painted, and the loader below takes them from there.
   const early =
     `<script>try{if(localStorage.getItem(${JSON.stringify(CONSENT_KEY)})==='true')` +
-    `${JSON.stringify([...preloadHrefs, ...tags.map((m) => m[1])])}.forEach(function(h){` +
+    `${JSON.stringify(tags.map((m) => m[1]))}.forEach(function(h){` +
     "var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l)})}catch(e){}</script>";
   const charset = '<meta charset="utf-8" />';
   html = html.includes(charset)
     ? html.replace(charset, `${charset}${early}`)
     : html.replace('<head>', `<head>${early}`);
   writeFileSync(htmlFile, html.replace('</body>', `${loader}</body>`));
-  return [...preloaded, ...tags.map((m) => m[2])];
+  return tags.map((m) => m[2]);
+}
+
+/**
+ * The file names of the workers that start with the page: the network worker, whose code runs
+ * from end to end as it starts, like the first load's.
+ */
+function startWorkers(outDir) {
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  return existsSync(jsDir) ? readdirSync(jsDir).filter((f) => /^networkWorker-[0-9a-f]+\.js$/.test(f)) : [];
 }
 
 // V8's compile hint for a whole file (Chromium 136 and later; other engines read a comment).
@@ -144,7 +147,7 @@ export async function exportExpoWeb(projectDir, outDir, { eagerCompile = false }
   });
   if (code !== 0) throw new Error(`web export of ${projectDir} failed with exit code ${code}`);
   if (await writeFirstScreen(outDir)) {
-    compileEagerly(outDir, loadScriptsAfterFirstPaint(outDir));
+    compileEagerly(outDir, [...loadScriptsAfterFirstPaint(outDir), ...startWorkers(outDir)]);
     // The app's own build only (not the blank page the bench measures beside it): installable,
     // and kept by its service worker. Last, so that the worker's list has index.html as written.
     writeWebManifest(outDir);

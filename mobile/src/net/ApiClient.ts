@@ -34,8 +34,8 @@ export const ApiClient = {
 
   async requestCode(phone: string): Promise<boolean> {
     // The signature's hash code comes with the network code.
-    const { codeRequestBody } = await network.forApiRequest();
-    return carriedValue(await post('/api/code/get', codeRequestBody(phone)));
+    const stack = await network.forApiRequest();
+    return carriedValue(await post('/api/code/get', await stack.codeRequestBody(phone)));
   },
 
   async login(phone: string, code: string): Promise<LoginInfo | undefined> {

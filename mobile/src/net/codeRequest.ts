@@ -11,8 +11,20 @@ export function randomRandStr(random: () => number = Math.random): string {
   return out;
 }
 
+export type CodeRequestBody = {
+  ccode: string;
+  phone: string;
+  time: number;
+  randStr: string;
+  sign: string;
+};
+
 /** The signed body of a verification-code request. */
-export function codeRequestBody(phone: string, time: number = Date.now(), randStr: string = randomRandStr()) {
+export function codeRequestBody(
+  phone: string,
+  time: number = Date.now(),
+  randStr: string = randomRandStr(),
+): CodeRequestBody {
   const sign = codeSignature({ phone, randStr, time, ccode: COUNTRY_CODE }, settings.signatureLabels);
   return { ccode: COUNTRY_CODE, phone, time, randStr, sign };
 }

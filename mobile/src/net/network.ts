@@ -1,15 +1,26 @@
 import type { CipherSettings } from '@fixora/protocol';
 import { debugLog } from '@/config/debugLog';
+import type { CodeRequestBody } from './codeRequest';
 import { importNetworkStack } from './importNetworkStack';
 import type { InterceptorCallbacks } from './InterceptorCallbacks';
 
-export type NetworkStack = typeof import('./networkStack');
+/**
+ * What the network code offers the app: on a device the code itself (`networkStack`), in the
+ * browser the same code in a worker of its own, whose answers are all asynchronous.
+ */
+export interface NetworkStack {
+  setUp(cipher: CipherSettings, callbacks: InterceptorCallbacks): void;
+  post(path: string, body?: Record<string, unknown>): Promise<unknown>;
+  get(address: string): Promise<string>;
+  decryptSwitch(text: string): string | undefined | Promise<string | undefined>;
+  codeRequestBody(phone: string): CodeRequestBody | Promise<CodeRequestBody>;
+}
 
 /**
  * Loads the network code on demand and applies the home wrapper's set-up to it before anyone
  * else gets it, so that no request goes out before the ciphers exist and the interceptor is in
- * place. A load that fails (the web build fetches the code as a chunk) is tried again by the
- * next request.
+ * place. A load that fails (the browser's network worker could not start) is tried again by
+ * the next request.
  */
 export class NetworkLoader {
   private loaded: NetworkStack | undefined;

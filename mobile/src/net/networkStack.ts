@@ -1,6 +1,5 @@
 // The network code: the HTTP client, its interceptor, the ciphers and the request signature.
-// The web build loads this module as a chunk of its own (see `network.ts`), so that the first
-// screen does not wait for it.
+// In the browser it runs in the network worker (`networkWorker.ts`), off the page's main thread.
 import { PayloadCipher, type CipherSettings } from '@fixora/protocol';
 import axios from 'axios';
 import { settings } from '@/config/settings';

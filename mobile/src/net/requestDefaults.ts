@@ -1,7 +1,8 @@
 // The shared client's defaults, kept apart from the client itself: the launch gate and the
-// login state set them before the network code has loaded (the web build loads it as a chunk
-// of its own). The client copies them into its own defaults, where they are merged into each
-// request when it is made, so a login or logout changes the headers of later requests only.
+// login state set them before the network code has loaded (in the browser it runs in a worker,
+// which gets them with each request). The client copies them into its own defaults, where they
+// are merged into each request when it is made, so a login or logout changes the headers of
+// later requests only.
 
 export interface RequestDefaults {
   baseAddress: string;
@@ -45,4 +46,14 @@ export function removeLoginHeaders(): void {
 export function loginHeaders(): { token?: string; userId?: string } {
   const { token, userId } = current;
   return { ...(token !== undefined ? { token } : {}), ...(userId !== undefined ? { userId } : {}) };
+}
+
+/** The defaults as they stand: the browser's network worker gets them with each request. */
+export function currentRequestDefaults(): RequestDefaults {
+  return { ...current };
+}
+
+/** Takes over the defaults of another copy of this module (the page's, in the network worker). */
+export function replaceRequestDefaults(next: RequestDefaults): void {
+  change({ ...next });
 }

@@ -1,6 +1,5 @@
 import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { staticConsentShown } from '@/app/launch/staticFirstScreen';
-import { network } from '@/net/network';
 
 let loaded: ComponentType | undefined;
 
@@ -31,15 +30,12 @@ const PARTS: (() => void)[] = [
 export function MainNavigation() {
   const [Navigation, setNavigation] = useState<ComponentType | undefined>(() => {
     if (!loaded && !staticConsentShown()) {
-      network.preload();
       for (const part of PARTS) part();
     }
     return loaded;
   });
   useEffect(() => {
     if (Navigation) return;
-    // The network code is a chunk of its own (preloaded by the page): it runs in its own task too.
-    network.preload();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const run = (i: number) => {
       if (loaded || i >= PARTS.length) {
