@@ -1,12 +1,10 @@
+// First, so that it runs before any other module: see the module.
+import './src/net/startNetworkCode';
 import { registerRootComponent } from 'expo';
 import { Platform, StatusBar } from 'react-native';
 import { Root } from './src/app/Root';
 import { installBenchHooks } from './src/bench/benchBuild';
-import { network } from './src/net/network';
 
-// The network code starts before the first render: in the browser it is a worker of its own,
-// which loads beside the page's work and is ready by the launch gate's first request.
-network.preload();
 installBenchHooks();
 registerRootComponent(Root);
 

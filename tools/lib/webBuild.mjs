@@ -94,10 +94,18 @@ function loadScriptsAfterFirstPaint(outDir) {
   // A returning user's page (no dialog to paint first) asks for every script from the head, as
   // soon as it knows the user has agreed: they stream in and compile while the rest of the page
   // is parsed and the launch image painted, and the loader below takes them from there.
+  // It also starts the network worker (the app takes it over, `importNetworkStack.web.ts`): its
+  // start needs turns of the main thread, free here, held up later by the app's first render.
+  const worker = startWorkers(outDir)[0];
+  const startWorker = worker
+    ? `var w=new Worker(${JSON.stringify(`/_expo/static/js/web/${worker}`)});` +
+      "w.addEventListener('error',function(e){w.failedToStart=e.message||'error'});window.__networkWorker=w;"
+    : '';
   const early =
-    `<script>try{if(localStorage.getItem(${JSON.stringify(CONSENT_KEY)})==='true')` +
+    `<script>try{if(localStorage.getItem(${JSON.stringify(CONSENT_KEY)})==='true'){` +
     `${JSON.stringify(tags.map((m) => m[1]))}.forEach(function(h){` +
-    "var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l)})}catch(e){}</script>";
+    "var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l)});" +
+    `${startWorker}}}catch(e){}</script>`;
   const charset = '<meta charset="utf-8" />';
   html = html.includes(charset)
     ? html.replace(charset, `${charset}${early}`)

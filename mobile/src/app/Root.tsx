@@ -1,6 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppHoldersProvider, type AppHolders } from '@/shared/AppHolders';
 import { GestureRoot } from './GestureRoot';
+import { initialSafeArea } from './initialSafeArea';
 import { AppStage } from './AppStage';
 import { ToastHost } from '@/ui/elements/ToastHost';
 import { KeyboardDismiss } from './KeyboardDismiss';
@@ -15,7 +16,7 @@ export function Root({ holders }: { holders?: AppHolders }) {
   return (
     <WindowSizeGate>
       <GestureRoot>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialSafeArea()}>
           <AppHoldersProvider holders={holders}>
             <AppStage>
               <ToastHost>

@@ -1,12 +1,30 @@
 import type { NetworkStack } from './network';
 import { connectNetworkWorker, type NetworkWorker } from './networkWorkerClient';
 
+declare global {
+  interface Window {
+    /** The network worker a returning user's page starts from its head (`tools/lib/webBuild.mjs`). */
+    __networkWorker?: NetworkWorker;
+  }
+}
+
 /**
  * In the browser the network code (the client, the ciphers, the hash) runs in a worker of its
- * own, which loads and starts beside the page's own scripts instead of on their thread.
+ * own, which loads and starts beside the page's own scripts instead of on their thread. A
+ * returning user's page has started it from its head already, while the main thread waited for
+ * the scripts: the worker's start needs turns of that thread, which the app's first render, a
+ * single long task, would otherwise hold up.
  */
 export function importNetworkStack(): Promise<NetworkStack> {
+  const started = window.__networkWorker;
+  window.__networkWorker = undefined;
+  // One the head started that failed is replaced by the app's own at once.
+  return started
+    ? connectNetworkWorker(started).catch(() => connectNetworkWorker(startWorker()))
+    : connectNetworkWorker(startWorker());
+}
+
+function startWorker(): NetworkWorker {
   // Written out here, as the bundler finds a worker's entry only in this very form.
-  const worker = new Worker(new URL('./networkWorker', window.location.href));
-  return connectNetworkWorker(worker as unknown as NetworkWorker);
+  return new Worker(new URL('./networkWorker', window.location.href)) as unknown as NetworkWorker;
 }

@@ -160,13 +160,27 @@ describe('the network worker', () => {
     expect(body.sign).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  it('does not connect to a worker that could not start, and ends it', async () => {
+  it.each([
+    ['fails after the page listens', false],
+    ['failed before the page listened (started by the page itself)', true],
+  ])('does not connect to a worker that %s, and ends it', async (_, early) => {
     const channel = new MessageChannel();
     channels.push(channel);
     const worker = pageSide(channel.port1);
+    if (early) worker.failedToStart = 'NetworkError: script not found';
     const connecting = connectNetworkWorker(worker);
-    worker.fail('NetworkError: script not found');
+    if (!early) worker.fail('NetworkError: script not found');
     await expect(connecting).rejects.toThrow('network worker did not start: NetworkError: script not found');
     expect(worker.terminated).toBe(true);
+  });
+
+  it('connects to a worker that was started, and had loaded, long before the page listened', async () => {
+    const channel = new MessageChannel();
+    channels.push(channel);
+    startWorkerSide(channel.port2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const stack = await connectNetworkWorker(pageSide(channel.port1));
+    stack.setUp(settings.cipher, recording([]));
+    await expect(stack.post('/api/init')).resolves.toEqual({ ok: true });
   });
 });

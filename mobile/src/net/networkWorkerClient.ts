@@ -9,6 +9,8 @@ export interface NetworkWorker extends MessageEnd<ToNetworkWorker, FromNetworkWo
   addEventListener(type: 'message', listener: (event: { data: FromNetworkWorker }) => void): void;
   addEventListener(type: 'error', listener: (event: { message?: string }) => void): void;
   terminate(): void;
+  /** Set by the page's head when the worker it started failed before the app listened. */
+  failedToStart?: string;
 }
 
 type Call = ToNetworkWorker extends infer M ? (M extends { id: number } ? Omit<M, 'id'> : never) : never;
@@ -72,10 +74,14 @@ export function connectNetworkWorker(worker: NetworkWorker): Promise<NetworkStac
     // Before it is ready the worker could not load its code (offline with nothing cached, a
     // failed evaluation). Afterwards an error is one of its code's uncaught exceptions, which
     // leave the worker running and are seen by the call they belong to.
-    worker.addEventListener('error', (event) => {
-      if (ready) return;
+    const fail = (message: string | undefined) => {
       worker.terminate();
-      reject(new Error(`network worker did not start: ${event.message ?? 'unknown error'}`));
+      reject(new Error(`network worker did not start: ${message ?? 'unknown error'}`));
+    };
+    worker.addEventListener('error', (event) => {
+      if (!ready) fail(event.message);
     });
+    if (worker.failedToStart !== undefined) fail(worker.failedToStart);
+    else worker.postMessage({ kind: 'hello' });
   });
 }

@@ -10,7 +10,9 @@ function messageOf(error: unknown): string {
 
 /**
  * The worker's side: runs the network code for the page's requests and sends back each answer,
- * and the interceptor's reactions as they happen. Tells the page it is ready once listening.
+ * and the interceptor's reactions as they happen. Answers the page's greeting with "ready": the
+ * page may have started the worker long before it listens (a message sent to nobody is lost),
+ * while its own messages wait for the worker's code to have run.
  */
 export function serveNetworkStack(scope: MessageEnd<FromNetworkWorker, ToNetworkWorker>, stack: NetworkStack): void {
   const callbacks: InterceptorCallbacks = {
@@ -26,6 +28,9 @@ export function serveNetworkStack(scope: MessageEnd<FromNetworkWorker, ToNetwork
   };
   scope.addEventListener('message', ({ data }) => {
     switch (data.kind) {
+      case 'hello':
+        scope.postMessage({ kind: 'ready' });
+        return;
       case 'setUp':
         stack.setUp(data.cipher, callbacks);
         return;
@@ -46,5 +51,4 @@ export function serveNetworkStack(scope: MessageEnd<FromNetworkWorker, ToNetwork
         return;
     }
   });
-  scope.postMessage({ kind: 'ready' });
 }

@@ -11,6 +11,8 @@ export interface RequestContext {
 }
 
 export type ToNetworkWorker =
+  /** The page listens now; the worker answers "ready". */
+  | { kind: 'hello' }
   | { kind: 'setUp'; cipher: CipherSettings }
   | ({ kind: 'post'; id: number; path: string; body?: Record<string, unknown> } & RequestContext)
   | { kind: 'get'; id: number; address: string }
@@ -18,7 +20,7 @@ export type ToNetworkWorker =
   | { kind: 'codeRequestBody'; id: number; phone: string };
 
 export type FromNetworkWorker =
-  /** The network code has loaded: requests may come. */
+  /** The answer to "hello": the network code has loaded. */
   | { kind: 'ready' }
   | { kind: 'reply'; id: number; value: unknown }
   /** The call threw or rejected; only the message crosses (an error's own fields do not). */
