@@ -136,27 +136,37 @@ describe('the first screen from the static page', () => {
   });
 
   it.each([
-    { who: 'a returning user', agreed: true, asked: 'link', beforeParsed: true },
-    { who: 'a new user', agreed: false, asked: 'script', beforeParsed: false },
-  ])('asks for the scripts of $who from the head or after the first frame', async ({ agreed, asked, beforeParsed }) => {
-    const phone = await app.newPhone();
-    const { page } = phone;
-    if (agreed) await page.context().addInitScript(() => window.localStorage.setItem('local_hold_key', 'true'));
-    await page.goto(app.url);
-    await page.getByTestId(agreed ? 'main.frame' : 'consent.dialog.first').waitFor();
-    const loads = await page.evaluate(() => {
-      const template = document.getElementById('app-scripts') as HTMLTemplateElement;
-      const wanted = [...template.content.querySelectorAll('script')].map((s) => new URL(s.src, location.href).href);
-      const parsed = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive;
-      return wanted.map((url) => {
-        const entry = performance.getEntriesByName(url)[0] as PerformanceResourceTiming | undefined;
-        return { url, asked: entry?.initiatorType, beforeParsed: entry ? entry.startTime < parsed : undefined };
+    { who: 'a returning user', agreed: true, asked: 'link', beforeParsed: true, afterFirstPaint: false },
+    // Asked before the dialog's first paint is on screen, they would count against it.
+    { who: 'a new user', agreed: false, asked: 'script', beforeParsed: false, afterFirstPaint: true },
+  ])(
+    'asks for the scripts of $who from the head or after the first paint',
+    async ({ agreed, asked, beforeParsed, afterFirstPaint }) => {
+      const phone = await app.newPhone();
+      const { page } = phone;
+      if (agreed) await page.context().addInitScript(() => window.localStorage.setItem('local_hold_key', 'true'));
+      await page.goto(app.url);
+      await page.getByTestId(agreed ? 'main.frame' : 'consent.dialog.first').waitFor();
+      const loads = await page.evaluate(() => {
+        const template = document.getElementById('app-scripts') as HTMLTemplateElement;
+        const wanted = [...template.content.querySelectorAll('script')].map((s) => new URL(s.src, location.href).href);
+        const parsed = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive;
+        const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+        return wanted.map((url) => {
+          const entry = performance.getEntriesByName(url)[0] as PerformanceResourceTiming | undefined;
+          return {
+            url,
+            asked: entry?.initiatorType,
+            beforeParsed: entry ? entry.startTime < parsed : undefined,
+            afterFirstPaint: entry ? entry.startTime >= painted : undefined,
+          };
+        });
       });
-    });
-    expect(loads.length).toBe(3);
-    for (const load of loads) expect(load).toEqual({ url: load.url, asked, beforeParsed });
-    expect(realErrors(phone)).toEqual([]);
-  });
+      expect(loads.length).toBe(3);
+      for (const load of loads) expect(load).toEqual({ url: load.url, asked, beforeParsed, afterFirstPaint });
+      expect(realErrors(phone)).toEqual([]);
+    },
+  );
 
   it('draws the home page with its pictures in the same frame, not one render later', async () => {
     const phone = await app.newPhone();

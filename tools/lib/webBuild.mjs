@@ -87,10 +87,14 @@ function loadScriptsAfterFirstPaint(outDir) {
     "var t=document.getElementById('app-scripts').content;" +
     "t.querySelectorAll('script').forEach(function(s){var e=document.createElement('script');e.src=s.getAttribute('src');e.async=false;document.body.appendChild(e)})}" +
     // A returning user's first screen is the launch image alone (its consent dialog gone): the
-    // scripts at once. Otherwise after the frame that shows the dialog; a page that paints no
-    // frame (a hidden tab) starts anyway.
+    // scripts at once. Otherwise once the dialog's first paint is reported: a task after the
+    // frame's callbacks can still come before that frame reaches the screen, and a request made
+    // then counts against the largest paint in Lighthouse's estimate (in about half the runs).
+    // A browser without paint timing waits for the frame; a page that paints no frame (a hidden
+    // tab) starts anyway.
     "if(!document.getElementById('first-screen-consent'))go();" +
-    'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,500)})()</script>';
+    "try{new PerformanceObserver(function(l){if(l.getEntriesByName('first-contentful-paint').length)go()}).observe({type:'paint',buffered:true})}" +
+    'catch(e){requestAnimationFrame(function(){setTimeout(go,0)})}setTimeout(go,500)})()</script>';
   // A returning user's page (no dialog to paint first) asks for every script from the head, as
   // soon as it knows the user has agreed: they stream in and compile while the rest of the page
   // is parsed and the launch image painted, and the loader below takes them from there.
