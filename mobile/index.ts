@@ -1,10 +1,12 @@
-// First, so that it runs before any other module: see the module.
-import './src/net/startNetworkCode';
 import { registerRootComponent } from 'expo';
 import { Platform, StatusBar } from 'react-native';
 import { Root } from './src/app/Root';
 import { installBenchHooks } from './src/bench/benchBuild';
+import { network } from './src/net/network';
 
+// The network code starts before the first render (in the browser a worker of its own; a
+// returning user's page has already started it from its head, and this takes it over).
+network.preload();
 installBenchHooks();
 registerRootComponent(Root);
 

@@ -72,9 +72,10 @@ async function precompress(dir) {
  * screen, so that nothing competes with what it shows first. The scripts keep their order. They
  * stay listed as script tags inside a template (inert there), where the first-load checks find them.
  * A returning user's page preloads them all from its head.
+ * `workers`: the file names of the workers the returning user's page starts (see `startWorkers`).
  * Returns the file names of the scripts it lists.
  */
-function loadScriptsAfterFirstPaint(outDir) {
+function loadScriptsAfterFirstPaint(outDir, workers) {
   const htmlFile = path.join(outDir, 'index.html');
   let html = readFileSync(htmlFile, 'utf8');
   const tags = [...html.matchAll(SCRIPT_TAG)];
@@ -100,7 +101,7 @@ function loadScriptsAfterFirstPaint(outDir) {
   // is parsed and the launch image painted, and the loader below takes them from there.
   // It also starts the network worker (the app takes it over, `importNetworkStack.web.ts`): its
   // start needs turns of the main thread, free here, held up later by the app's first render.
-  const worker = startWorkers(outDir)[0];
+  const worker = workers[0];
   const startWorker = worker
     ? `var w=new Worker(${JSON.stringify(`/_expo/static/js/web/${worker}`)});` +
       "w.addEventListener('error',function(e){w.failedToStart=e.message||'error'});window.__networkWorker=w;"
@@ -159,7 +160,8 @@ export async function exportExpoWeb(projectDir, outDir, { eagerCompile = false }
   });
   if (code !== 0) throw new Error(`web export of ${projectDir} failed with exit code ${code}`);
   if (await writeFirstScreen(outDir)) {
-    compileEagerly(outDir, [...loadScriptsAfterFirstPaint(outDir), ...startWorkers(outDir)]);
+    const workers = startWorkers(outDir);
+    compileEagerly(outDir, [...loadScriptsAfterFirstPaint(outDir, workers), ...workers]);
     // The app's own build only (not the blank page the bench measures beside it): installable,
     // and kept by its service worker. Last, so that the worker's list has index.html as written.
     writeWebManifest(outDir);

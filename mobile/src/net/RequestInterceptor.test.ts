@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { COMMON_FIELD_NAMES, PayloadCipher } from '@fixora/protocol';
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Platform } from 'react-native';
 import { settings } from '@/config/settings';
@@ -15,21 +15,13 @@ import {
   type InterceptorCallbacks,
 } from './httpClient';
 import { installApiInterceptor, RECEIVE_TIMEOUT_MS, ReplyUnreadableError } from './RequestInterceptor';
+import { startScriptedApi, type Received, type Reply, type ScriptedApi } from './scriptedApi';
 import { get, post, submissionStep } from './transport';
 
-// A small HTTP server on 127.0.0.1 that plays the API's part with scripted replies: it
-// decrypts what the app sends and answers whatever envelope (or garbage) a test asks for.
+// The API played by a small server on 127.0.0.1 with scripted replies: whatever envelope (or
+// garbage) a test asks for.
 
-interface Received {
-  rawBody: string;
-  fields: Record<string, unknown>;
-  headers: IncomingHttpHeaders;
-  url: string;
-}
-
-type Reply = { status?: number; body: string };
-
-let server: Server;
+let api: ScriptedApi;
 let received: Received[] = [];
 let nextReply: () => Reply;
 
@@ -54,31 +46,18 @@ let debugLines: string[] = [];
 
 beforeAll(async () => {
   PayloadCipher.setUp(settings.cipher);
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c: Buffer) => (body += c.toString()));
-    req.on('end', () => {
-      let fields: Record<string, unknown> = {};
-      try {
-        fields = JSON.parse(PayloadCipher.decryptRequest(body) ?? '') as Record<string, unknown>;
-      } catch {
-        // left empty: the test looks at rawBody
-      }
-      received.push({ rawBody: body, fields, headers: req.headers, url: req.url ?? '' });
-      const reply = nextReply();
-      res.writeHead(reply.status ?? 200, { 'content-type': 'text/plain' });
-      res.end(reply.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  setBaseAddress(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  api = await startScriptedApi(
+    (r) => void received.push(r),
+    () => nextReply(),
+  );
+  setBaseAddress(api.address);
   expect(installRequestInterceptor(installApiInterceptor, callbacks)).toBe(true);
   // The home wrapper installs on every build; only the first installation counts.
   expect(installRequestInterceptor(installApiInterceptor, callbacks)).toBe(false);
 });
 
 afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await api.close();
 });
 
 beforeEach(() => {

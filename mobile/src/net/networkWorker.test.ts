@@ -1,7 +1,5 @@
 /** @jest-environment node */
 import { PayloadCipher } from '@fixora/protocol';
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { MessageChannel, type MessagePort } from 'node:worker_threads';
 import { settings } from '@/config/settings';
 import { setDeviceUdid } from './deviceIdentity';
@@ -10,19 +8,14 @@ import type { NetworkStack } from './network';
 import { connectNetworkWorker, type NetworkWorker } from './networkWorkerClient';
 import type { FromNetworkWorker, MessageEnd, ToNetworkWorker } from './networkWorkerMessages';
 import { removeLoginHeaders, setBaseAddress, setLoginHeaders } from './requestDefaults';
+import { startScriptedApi, type Received, type ScriptedApi } from './scriptedApi';
 
 // The browser's network worker, with its two ends joined by a real message channel (so every
 // message is cloned as between threads) and the worker's side on a copy of the network code of
 // its own, as in the worker: what the page sets on its copy reaches the worker only through the
 // messages. The requests go to a small API on 127.0.0.1.
 
-interface Received {
-  fields: Record<string, unknown>;
-  headers: IncomingHttpHeaders;
-  url: string;
-}
-
-let server: Server;
+let api: ScriptedApi;
 let received: Received[] = [];
 let nextReply: () => string;
 const envelope = (value: unknown) => PayloadCipher.encryptResponse(JSON.stringify(value))!;
@@ -80,17 +73,10 @@ function recording(log: string[]): InterceptorCallbacks {
 
 beforeAll(async () => {
   PayloadCipher.setUp(settings.cipher);
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (c: Buffer) => (body += c.toString()));
-    req.on('end', () => {
-      const fields = JSON.parse(PayloadCipher.decryptRequest(body) ?? '{}') as Record<string, unknown>;
-      received.push({ fields, headers: req.headers, url: req.url ?? '' });
-      res.writeHead(200, { 'content-type': 'text/plain' });
-      res.end(nextReply());
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  api = await startScriptedApi(
+    (r) => void received.push(r),
+    () => ({ body: nextReply() }),
+  );
 });
 
 afterAll(async () => {
@@ -98,14 +84,14 @@ afterAll(async () => {
     c.port1.close();
     c.port2.close();
   }
-  await new Promise<void>((resolve) => server.close(() => resolve()));
+  await api.close();
 });
 
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   received = [];
   nextReply = () => envelope({ status: 1, login: false, data: { ok: true } });
-  setBaseAddress(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  setBaseAddress(api.address);
   removeLoginHeaders();
   setDeviceUdid('');
 });
