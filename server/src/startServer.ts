@@ -30,7 +30,8 @@ import { outboxPath } from './sms/outboxSender';
 import type { SmsSender } from './sms/smsSender';
 import { SqlDatabase } from './storage/database';
 import { SqlRepository } from './storage/sqlRepository';
-import { publishSwitch, switchFile } from './switch/publishSwitch';
+import { createSwitchTarget } from './switch/createSwitchTarget';
+import { failuresOf, publishSwitch } from './switch/publishSwitch';
 
 const PRUNE_EVERY_MS = 10 * 60_000;
 
@@ -203,9 +204,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     return closing;
   };
   if (publish) {
-    const outDir = path.dirname(switchFile(settings.dataDir, 'primary'));
     try {
-      await publishSwitch({ address: url, cipher, production: settings.production, outDir });
+      const outcomes = await publishSwitch({
+        address: url,
+        cipher,
+        production: settings.production,
+        target: createSwitchTarget(settings),
+      });
+      const failed = failuresOf(outcomes);
+      if (failed) throw new Error(`publishing the remote configuration failed: ${failed}`);
     } catch (e) {
       await close();
       throw e;

@@ -67,8 +67,9 @@ describe.each(backends())('what attacking the console found, on $name', (backend
         );
         expect(primary).toBe(secondary);
       }
+      // One row per source of each publish.
       const published = (await auditOf(a)).filter((e) => e.includes('发布远程开关'));
-      expect(published).toHaveLength(20);
+      expect(published).toHaveLength(40);
       expect(published.every((e) => e.startsWith('admin1 发布远程开关 https://'))).toBe(true);
       // No temporary file or lock is left behind.
       expect((await readdir(path.join(a.dataDir, 'switch'))).sort()).toEqual(['primary', 'secondary']);

@@ -15,6 +15,7 @@ import { serveDocs } from './docsPages';
 import { ErrorLog } from './errorLog';
 import { answerUnrouted, clientErrorAnswer } from './fallbacks';
 import { serveSwitch } from './switchFiles';
+import { createSwitchTarget } from '../switch/createSwitchTarget';
 import { switchBoard } from '../switch/switchBoard';
 import { serveWebRoot } from './webRoot';
 
@@ -85,7 +86,12 @@ export async function buildApp(
       repo: deps.repo,
       clock: deps.clock,
       errors,
-      switchBoard: switchBoard({ dataDir: settings.dataDir, cipher, production: settings.production }),
+      switchBoard: switchBoard({
+        target: createSwitchTarget(settings),
+        kind: settings.switchStore.kind,
+        cipher,
+        production: settings.production,
+      }),
     },
   });
   serveSwitch(app, settings.dataDir);

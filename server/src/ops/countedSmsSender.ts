@@ -1,7 +1,7 @@
-import type { SmsMessage, SmsSender } from '../sms/smsSender';
+import { SmsDeliveryError, type SmsMessage, type SmsSender } from '../sms/smsSender';
 import type { ServerMetrics } from './metrics';
 
-/** The configured sender, with every delivery and failure counted in the metrics. */
+/** The configured sender, with every delivery and failure (and the provider's reason) counted in the metrics. */
 export function countedSmsSender(sender: SmsSender, metrics: ServerMetrics): SmsSender {
   return {
     name: sender.name,
@@ -9,7 +9,7 @@ export function countedSmsSender(sender: SmsSender, metrics: ServerMetrics): Sms
       try {
         await sender.send(message);
       } catch (e) {
-        metrics.sms(sender.name, false);
+        metrics.sms(sender.name, false, e instanceof SmsDeliveryError ? e.reason : undefined);
         throw e;
       }
       metrics.sms(sender.name, true);

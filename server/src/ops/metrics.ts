@@ -36,6 +36,7 @@ export class ServerMetrics {
   private readonly refusals: Counter<'code' | 'scope'>;
   private readonly smsSent: Counter<'sender'>;
   private readonly smsFailed: Counter<'sender'>;
+  private readonly smsFailureReasons: Counter<'sender' | 'reason'>;
 
   constructor(pools: () => PoolStats[]) {
     const registers = [this.registry];
@@ -64,6 +65,12 @@ export class ServerMetrics {
       labelNames: ['sender'],
       registers,
     });
+    this.smsFailureReasons = new Counter({
+      name: 'fixora_sms_failure_reasons_total',
+      help: 'Verification codes not delivered, by why: throttled, bad-number, bad-template, refused, unreachable or other',
+      labelNames: ['sender', 'reason'],
+      registers,
+    });
     new Gauge({
       name: 'fixora_db_pool_in_use',
       help: 'Database connections checked out, by pool ("data", "counters"; "sqlite": always 0)',
@@ -90,8 +97,10 @@ export class ServerMetrics {
     if (refusal) this.refusals.inc({ code: String(refusal.code), scope: refusal.scope ?? 'none' });
   }
 
-  sms(sender: string, delivered: boolean): void {
+  /** One message handed to the sender; `failure` says why it was not delivered. */
+  sms(sender: string, delivered: boolean, failure?: string): void {
     (delivered ? this.smsSent : this.smsFailed).inc({ sender });
+    if (!delivered) this.smsFailureReasons.inc({ sender, reason: failure ?? 'other' });
   }
 
   text(): Promise<string> {

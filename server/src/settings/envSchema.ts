@@ -1,6 +1,7 @@
 import ipaddr from 'ipaddr.js';
 import { z } from 'zod';
 import { DEFAULT_SETTINGS, type TrustProxy } from './serverSettings';
+import { SERVICE_VARIABLES } from './serviceVariables';
 
 /**
  * Every environment variable the server reads, with its type, its limits and its default: the
@@ -136,11 +137,7 @@ export const ENV_SCHEMA = z.object({
   CODE_LIMIT_ADDRESS_PER_HOUR: wholeNumber(1).default(d.codeLimits.perAddressPerHour),
   REQUEST_TIME_WINDOW_SECONDS: wholeNumber(1).default(d.requestTimeWindowSeconds),
   TOKEN_LIFETIME_DAYS: positiveNumber().default(d.tokenLifetimeDays),
-  SMS_SENDER: z
-    .enum(['outbox', 'http'], { error: (iss) => `must be "outbox" or "http", ${got(iss)}` })
-    .default(d.sms.kind),
-  SMS_GATEWAY_URL: z.string().optional(),
-  SMS_GATEWAY_TOKEN: z.string().optional(),
+  ...SERVICE_VARIABLES,
   NODE_ENV: z.string().optional(),
   SMS_ALLOW_OUTBOX_IN_PRODUCTION: flag().default(d.allowOutboxInProduction),
   TRUST_PROXY: trustProxy.default(d.trustProxy),

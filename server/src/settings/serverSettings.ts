@@ -61,7 +61,49 @@ export interface ConsoleSettings {
   timeZone: string;
 }
 
-export type SmsSettings = { kind: 'outbox' } | { kind: 'http'; url: string; token?: string };
+export type SmsSettings =
+  | { kind: 'outbox' }
+  | { kind: 'http'; url: string; token?: string }
+  | {
+      kind: 'aliyun';
+      accessKeyId: string;
+      accessKeySecret: string;
+      signName: string;
+      templateCode: string;
+      /** The template's variable that receives the code (`${code}` in the template). */
+      templateParam: string;
+      /** http(s) address of the SMS API, without a path. */
+      endpoint: string;
+    }
+  | {
+      kind: 'tencent';
+      secretId: string;
+      secretKey: string;
+      sdkAppId: string;
+      signName: string;
+      /** The template's only parameter, `{1}`, receives the code. */
+      templateId: string;
+      region: string;
+      endpoint: string;
+    };
+
+/** One S3-compatible object that serves a switch document to the app. */
+export interface S3StoreSettings {
+  /** http(s) address of the store's API; absent: AWS's own for the region. */
+  endpoint?: string;
+  region: string;
+  bucket: string;
+  /** The object's name in the bucket. */
+  key: string;
+  /** Absent: the SDK's default chain (environment, profile, instance role). */
+  credentials?: { accessKeyId: string; secretAccessKey: string };
+  /** Bucket in the path rather than the host name, as MinIO-like stores need. */
+  pathStyle: boolean;
+}
+
+/** Where the switch documents are published: the data folder (served at /switch/…) or two object stores. */
+export type SwitchStoreSettings =
+  { kind: 'folder' } | { kind: 's3'; primary: S3StoreSettings; secondary: S3StoreSettings };
 
 export interface ServerSettings {
   host: string;
@@ -90,6 +132,7 @@ export interface ServerSettings {
   requestTimeWindowSeconds: number;
   tokenLifetimeDays: number;
   sms: SmsSettings;
+  switchStore: SwitchStoreSettings;
   production: boolean;
   allowOutboxInProduction: boolean;
   /** Proxies whose `X-Forwarded-For` is believed: their addresses or ranges, or how many stand in front. */
@@ -136,6 +179,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   requestTimeWindowSeconds: 300,
   tokenLifetimeDays: 30,
   sms: { kind: 'outbox' },
+  switchStore: { kind: 'folder' },
   production: false,
   allowOutboxInProduction: false,
   trustProxy: false,

@@ -75,7 +75,7 @@ describe('settingsFromEnv', () => {
     [{ PORT: '80a' }, /PORT must be a whole number/],
     [{ CODE_INTERVAL_SECONDS: '0' }, /CODE_INTERVAL_SECONDS must be a whole number from 1/],
     [{ TOKEN_LIFETIME_DAYS: '-1' }, /TOKEN_LIFETIME_DAYS must be a positive number/],
-    [{ SMS_SENDER: 'pigeon' }, /SMS_SENDER must be "outbox" or "http"/],
+    [{ SMS_SENDER: 'pigeon' }, /SMS_SENDER must be one of "outbox", "http", "aliyun", "tencent"/],
     [{ SMS_SENDER: 'http' }, /needs SMS_GATEWAY_URL/],
     [{ SMS_ALLOW_OUTBOX_IN_PRODUCTION: 'maybe' }, /must be true or false/],
     [{ HEADERS_TIMEOUT_SECONDS: '40' }, /HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS/],

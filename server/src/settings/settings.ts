@@ -3,6 +3,7 @@ import type { SignatureLabels } from '@fixora/protocol';
 import type { z } from 'zod';
 import { ENV_SCHEMA, knownVariables, type EnvSettings } from './envSchema';
 import { SettingsError, type ServerSettings } from './serverSettings';
+import { smsFromEnv, switchStoreFromEnv } from './serviceVariables';
 
 export * from './serverSettings';
 
@@ -20,9 +21,6 @@ function checkTogether(raw: Partial<Record<string, string>>, e: EnvSettings): vo
   }
   if (e.HEADERS_TIMEOUT_SECONDS > e.REQUEST_TIMEOUT_SECONDS) {
     throw new SettingsError('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');
-  }
-  if (e.SMS_SENDER === 'http' && !/^https?:\/\//.test(e.SMS_GATEWAY_URL ?? '')) {
-    throw new SettingsError('SMS_SENDER=http needs SMS_GATEWAY_URL (http:// or https://)');
   }
   if (raw.OPS_HOST !== undefined && e.OPS_PORT === undefined) throw new SettingsError('OPS_HOST needs OPS_PORT');
 }
@@ -76,10 +74,8 @@ export function settingsFromEnv(env: Env = process.env, cwd = process.cwd()): Se
     },
     requestTimeWindowSeconds: e.REQUEST_TIME_WINDOW_SECONDS,
     tokenLifetimeDays: e.TOKEN_LIFETIME_DAYS,
-    sms:
-      e.SMS_SENDER === 'http'
-        ? { kind: 'http', url: e.SMS_GATEWAY_URL!, ...(e.SMS_GATEWAY_TOKEN ? { token: e.SMS_GATEWAY_TOKEN } : {}) }
-        : { kind: 'outbox' },
+    sms: smsFromEnv(e),
+    switchStore: switchStoreFromEnv(e),
     production: e.NODE_ENV === 'production',
     allowOutboxInProduction: e.SMS_ALLOW_OUTBOX_IN_PRODUCTION,
     trustProxy: e.TRUST_PROXY,

@@ -11,3 +11,25 @@ export interface SmsSender {
   readonly name: string;
   send(message: SmsMessage): Promise<void>;
 }
+
+/** Why a provider did not take a message, for the metrics and the operators' alerts. */
+export type SmsFailureReason = 'throttled' | 'bad-number' | 'bad-template' | 'refused' | 'unreachable';
+
+/**
+ * A message the provider did not take. The text names the provider's own code and message with
+ * the verification code blanked out, so it may be logged.
+ */
+export class SmsDeliveryError extends Error {
+  constructor(
+    readonly reason: SmsFailureReason,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'SmsDeliveryError';
+  }
+}
+
+/** The provider's text with every occurrence of the code blanked out: some providers quote parameters back. */
+export function withoutCode(text: string, code: string): string {
+  return code === '' ? text : text.split(code).join('****');
+}

@@ -1,39 +1,53 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import type { CipherSet } from '../http/nodeCipherSet';
-import { publishSwitch, splitAddress, switchDocument, switchFile, type SwitchSource } from './publishSwitch';
+import { publishSwitch, splitAddress, switchDocument } from './publishSwitch';
+import { SWITCH_SOURCES, type SourceOutcome, type SwitchSource, type SwitchTarget } from './switchTarget';
 
-export type { SwitchSource };
-export const SWITCH_SOURCES: readonly SwitchSource[] = ['primary', 'secondary'];
+export type { SourceOutcome, SwitchSource };
+export { SWITCH_SOURCES };
 
-/** What the app would read from one published file. */
-export type PublishedSwitch = { kind: 'published'; content: string } | { kind: 'missing' } | { kind: 'unreadable' };
+/** What the app would read from one source. */
+export type PublishedSwitch =
+  | { kind: 'published'; content: string }
+  | { kind: 'missing' }
+  | { kind: 'unreadable' }
+  | { kind: 'failed'; error: string };
 
 /**
  * The remote switch as the console works it: read what is published, show what an address would
- * become, publish it. The files and the cipher stay behind this.
+ * become, publish it. The target (folder or object stores) and the cipher stay behind this.
  */
 export interface SwitchBoard {
+  /** Whether the sources are the data folder served by this server, or two object stores. */
+  readonly kind: 'folder' | 's3';
+  /** The place of one source, without credentials. */
+  where(source: SwitchSource): string;
   read(source: SwitchSource): Promise<PublishedSwitch>;
   /** The two parts the app joins; throws when the address is not one the app can use. */
   split(address: string): { pact_url: string; domain_url: string };
   /** The encrypted document for this address, and its content decrypted again as the app reads it. */
   preview(address: string): { document: string; content: string };
-  publish(address: string): Promise<void>;
+  /** Each source's outcome; a source that failed carries its error. */
+  publish(address: string): Promise<SourceOutcome[]>;
 }
 
-export function switchBoard(options: { dataDir: string; cipher: CipherSet; production: boolean }): SwitchBoard {
-  const { dataDir, cipher, production } = options;
+export function switchBoard(options: {
+  target: SwitchTarget;
+  kind: 'folder' | 's3';
+  cipher: CipherSet;
+  production: boolean;
+}): SwitchBoard {
+  const { target, cipher, production } = options;
   return {
+    kind: options.kind,
+    where: (source) => target.where(source),
     async read(source) {
-      let text: string;
+      const found = await target.read(source);
+      if (found.kind !== 'found') return found;
       try {
-        text = await readFile(switchFile(dataDir, source), 'utf8');
-      } catch {
-        return { kind: 'missing' };
-      }
-      try {
-        return { kind: 'published', content: JSON.stringify(JSON.parse(cipher.decryptSwitch(text.trim())), null, 2) };
+        return {
+          kind: 'published',
+          content: JSON.stringify(JSON.parse(cipher.decryptSwitch(found.text.trim())), null, 2),
+        };
       } catch {
         return { kind: 'unreadable' };
       }
@@ -43,8 +57,6 @@ export function switchBoard(options: { dataDir: string; cipher: CipherSet; produ
       const document = switchDocument(address, cipher);
       return { document, content: JSON.stringify(JSON.parse(cipher.decryptSwitch(document)), null, 2) };
     },
-    async publish(address) {
-      await publishSwitch({ address, cipher, production, outDir: path.dirname(switchFile(dataDir, 'primary')) });
-    },
+    publish: (address) => publishSwitch({ address, cipher, production, target }),
   };
 }
