@@ -5,8 +5,10 @@ import { createSmsSender } from '../src/sms/createSmsSender';
 import { SmsDeliveryError, type SmsFailureReason, type SmsSender } from '../src/sms/smsSender';
 import { TencentSender } from '../src/sms/tencentSender';
 import { backends } from './backends';
+import { spawnServer } from './serverProcess';
 import { fakeAliyun, fakeTencent, type AliyunAnswer, type FakeProvider, type TencentAnswer } from './smsProviders';
-import { startTestServer } from './testServer';
+import { startTestServer, tempDir } from './testServer';
+import { WireClient } from './wireClient';
 
 const PHONE = '13800138000';
 const SMS_FAILED = '验证码发送失败，请稍后重试';
@@ -41,8 +43,10 @@ async function failure(sender: SmsSender, code = '4821'): Promise<SmsDeliveryErr
     (err: unknown) => err,
   );
   expect(e).toBeInstanceOf(SmsDeliveryError);
-  // Some refusals quote the parameters back: the code must not reach the log through them.
+  // Some refusals quote the parameters back, an SDK's network error the request's address: the
+  // code (and the number) must not reach the log through them.
   expect((e as Error).message).not.toContain(code);
+  expect((e as Error).message).not.toContain(PHONE);
   return e as SmsDeliveryError;
 }
 
@@ -296,5 +300,42 @@ describe.each(backends())('codes delivered through the providers on $name', (bac
         ]);
       },
     );
+  });
+});
+
+describe('a server process sending through a provider', () => {
+  it('takes the provider from its environment and logs a refusal without the code or the secret', async () => {
+    const fake = await fakeAliyun('LTAI-test', 'ali-secret-7c2e');
+    const server = await spawnServer({
+      DATA_DIR: tempDir(),
+      LOG_LEVEL: 'warn',
+      SMS_SENDER: 'aliyun',
+      SMS_ALIYUN_ACCESS_KEY_ID: 'LTAI-test',
+      SMS_ALIYUN_ACCESS_KEY_SECRET: 'ali-secret-7c2e',
+      SMS_ALIYUN_SIGN_NAME: '修复速递',
+      SMS_ALIYUN_TEMPLATE_CODE: 'SMS_154950909',
+      SMS_ALIYUN_TEMPLATE_PARAM: 'otp',
+      SMS_ALIYUN_ENDPOINT: fake.endpoint,
+    });
+    const client = new WireClient(server.url);
+    expect((await client.requestCode(PHONE)).status).toBe(1);
+    const { otp } = JSON.parse(String(fake.received[0]!.params.TemplateParam)) as { otp: string };
+    expect((await client.login(PHONE, otp)).status).toBe(1);
+
+    fake.answer = { code: 'isv.INVALID_PARAMETERS', message: '参数异常 $TemplateParam' };
+    expect((await client.requestCode('13800138001')).error?.message).toBe(SMS_FAILED);
+    const refused = JSON.parse(String(fake.received[1]!.params.TemplateParam)) as { otp: string };
+    await new Promise((r) => setTimeout(r, 100));
+    const output = server.output();
+    expect(output).not.toContain('ali-secret-7c2e');
+    const messages = output
+      .split('\n')
+      .filter((l) => l.startsWith('{'))
+      .map((l) => (JSON.parse(l) as { msg: string }).msg)
+      .filter((m) => m.startsWith('SMS delivery'));
+    expect(messages).toEqual([
+      'SMS delivery through aliyun failed: Aliyun SMS refused the message: isv.INVALID_PARAMETERS (参数异常 {"otp":"****"})',
+    ]);
+    expect(refused.otp).toMatch(/^\d{4}$/);
   });
 });

@@ -99,7 +99,11 @@ export async function fakeAliyun(accessKeyId: string, secret: string): Promise<F
       params: Object.fromEntries(query),
       signedWith: auth[1]!,
     });
-    const a = fake.answer;
+    // Some refusals quote what was sent: "$TemplateParam" in a chosen message stands for it.
+    const a = {
+      ...fake.answer,
+      message: fake.answer.message.replace('$TemplateParam', url.searchParams.get('TemplateParam') ?? ''),
+    };
     if (a.status && a.status !== 200) {
       json(res, a.status, { RequestId: requestId, Code: a.code, Message: a.message });
       return;

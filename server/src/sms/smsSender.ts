@@ -29,7 +29,12 @@ export class SmsDeliveryError extends Error {
   }
 }
 
-/** The provider's text with every occurrence of the code blanked out: some providers quote parameters back. */
+/**
+ * A provider's or SDK's text made fit for the log: addresses cut to their origin (an SDK's network
+ * error quotes the whole request address, number and template parameters in its query) and every
+ * occurrence of the code blanked out (some refusals quote the parameters back).
+ */
 export function withoutCode(text: string, code: string): string {
-  return code === '' ? text : text.split(code).join('****');
+  const cut = text.replace(/(https?:\/\/[^/\s?#]+)\S*/g, '$1');
+  return code === '' ? cut : cut.split(code).join('****');
 }
