@@ -22,7 +22,7 @@ const flag = z
   )
   .transform((v) => TRUE_WORDS.includes(v));
 
-/** An http(s) address without a path of its own: the SDKs add theirs. */
+/** An http(s) address without a path, query or credentials of its own: the SDKs add their paths, the keys are settings. */
 const endpoint = z
   .string()
   .trim()
@@ -30,7 +30,8 @@ const endpoint = z
     (v) => {
       try {
         const u = new URL(v);
-        return (u.protocol === 'http:' || u.protocol === 'https:') && (u.pathname === '/' || u.pathname === '');
+        const plain = !u.username && !u.password && !u.search && !u.hash;
+        return (u.protocol === 'http:' || u.protocol === 'https:') && u.pathname === '/' && plain;
       } catch {
         return false;
       }
