@@ -1,5 +1,4 @@
-import Dysms, { SendSmsRequest } from '@alicloud/dysmsapi20170525';
-import { $OpenApiUtil } from '@alicloud/openapi-core';
+import type Dysms from '@alicloud/dysmsapi20170525';
 import type { SmsSettings } from '../settings/serverSettings';
 import { providerEndpoint } from './providerEndpoint';
 import { SmsDeliveryError, withoutCode, type SmsFailureReason, type SmsMessage, type SmsSender } from './smsSender';
@@ -8,8 +7,19 @@ type AliyunSettings = Extract<SmsSettings, { kind: 'aliyun' }>;
 
 const TIMEOUT_MS = 10_000;
 
-/** The SDK's module is CommonJS compiled from TypeScript: its client is the default export's own default. */
-const Client = ((Dysms as unknown as { default?: typeof Dysms }).default ?? Dysms) as typeof Dysms;
+type Sdk = typeof import('@alicloud/dysmsapi20170525');
+
+/** The SDK, loaded when the first code is sent: a server that uses another sender never loads it. */
+async function loadSdk(): Promise<{
+  sdk: Sdk;
+  Client: typeof Dysms;
+  Config: typeof import('@alicloud/openapi-core').$OpenApiUtil.Config;
+}> {
+  const [sdk, core] = await Promise.all([import('@alicloud/dysmsapi20170525'), import('@alicloud/openapi-core')]);
+  // The module is CommonJS compiled from TypeScript: its client is the default export's own default.
+  const Client = ((sdk.default as unknown as { default?: typeof Dysms }).default ?? sdk.default) as typeof Dysms;
+  return { sdk, Client, Config: core.$OpenApiUtil.Config };
+}
 
 /**
  * The provider answers its business refusals with HTTP 200 and a code other than "OK"
@@ -26,25 +36,30 @@ export function aliyunReason(code: string): SmsFailureReason {
 /** Sends each code with the configured template, the code as the template's one variable. */
 export class AliyunSender implements SmsSender {
   readonly name = 'aliyun';
-  private readonly client: InstanceType<typeof Dysms>;
+  private ready: Promise<{ sdk: Sdk; client: InstanceType<typeof Dysms> }> | undefined;
 
-  constructor(private readonly settings: AliyunSettings) {
-    const { https, host } = providerEndpoint(settings.endpoint);
-    this.client = new Client(
-      new $OpenApiUtil.Config({
-        accessKeyId: settings.accessKeyId,
-        accessKeySecret: settings.accessKeySecret,
+  constructor(private readonly settings: AliyunSettings) {}
+
+  private client() {
+    this.ready ??= loadSdk().then(({ sdk, Client, Config }) => {
+      const { https, host } = providerEndpoint(this.settings.endpoint);
+      const config = new Config({
+        accessKeyId: this.settings.accessKeyId,
+        accessKeySecret: this.settings.accessKeySecret,
         endpoint: host,
         protocol: https ? 'HTTPS' : 'HTTP',
         regionId: 'cn-hangzhou',
         connectTimeout: TIMEOUT_MS,
         readTimeout: TIMEOUT_MS,
-      }),
-    );
+      });
+      return { sdk, client: new Client(config) };
+    });
+    return this.ready;
   }
 
   async send(message: SmsMessage): Promise<void> {
-    const request = new SendSmsRequest({
+    const { sdk, client } = await this.client();
+    const request = new sdk.SendSmsRequest({
       phoneNumbers: message.phone,
       signName: this.settings.signName,
       templateCode: this.settings.templateCode,
@@ -54,7 +69,7 @@ export class AliyunSender implements SmsSender {
     let text: string;
     let reason: SmsFailureReason | undefined;
     try {
-      const answer = await this.client.sendSms(request);
+      const answer = await client.sendSms(request);
       if (answer.body?.code === 'OK') return;
       code = answer.body?.code ?? `HTTP ${answer.statusCode}`;
       text = answer.body?.message ?? '';

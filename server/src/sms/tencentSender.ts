@@ -1,4 +1,4 @@
-import { sms } from 'tencentcloud-sdk-nodejs-sms';
+import type { sms } from 'tencentcloud-sdk-nodejs-sms';
 import type { SmsSettings } from '../settings/serverSettings';
 import { providerEndpoint } from './providerEndpoint';
 import { SmsDeliveryError, withoutCode, type SmsFailureReason, type SmsMessage, type SmsSender } from './smsSender';
@@ -7,7 +7,7 @@ type TencentSettings = Extract<SmsSettings, { kind: 'tencent' }>;
 
 const TIMEOUT_SECONDS = 10;
 
-const Client = sms.v20210111.Client;
+type Client = InstanceType<typeof sms.v20210111.Client>;
 
 /**
  * A refusal of the whole request comes back as the SDK's error with a code; a number the provider
@@ -25,24 +25,31 @@ export function tencentReason(code: string): SmsFailureReason {
 /** Sends each code with the configured template, the code as its parameter `{1}`. */
 export class TencentSender implements SmsSender {
   readonly name = 'tencent';
-  private readonly client: InstanceType<typeof Client>;
+  private ready: Promise<Client> | undefined;
 
-  constructor(private readonly settings: TencentSettings) {
-    const { https, host } = providerEndpoint(settings.endpoint);
-    this.client = new Client({
-      credential: { secretId: settings.secretId, secretKey: settings.secretKey },
-      region: settings.region,
-      profile: {
-        httpProfile: { endpoint: host, protocol: https ? 'https://' : 'http://', reqTimeout: TIMEOUT_SECONDS },
-      },
+  constructor(private readonly settings: TencentSettings) {}
+
+  /** The SDK is loaded when the first code is sent: a server that uses another sender never loads it. */
+  private client(): Promise<Client> {
+    this.ready ??= import('tencentcloud-sdk-nodejs-sms').then(({ sms }) => {
+      const { https, host } = providerEndpoint(this.settings.endpoint);
+      return new sms.v20210111.Client({
+        credential: { secretId: this.settings.secretId, secretKey: this.settings.secretKey },
+        region: this.settings.region,
+        profile: {
+          httpProfile: { endpoint: host, protocol: https ? 'https://' : 'http://', reqTimeout: TIMEOUT_SECONDS },
+        },
+      });
     });
+    return this.ready;
   }
 
   async send(message: SmsMessage): Promise<void> {
     const blank = (text: string) => withoutCode(text, message.code);
+    const client = await this.client();
     let status: { Code?: string; Message?: string } | undefined;
     try {
-      const answer = await this.client.SendSms({
+      const answer = await client.SendSms({
         PhoneNumberSet: [`+86${message.phone}`],
         SmsSdkAppId: this.settings.sdkAppId,
         SignName: this.settings.signName,

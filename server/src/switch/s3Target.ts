@@ -1,4 +1,4 @@
-import { GetObjectCommand, NoSuchKey, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import type { S3Client } from '@aws-sdk/client-s3';
 import type { S3StoreSettings } from '../settings/serverSettings';
 import { withPublishLock } from './publishLock';
 import { describeError, READ_BACK, SWITCH_SOURCES, type SwitchSource, type SwitchTarget } from './switchTarget';
@@ -6,7 +6,13 @@ import { describeError, READ_BACK, SWITCH_SOURCES, type SwitchSource, type Switc
 const CONNECT_TIMEOUT_MS = 5_000;
 const REQUEST_TIMEOUT_MS = 15_000;
 
-function client(store: S3StoreSettings): S3Client {
+type Sdk = typeof import('@aws-sdk/client-s3');
+
+/** The SDK, loaded on the first publish or read: a server that publishes into its folder never loads it. */
+let sdk: Promise<Sdk> | undefined;
+const loadSdk = () => (sdk ??= import('@aws-sdk/client-s3'));
+
+function client({ S3Client }: Sdk, store: S3StoreSettings): S3Client {
   return new S3Client({
     region: store.region,
     ...(store.endpoint ? { endpoint: store.endpoint } : {}),
@@ -34,15 +40,21 @@ function placeOf(store: S3StoreSettings): string {
  * another machine that interleaves shows as a read-back that differs.
  */
 export function s3Target(stores: Record<SwitchSource, S3StoreSettings>, lockDir: string): SwitchTarget {
-  const clients = { primary: client(stores.primary), secondary: client(stores.secondary) };
+  let ready: Promise<{ sdk: Sdk; clients: Record<SwitchSource, S3Client> }> | undefined;
+  const connect = () =>
+    (ready ??= loadSdk().then((s) => ({
+      sdk: s,
+      clients: { primary: client(s, stores.primary), secondary: client(s, stores.secondary) },
+    })));
   const get = async (source: SwitchSource): Promise<string | undefined> => {
+    const { sdk: s, clients } = await connect();
     try {
       const out = await clients[source].send(
-        new GetObjectCommand({ Bucket: stores[source].bucket, Key: stores[source].key }),
+        new s.GetObjectCommand({ Bucket: stores[source].bucket, Key: stores[source].key }),
       );
       return (await out.Body?.transformToString('utf-8')) ?? '';
     } catch (e) {
-      if (e instanceof NoSuchKey) return undefined;
+      if (e instanceof s.NoSuchKey) return undefined;
       throw e;
     }
   };
@@ -60,8 +72,9 @@ export function s3Target(stores: Record<SwitchSource, S3StoreSettings>, lockDir:
       const one = async (source: SwitchSource) => {
         const where = placeOf(stores[source]);
         try {
+          const { sdk: s, clients } = await connect();
           await clients[source].send(
-            new PutObjectCommand({
+            new s.PutObjectCommand({
               Bucket: stores[source].bucket,
               Key: stores[source].key,
               Body: text,
