@@ -227,6 +227,22 @@ describe.each(backends())('the operator console on $name', (backend) => {
 
       const marked = await agent.post('/console/feedback/1/handled', { back: '/console/feedback?state=open&q=' });
       expect(marked.location).toBe('/console/feedback?state=open&q=&ok=handled');
+      // Back to a list filtered by Chinese words, or by anything else a query may hold; never elsewhere.
+      for (const [back, location] of [
+        [
+          '/console/feedback?state=all&q=屏幕 碎了',
+          '/console/feedback?state=all&q=%E5%B1%8F%E5%B9%95+%E7%A2%8E%E4%BA%86&ok=reopened',
+        ],
+        ['/console/feedback?q=%E4%B8%AD%E6%96%87&ok=x', '/console/feedback?q=%E4%B8%AD%E6%96%87&ok=reopened'],
+        ['/console/feedback?q=a"<b>&before=7', '/console/feedback?q=a%22%3Cb%3E&before=7&ok=reopened'],
+        ['https://evil.example/console/feedback?q=1', '/console/feedback?ok=reopened'],
+        ['//evil.example/console/feedback?', '/console/feedback?ok=reopened'],
+        ['/console/feedback?/../../evil', '/console/feedback?%2F..%2F..%2Fevil=&ok=reopened'],
+      ]) {
+        const again = await agent.post('/console/feedback/1/reopen', { back: back! });
+        expect([again.status, again.location], back).toEqual([303, location]);
+      }
+      await agent.post('/console/feedback/1/handled', { back: '/console/feedback?q=中文' });
       expect(visibleText((await agent.get('/console/feedback?state=open')).text)).not.toContain('屏幕碎了');
       const handled = visibleText((await agent.get('/console/feedback?state=handled')).text);
       expect(handled).toContain('屏幕碎了');
