@@ -48,6 +48,11 @@ export async function buildApp(
     // A shutdown lets requests in flight finish (Node's close() still ends idle keep-alive
     // connections); whatever is left when the grace time is over is ended by startServer.
     forceCloseConnections: false,
+    // A request that comes on a connection still open while the server drains (a kept-alive one
+    // of the app's) is answered as usual, the database being open until the drain is over, and
+    // with `Connection: close`, so the next one goes to a process that stays. Fastify's own 503
+    // in its place is plain JSON, which the app cannot read.
+    return503OnClosing: false,
   } satisfies FastifyHttpOptions<never>;
   const app = (tls
     ? Fastify({
