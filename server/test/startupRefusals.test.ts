@@ -158,7 +158,9 @@ describe('a start refused for a bad setting', () => {
       } catch {
         ctx.skip();
       }
-      afterThisTest(() => execFileSync('chattr', ['-i', dir], { stdio: 'ignore' }));
+      afterThisTest(() => {
+        execFileSync('chattr', ['-i', dir], { stdio: 'ignore' });
+      });
     }
     await expectRefusal({ DATA_DIR: dir }, /: DATA_DIR \S+ is not writable by this user: /);
   });
