@@ -69,23 +69,36 @@ const nodeEnv = z
     return z.NEVER;
   });
 
-const POSTGRES_SCHEMES = ['postgres:', 'postgresql:'];
+const POSTGRES_SCHEMES = ['postgres', 'postgresql', 'socket'];
 
-/** A PostgreSQL address; the message never repeats the text, which holds the password. */
-const databaseUrl = z.string().transform((v, ctx) => {
-  let url: URL;
+/**
+ * A PostgreSQL connection text in one of the forms pg reads: a postgres:// or postgresql://
+ * address (also "user:pw@/db?host=/run/postgresql", which pg reads for a socket), a socket:
+ * address, or a socket folder's path. The message never repeats the text, which holds the password.
+ */
+const databaseUrl = z.string().transform((given, ctx) => {
+  const v = given.trim();
+  if (v.startsWith('/')) return v;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(v)?.[1];
+  if (scheme !== undefined && !POSTGRES_SCHEMES.includes(scheme.toLowerCase())) {
+    ctx.addIssue({
+      code: 'custom',
+      message: `must be a postgres:// or postgresql:// address, got scheme "${scheme}:"`,
+    });
+    return z.NEVER;
+  }
+  let parsed = scheme !== undefined;
   try {
-    url = new URL(v.trim());
+    // pg reads an address without a host ("@/") the same way before parsing it.
+    new URL(v.replace('@/', '@___DUMMY___/'));
   } catch {
+    parsed = false;
+  }
+  if (!parsed) {
     ctx.addIssue({ code: 'custom', message: 'must be a postgres:// or postgresql:// address, and cannot be parsed' });
     return z.NEVER;
   }
-  if (!POSTGRES_SCHEMES.includes(url.protocol)) {
-    const scheme = url.protocol.replace(/[^a-z0-9+.:-]/gi, '?');
-    ctx.addIssue({ code: 'custom', message: `must be a postgres:// or postgresql:// address, got scheme "${scheme}"` });
-    return z.NEVER;
-  }
-  return v.trim();
+  return v;
 });
 
 const TRUE_WORDS = ['1', 'true', 'yes', 'on'];

@@ -129,9 +129,14 @@ describe('settingsFromEnv', () => {
     expect(settingsFromEnv({ NODE_ENV: 'test' }).production).toBe(false);
     expect(settingsFromEnv({ SHUTDOWN_GRACE_SECONDS: '2147483' }).shutdownGraceSeconds).toBe(2147483);
     expect(settingsFromEnv({}).apiTimeoutSeconds).toBe(15);
-    expect(settingsFromEnv({ DATABASE_URL: 'postgresql://u:pw@h:5433/db' }).databaseUrl).toBe(
+    for (const url of [
       'postgresql://u:pw@h:5433/db',
-    );
+      'postgres://u:pw@/db?host=/run/postgresql',
+      'socket:/run/postgresql?db=fixora',
+      '/run/postgresql fixora',
+    ]) {
+      expect(settingsFromEnv({ DATABASE_URL: url }).databaseUrl).toBe(url);
+    }
     // Any origin stays a development convenience.
     expect(settingsFromEnv({ CORS_ORIGINS: '*' }).corsOrigins).toEqual(['*']);
     for (const env of [
