@@ -1,7 +1,7 @@
 import { DEFAULT_CIPHER_SETTINGS } from '@fixora/protocol';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { consoleApiHooks } from './console/apiHooks';
@@ -11,10 +11,13 @@ import { FigureRecorder } from './console/figures/figureRecorder';
 import { buildApp } from './http/buildApp';
 import type { OpenConnections } from './http/connectionGuard';
 import { hostForUrl } from './http/hostForUrl';
+import { listenRefusal } from './http/listenRefusal';
+import { readTlsFiles } from './http/tlsFiles';
 import { nodeCipherSet } from './http/nodeCipherSet';
 import { countedSmsSender } from './ops/countedSmsSender';
 import { ServerMetrics } from './ops/metrics';
 import { startOpsServer, type OpsServer } from './ops/opsServer';
+import { prepareDataDir } from './settings/dataDir';
 import { loadInitData } from './settings/initData';
 import {
   SettingsError,
@@ -120,8 +123,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         "or TRUST_PROXY to the proxy's address",
     );
   }
+  const tls = settings.tls ? readTlsFiles(settings.tls) : undefined;
   // Phone numbers and codes live here: a new data folder is the server user's alone.
-  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  prepareDataDir(settings.dataDir);
   // One handle for the API and the console (a pool on PostgreSQL, one connection on SQLite),
   // brought up to date by the migrations before anything reads it.
   const database = await SqlDatabase.open(settings);
@@ -148,13 +152,20 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       cipher,
       { store, figures, signingKey },
       metrics,
+      tls,
     ));
-    await app.listen({ host: settings.host, port: settings.port });
+    const where = { host: settings.host, port: settings.port };
+    await app.listen(where).catch((e: unknown) => {
+      throw listenRefusal(e, where, { host: 'HOST', port: 'PORT' });
+    });
     if (settings.ops) {
+      const opsAt = settings.ops;
       ops = await startOpsServer(
         { metrics, repo, shuttingDown: () => shuttingDown, logLevel: settings.logLevel },
-        settings.ops,
-      );
+        opsAt,
+      ).catch((e: unknown) => {
+        throw listenRefusal(e, opsAt, { host: 'OPS_HOST', port: 'OPS_PORT' });
+      });
     }
   } catch (e) {
     await ops?.close().catch(() => undefined);

@@ -145,7 +145,8 @@ describe.each(backends())('the operator console on $name', (backend) => {
         version: '1',
         serviceEmail: 'help@repair.example',
         contactTitle: '联系客服',
-        contactDesc: '工作日 9:00-18:00',
+        // A text area sends its line breaks as CR LF.
+        contactDesc: '工作日 9:00-18:00\r\n周末\t10:00-16:00',
         'entry.0.title': '客服邮箱',
         'entry.0.icon': '',
         'entry.0.contact': '',
@@ -161,6 +162,19 @@ describe.each(backends())('the operator console on $name', (backend) => {
         [{ hasMiNiProgram: 'on' }, '开启小程序跳转时必须填写跳转链接'],
         [{ 'relation.0.pos': 'one' }, '关系类型第 1 行：序号须为整数'],
         [{ 'entry.1.title': '' }, '联系方式第 2 行：请填写标题'],
+        [
+          { linkUrl: 'weixin://dl/business/?t=a\r\nb' },
+          '「跳转链接」含有控制字符或文字方向控制符（U+000D，第 26 个字符），请删除后再保存（不能换行）',
+        ],
+        [{ contactTitle: '联系\u202E服客' }, '「联系面板标题」含有控制字符或文字方向控制符（U+202E，第 3 个字符）'],
+        [
+          { contactDesc: '工作日\u0000' },
+          '「联系面板说明」含有控制字符或文字方向控制符（U+0000，第 4 个字符），请删除后再保存（可以换行）',
+        ],
+        [{ contactTips: '一\r二' }, '「联系提示」含有控制字符或文字方向控制符（U+000D，第 2 个字符）'],
+        [{ 'entry.1.contact': '400\u001b[8m' }, '「联系方式第 2 行联系方式」含有控制字符'],
+        [{ 'relation.0.detail': '客服\u2066邮箱' }, '「关系类型第 1 行内容」含有控制字符'],
+        [{ serviceEmail: 'help\u202E@repair.example' }, '「客服邮箱」含有控制字符'],
       ] as const) {
         const refused = await admin.post('/console/config', { ...fields, ...bad });
         expect(refused.status).toBe(400);
@@ -171,7 +185,7 @@ describe.each(backends())('the operator console on $name', (backend) => {
       const init = (await new WireClient(b.server.url).call('/api/init')).data as Record<string, unknown>;
       expect(init.contactVo).toEqual({
         title: '联系客服',
-        desc: '工作日 9:00-18:00',
+        desc: '工作日 9:00-18:00\r\n周末\t10:00-16:00',
         contactListVos: [
           { title: '客服邮箱', icon: '', contact: 'help@repair.example' },
           { title: '客服电话', icon: '', contact: '400-000-0000' },
@@ -227,6 +241,22 @@ describe.each(backends())('the operator console on $name', (backend) => {
 
       const marked = await agent.post('/console/feedback/1/handled', { back: '/console/feedback?state=open&q=' });
       expect(marked.location).toBe('/console/feedback?state=open&q=&ok=handled');
+      // Back to a list filtered by Chinese words, or by anything else a query may hold; never elsewhere.
+      for (const [back, location] of [
+        [
+          '/console/feedback?state=all&q=屏幕 碎了',
+          '/console/feedback?state=all&q=%E5%B1%8F%E5%B9%95+%E7%A2%8E%E4%BA%86&ok=reopened',
+        ],
+        ['/console/feedback?q=%E4%B8%AD%E6%96%87&ok=x', '/console/feedback?q=%E4%B8%AD%E6%96%87&ok=reopened'],
+        ['/console/feedback?q=a"<b>&before=7', '/console/feedback?q=a%22%3Cb%3E&before=7&ok=reopened'],
+        ['https://evil.example/console/feedback?q=1', '/console/feedback?ok=reopened'],
+        ['//evil.example/console/feedback?', '/console/feedback?ok=reopened'],
+        ['/console/feedback?/../../evil', '/console/feedback?%2F..%2F..%2Fevil=&ok=reopened'],
+      ]) {
+        const again = await agent.post('/console/feedback/1/reopen', { back: back! });
+        expect([again.status, again.location], back).toEqual([303, location]);
+      }
+      await agent.post('/console/feedback/1/handled', { back: '/console/feedback?q=中文' });
       expect(visibleText((await agent.get('/console/feedback?state=open')).text)).not.toContain('屏幕碎了');
       const handled = visibleText((await agent.get('/console/feedback?state=handled')).text);
       expect(handled).toContain('屏幕碎了');

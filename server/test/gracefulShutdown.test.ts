@@ -5,8 +5,11 @@ import { spawnServer, type ServerProcess } from './serverProcess';
 import { tempDir } from './testServer';
 import { aesEncrypt, openReply, WIRE, WireClient } from './wireClient';
 
-/** Starts a request whose body arrives in two parts: the server has it in flight until `finish`. */
-function startSlowRequest(url: string): Promise<{ finish(): void; reply: Promise<string> }> {
+/**
+ * Starts a request whose body arrives in two parts: the server has it in flight until `finish`,
+ * which may send more requests on the same connection right behind it.
+ */
+function startSlowRequest(url: string): Promise<{ finish(next?: string): void; reply: Promise<string> }> {
   const { hostname, port } = new URL(url);
   const body = Buffer.from(aesEncrypt(WIRE.request, JSON.stringify(new WireClient(url).commonFields())));
   const half = Math.floor(body.length / 2);
@@ -20,7 +23,8 @@ function startSlowRequest(url: string): Promise<{ finish(): void; reply: Promise
       socket.on('data', (d: Buffer) => (text += d.toString('latin1')));
       const reply = new Promise<string>((done) => socket.once('close', () => done(text)));
       // Give the server time to have read the headers before anyone signals it.
-      setTimeout(() => resolve({ finish: () => socket.write(body.subarray(half)), reply }), 200);
+      const finish = (next = '') => socket.write(Buffer.concat([body.subarray(half), Buffer.from(next, 'latin1')]));
+      setTimeout(() => resolve({ finish, reply }), 200);
     });
     socket.once('error', reject);
   });
@@ -87,6 +91,31 @@ describe.each(backends())('shutting down on $name', (backend) => {
         expect(server.output()).not.toMatch(/error/i);
       },
     );
+
+    it('answers the requests that arrive on a connection already open, each with the API envelope', async () => {
+      const db = await backend.database();
+      const server = await spawnServer({
+        DATA_DIR: tempDir(),
+        OPS_PORT: '0',
+        ...(db.databaseUrl ? { DATABASE_URL: db.databaseUrl } : {}),
+      });
+      const ops = await opsUrlOf(server);
+      const slow = await startSlowRequest(server.url);
+      server.child.kill('SIGTERM');
+      await until(async () => (await fetch(`${ops}/readyz`)).status === 503, 'the shutdown to begin');
+      // The app's next request on its kept-alive connection comes in while the server drains.
+      const body = aesEncrypt(WIRE.request, JSON.stringify(new WireClient(server.url).commonFields()));
+      const host = new URL(server.url).host;
+      slow.finish(`POST /api/init HTTP/1.1\r\nHost: ${host}\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
+      const replies = (await slow.reply).split(/(?=HTTP\/1\.1 )/);
+      expect(replies).toHaveLength(2);
+      const second = replies[1]!;
+      expect(second).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
+      // Told to open a new connection, which goes to a process that is not shutting down.
+      expect(second).toMatch(/\r\nConnection: close\r\n/i);
+      expect(openReply(second.slice(second.indexOf('\r\n\r\n') + 4))).toMatchObject({ status: 1, login: false });
+      expect(await server.stop()).toBe(0);
+    });
 
     it('ends a request still unfinished when the grace time is over', async () => {
       const db = await backend.database();

@@ -96,6 +96,34 @@ describe.each(backends())('the operations listener on $name', (backend) => {
       expect(sample(text, 'fixora_sms_failed_total', { sender: 'flaky' })).toBe(1);
     });
 
+    it('shows every counter an alert would watch at 0 before anything has happened', async () => {
+      const t = await startTestServer(backend, { ops: { host: '127.0.0.1', port: 0 } });
+      const text = (await get(`${t.server.opsUrl!}/metrics`)).text;
+      expect(sample(text, 'fixora_sms_sent_total', { sender: 'outbox' })).toBe(0);
+      expect(sample(text, 'fixora_sms_failed_total', { sender: 'outbox' })).toBe(0);
+      const refusals = (code: number, scope: string) =>
+        sample(text, 'fixora_api_refusals_total', { code: String(code), scope });
+      for (const [code, scope] of [
+        [9001, 'none'],
+        [2201, 'none'],
+        [1005, 'none'],
+        [2101, 'interval'],
+        [2104, 'address-hour'],
+        [3005, 'code-tries'],
+        [3007, 'login-address-hour'],
+        [3007, 'login-fail-address-hour'],
+        [3008, 'login-fail-device-hour'],
+      ] as const) {
+        expect(refusals(code, scope), `${code} ${scope}`).toBe(0);
+      }
+      for (const operation of ['/api/init', '/api/code/get', '/api/feedback', 'unknown']) {
+        for (const outcome of ['success', 'refused', 'error']) {
+          const labels = { operation, outcome };
+          expect(sample(text, 'fixora_api_request_duration_seconds_count', labels), `${operation} ${outcome}`).toBe(0);
+        }
+      }
+    });
+
     it('names the login limit that refused, and the per-code tries', async () => {
       const t = await startTestServer(backend, {
         ops: { host: '127.0.0.1', port: 0 },

@@ -28,3 +28,22 @@ export async function rowCounts(t: TestServer, tables: readonly string[]): Promi
   }
   return out;
 }
+
+/** The rows of one query, read straight from the server's database (the same text on both). */
+export async function storedRows<T>(t: TestServer, query: string): Promise<T[]> {
+  if (t.databaseUrl) {
+    const c = new pg.Client({ connectionString: t.databaseUrl });
+    await c.connect();
+    try {
+      return (await c.query(query)).rows as T[];
+    } finally {
+      await c.end();
+    }
+  }
+  const db = new Database(path.join(t.dataDir, SQLITE_FILE_NAME), { readonly: true });
+  try {
+    return db.prepare(query).all() as T[];
+  } finally {
+    db.close();
+  }
+}

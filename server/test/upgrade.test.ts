@@ -1,4 +1,6 @@
 import { execFile } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { Migrator } from 'kysely';
@@ -194,5 +196,20 @@ describe.skipIf(postgres.skipped)('migrations racing on one PostgreSQL database'
       await Promise.all(databases.map((d) => d.close()));
     }
     expect(await appliedMigrations({ dataDir: '', databaseUrl })).toEqual(MIGRATION_NAMES);
+  });
+});
+
+describe('migrate status where there is no SQLite database', () => {
+  it('says there is none and makes nothing, in a missing folder or an empty one', async () => {
+    const parent = tempDir();
+    for (const dataDir of [path.join(parent, 'missing'), parent]) {
+      expect(await migrate({ dataDir }, 'status')).toEqual({
+        code: 1,
+        out: `no database at ${path.join(dataDir, 'fixora.db')}: nothing to show (the server and \`migrate up\` create it)\n`,
+      });
+    }
+    expect(readdirSync(parent)).toEqual([]);
+    expect((await migrate({ dataDir: path.join(parent, 'new') }, 'up')).code).toBe(0);
+    expect((await migrate({ dataDir: path.join(parent, 'new') }, 'status')).out).toMatch(/applied/);
   });
 });

@@ -48,6 +48,21 @@ export const REFUSALS = {
 
 export type RefusalName = keyof typeof REFUSALS;
 
+/**
+ * The limits (their bucket scopes) behind each refusal a limit gives; every other refusal is
+ * counted with the scope "none". The metrics show every pair from the start, at 0, so that an
+ * alert on one has a series to watch before the first refusal.
+ */
+export const REFUSAL_SCOPES: Readonly<Partial<Record<RefusalName, readonly string[]>>> = {
+  tooSoon: ['interval'],
+  phoneDaily: ['phone-day'],
+  deviceDaily: ['device-day'],
+  addressHourly: ['address-hour'],
+  codeLocked: ['code-tries'],
+  loginAddressHourly: ['login-address-hour', 'login-fail-address-hour'],
+  loginDeviceHourly: ['login-fail-device-hour'],
+};
+
 export function refuse(name: RefusalName, message?: string, scope?: string): Refusal {
   const r = REFUSALS[name];
   return new Refusal(message ?? r.message, r.code, name === 'loginRequired', scope);

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ApiDeps } from '../api/apiRequest';
 import { CONSTANT_OPERATIONS, OPERATIONS } from '../api/operations';
 import { Refusal, refuse } from '../api/refusal';
+import { apiDeadline } from './apiDeadline';
 import { noteRefusal } from './apiOutcome';
 import type { ErrorLog } from './errorLog';
 import type { CipherSet } from './nodeCipherSet';
@@ -55,7 +56,12 @@ export async function apiRoutes(
   app: FastifyInstance,
   { deps, cipher, errors }: { deps: ApiDeps; cipher: CipherSet; errors: ErrorLog },
 ) {
-  const sendText = (reply: FastifyReply, text: string) => reply.code(200).headers(API_REPLY_HEADERS).send(text);
+  // A request answered late already has its answer: the operation's own comes too late and is dropped.
+  const sendText = (reply: FastifyReply, text: string) => {
+    if (reply.sent) return undefined;
+    deadline.done(reply);
+    return reply.code(200).headers(API_REPLY_HEADERS).send(text);
+  };
   const send = (reply: FastifyReply, envelope: ApiResponse) =>
     sendText(reply, cipher.encryptResponse(JSON.stringify(envelope)));
 
@@ -79,9 +85,19 @@ export async function apiRoutes(
     });
   };
   const sendRefusal = async (reply: FastifyReply, r: Refusal) => {
+    if (reply.sent) return undefined;
     await answered(reply.request.routeOptions.url ?? reply.request.url, reply.request, { refusal: r });
     return send(reply, refusalEnvelope(r));
   };
+  const timeoutSeconds = deps.settings.apiTimeoutSeconds;
+  // A database that stops answering must not hold the app's request for ever: it gets the
+  // internal-error refusal, as any other failure of the server.
+  const deadline = apiDeadline(app, timeoutSeconds * 1000, (reply) => {
+    reply.request.log.error(
+      `${reply.request.url} not answered within ${timeoutSeconds} s: refused as an internal error`,
+    );
+    void sendRefusal(reply, refuse('internal')).catch(() => undefined);
+  });
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return sendRefusal(reply, refuse('bodyTooLarge'));
     if (err.statusCode !== undefined && err.statusCode < 500) return sendRefusal(reply, refuse('badBody'));
@@ -91,6 +107,7 @@ export async function apiRoutes(
 
   for (const [path, operation] of Object.entries(OPERATIONS)) {
     app.post(path, async (req, reply) => {
+      deadline.start(reply);
       let envelope: ApiResponse;
       let fields: Record<string, unknown> | undefined;
       try {
@@ -100,10 +117,12 @@ export async function apiRoutes(
           { fields, headers: req.headers, ip: req.ip, now: deps.clock(), log: req.log },
           deps,
         );
+        if (reply.sent) return undefined;
         envelope = successEnvelope(data);
         await answered(path, req, { fields, data });
       } catch (e) {
         if (!(e instanceof Refusal)) throw e;
+        if (reply.sent) return undefined;
         envelope = refusalEnvelope(e);
         await answered(path, req, { fields, refusal: e });
       }
@@ -114,6 +133,7 @@ export async function apiRoutes(
   for (const [path, current] of Object.entries(CONSTANT_OPERATIONS)) {
     let made: { version: number; text: string } | undefined;
     app.post(path, async (req, reply) => {
+      deadline.start(reply);
       let fields: Record<string, unknown> | undefined;
       try {
         fields = decodeBody(req.body, cipher);

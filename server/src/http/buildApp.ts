@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import type { Server } from 'node:net';
 import Fastify, { type FastifyHttpOptions, type FastifyInstance } from 'fastify';
 import type { ApiDeps } from '../api/apiRequest';
@@ -17,6 +16,7 @@ import { answerUnrouted, clientErrorAnswer } from './fallbacks';
 import { serveSwitch } from './switchFiles';
 import { createSwitchTarget } from '../switch/createSwitchTarget';
 import { switchBoard } from '../switch/switchBoard';
+import type { TlsFiles } from './tlsFiles';
 import { serveWebRoot } from './webRoot';
 
 /**
@@ -28,6 +28,8 @@ export async function buildApp(
   cipher: CipherSet,
   console: Omit<ConsoleDeps, 'settings' | 'repo' | 'clock' | 'errors' | 'switchBoard'>,
   metrics: ServerMetrics,
+  /** The certificate and key read from `settings.tls`, when set. */
+  tls?: TlsFiles,
 ): Promise<{ app: FastifyInstance; connections: OpenConnections }> {
   const { settings } = deps;
   const limits = settings.connections;
@@ -47,21 +49,26 @@ export async function buildApp(
     // A shutdown lets requests in flight finish (Node's close() still ends idle keep-alive
     // connections); whatever is left when the grace time is over is ended by startServer.
     forceCloseConnections: false,
+    // A request that comes on a connection still open while the server drains (a kept-alive one
+    // of the app's) is answered as usual, the database being open until the drain is over, and
+    // with `Connection: close`, so the next one goes to a process that stays. Fastify's own 503
+    // in its place is plain JSON, which the app cannot read.
+    return503OnClosing: false,
   } satisfies FastifyHttpOptions<never>;
-  const app = (settings.tls
+  const app = (tls
     ? Fastify({
         ...options,
         // HTTP/2 where the client offers it, HTTP/1.1 otherwise (the app's client on Android).
         http2: true,
         https: {
           allowHTTP1: true,
-          cert: readFileSync(settings.tls.certFile),
-          key: readFileSync(settings.tls.keyFile),
+          cert: tls.cert,
+          key: tls.key,
         },
         http2SessionTimeout: limits.idleTimeoutSeconds * 1000,
       })
     : Fastify(options)) as unknown as FastifyInstance;
-  if (settings.tls) {
+  if (tls) {
     app.addHook('onSend', async (_req, reply) => {
       reply.header('strict-transport-security', 'max-age=31536000');
     });
@@ -69,7 +76,7 @@ export async function buildApp(
   const connections = guardConnections(app.server as unknown as Server, {
     perAddress: limits.perAddress,
     idleMs: limits.idleTimeoutSeconds * 1000,
-    ...(settings.tls ? { requestMs: limits.requestTimeoutSeconds * 1000 } : {}),
+    ...(tls ? { requestMs: limits.requestTimeoutSeconds * 1000 } : {}),
     isTrustedPeer: isTrustedPeer(settings.trustProxy),
   });
   await allowOrigins(app, settings.corsOrigins);

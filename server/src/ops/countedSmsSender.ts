@@ -3,6 +3,7 @@ import type { ServerMetrics } from './metrics';
 
 /** The configured sender, with every delivery and failure (and the provider's reason) counted in the metrics. */
 export function countedSmsSender(sender: SmsSender, metrics: ServerMetrics): SmsSender {
+  metrics.smsSender(sender.name);
   return {
     name: sender.name,
     async send(message: SmsMessage) {

@@ -1,9 +1,12 @@
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
-import { REFUSALS } from '../api/refusal';
+import { REFUSAL_SCOPES, REFUSALS, type RefusalName } from '../api/refusal';
+import { SMS_FAILURE_REASONS } from '../sms/smsSender';
 import type { PoolStats } from '../storage/database';
 
 /** How an API request ended: answered with data, refused with a reason, or refused by an internal error. */
 export type Outcome = 'success' | 'refused' | 'error';
+
+const OUTCOMES: readonly Outcome[] = ['success', 'refused', 'error'];
 
 const INTERNAL_CODE = REFUSALS.internal.code;
 
@@ -71,6 +74,11 @@ export class ServerMetrics {
       labelNames: ['sender', 'reason'],
       registers,
     });
+    for (const [name, { code }] of Object.entries(REFUSALS)) {
+      for (const scope of REFUSAL_SCOPES[name as RefusalName] ?? ['none']) {
+        this.refusals.inc({ code: String(code), scope }, 0);
+      }
+    }
     new Gauge({
       name: 'fixora_db_pool_in_use',
       help: 'Database connections checked out, by pool ("data", "counters"; "sqlite": always 0)',
@@ -89,6 +97,18 @@ export class ServerMetrics {
         for (const p of pools()) this.set({ pool: p.pool }, p.waiting);
       },
     });
+  }
+
+  /** Every series of these operations (their paths, and "unknown") exists at 0 from the start. */
+  operations(names: readonly string[]): void {
+    for (const operation of names) for (const outcome of OUTCOMES) this.duration.zero({ operation, outcome });
+  }
+
+  /** The sender's counters exist at 0 from the start: an alert on failures has a series before the first one. */
+  smsSender(sender: string): void {
+    this.smsSent.inc({ sender }, 0);
+    this.smsFailed.inc({ sender }, 0);
+    for (const reason of [...SMS_FAILURE_REASONS, 'other']) this.smsFailureReasons.inc({ sender, reason }, 0);
   }
 
   /** One answered API request; `operation` is its path, or "unknown" for one no operation takes. */

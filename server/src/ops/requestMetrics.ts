@@ -12,6 +12,7 @@ const isOperation = (route: string | undefined): route is string =>
  * one "unknown" operation, so that made-up paths cannot grow the number of series.
  */
 export function measureApiRequests(app: FastifyInstance, metrics: ServerMetrics): void {
+  metrics.operations([...Object.keys(OPERATIONS), ...Object.keys(CONSTANT_OPERATIONS), 'unknown']);
   app.addHook('onResponse', (req, reply, done) => {
     // A browser's preflight is no API operation.
     if (req.method !== 'OPTIONS' && API_PATH.test(req.url.split('?')[0] ?? '')) {

@@ -34,6 +34,74 @@ function positiveNumber() {
     .transform(Number);
 }
 
+/** The longest delay a Node timer holds (2^31-1 ms); a longer one fires at once. */
+export const MAX_TIMER_SECONDS = Math.floor((2 ** 31 - 1) / 1000);
+
+/** Seconds that end up in a timer: beyond what one holds it would fire after 1 ms. */
+function timerSeconds() {
+  return positiveNumber().refine((v) => v <= MAX_TIMER_SECONDS, {
+    error: (iss) => `must be at most ${MAX_TIMER_SECONDS} seconds (the longest a timer holds), ${got(iss)}`,
+  });
+}
+
+/**
+ * Exactly `bytes` bytes of UTF-8 text. The message gives the length only: the value is a secret
+ * and would land in the log of a failed start.
+ */
+function secretOfLength(bytes: number) {
+  return z.string().refine((v) => Buffer.byteLength(v, 'utf8') === bytes, {
+    error: (iss) => `must be ${bytes} bytes of UTF-8 text, got ${Buffer.byteLength(String(iss.input), 'utf8')}`,
+  });
+}
+
+const NODE_ENVS = ['production', 'development', 'test'];
+
+/**
+ * Read in any case ("Production" is production), and anything else is refused: a misspelt
+ * production setting taken for development would drop every production check without a word.
+ */
+const nodeEnv = z
+  .string()
+  .trim()
+  .transform((v, ctx) => {
+    const word = v.toLowerCase();
+    if (NODE_ENVS.includes(word)) return word;
+    ctx.addIssue({ code: 'custom', message: `must be production, development or test, got "${v}"` });
+    return z.NEVER;
+  });
+
+const POSTGRES_SCHEMES = ['postgres', 'postgresql', 'socket'];
+
+/**
+ * A PostgreSQL connection text in one of the forms pg reads: a postgres:// or postgresql://
+ * address (also "user:pw@/db?host=/run/postgresql", which pg reads for a socket), a socket:
+ * address, or a socket folder's path. The message never repeats the text, which holds the password.
+ */
+const databaseUrl = z.string().transform((given, ctx) => {
+  const v = given.trim();
+  if (v.startsWith('/')) return v;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(v)?.[1];
+  if (scheme !== undefined && !POSTGRES_SCHEMES.includes(scheme.toLowerCase())) {
+    ctx.addIssue({
+      code: 'custom',
+      message: `must be a postgres:// or postgresql:// address, got scheme "${scheme}:"`,
+    });
+    return z.NEVER;
+  }
+  let parsed = scheme !== undefined;
+  try {
+    // pg reads an address without a host ("@/") the same way before parsing it.
+    new URL(v.replace('@/', '@___DUMMY___/'));
+  } catch {
+    parsed = false;
+  }
+  if (!parsed) {
+    ctx.addIssue({ code: 'custom', message: 'must be a postgres:// or postgresql:// address, and cannot be parsed' });
+    return z.NEVER;
+  }
+  return v;
+});
+
 const TRUE_WORDS = ['1', 'true', 'yes', 'on'];
 const FALSE_WORDS = ['0', 'false', 'no', 'off'];
 
@@ -115,17 +183,17 @@ export const ENV_SCHEMA = z.object({
   HOST: z.string().default(d.host),
   PORT: wholeNumber(0, 65535).default(d.port),
   DATA_DIR: z.string().default(d.dataDir),
-  DATABASE_URL: z.string().optional(),
+  DATABASE_URL: databaseUrl.optional(),
   WEB_ROOT: z.string().optional(),
   INIT_DATA_FILE: z.string().default(d.initDataFile),
   SERVICE_EMAIL: z.string().default(d.serviceEmail),
   PACK_NAME: z.string().default(d.packName),
-  CIPHER_REQUEST_KEY: z.string().default(c.request.key),
-  CIPHER_REQUEST_IV: z.string().default(c.request.iv),
-  CIPHER_RESPONSE_KEY: z.string().default(c.response.key),
-  CIPHER_RESPONSE_IV: z.string().default(c.response.iv),
-  CIPHER_SWITCH_KEY: z.string().default(c.switch.key),
-  CIPHER_SWITCH_IV: z.string().default(c.switch.iv),
+  CIPHER_REQUEST_KEY: secretOfLength(32).default(c.request.key),
+  CIPHER_REQUEST_IV: secretOfLength(16).default(c.request.iv),
+  CIPHER_RESPONSE_KEY: secretOfLength(32).default(c.response.key),
+  CIPHER_RESPONSE_IV: secretOfLength(16).default(c.response.iv),
+  CIPHER_SWITCH_KEY: secretOfLength(32).default(c.switch.key),
+  CIPHER_SWITCH_IV: secretOfLength(16).default(c.switch.iv),
   SIGN_LABEL_1: z.string().default(label1),
   SIGN_LABEL_2: z.string().default(label2),
   SIGN_LABEL_3: z.string().default(label3),
@@ -138,7 +206,7 @@ export const ENV_SCHEMA = z.object({
   REQUEST_TIME_WINDOW_SECONDS: wholeNumber(1).default(d.requestTimeWindowSeconds),
   TOKEN_LIFETIME_DAYS: positiveNumber().default(d.tokenLifetimeDays),
   ...SERVICE_VARIABLES,
-  NODE_ENV: z.string().optional(),
+  NODE_ENV: nodeEnv.optional(),
   SMS_ALLOW_OUTBOX_IN_PRODUCTION: flag().default(d.allowOutboxInProduction),
   TRUST_PROXY: trustProxy.default(d.trustProxy),
   TLS_CERT_FILE: z.string().optional(),
@@ -148,10 +216,10 @@ export const ENV_SCHEMA = z.object({
   LOGIN_LIMIT_ADDRESS_PER_HOUR: wholeNumber(1).default(d.loginLimits.perAddressPerHour),
   LOGIN_FAILURES_ADDRESS_PER_HOUR: wholeNumber(1).default(d.loginLimits.failuresPerAddressPerHour),
   LOGIN_FAILURES_DEVICE_PER_HOUR: wholeNumber(1).default(d.loginLimits.failuresPerDevicePerHour),
-  REQUEST_TIMEOUT_SECONDS: positiveNumber().default(d.connections.requestTimeoutSeconds),
-  HEADERS_TIMEOUT_SECONDS: positiveNumber().default(d.connections.headersTimeoutSeconds),
-  IDLE_TIMEOUT_SECONDS: positiveNumber().default(d.connections.idleTimeoutSeconds),
-  KEEP_ALIVE_TIMEOUT_SECONDS: positiveNumber().default(d.connections.keepAliveTimeoutSeconds),
+  REQUEST_TIMEOUT_SECONDS: timerSeconds().default(d.connections.requestTimeoutSeconds),
+  HEADERS_TIMEOUT_SECONDS: timerSeconds().default(d.connections.headersTimeoutSeconds),
+  IDLE_TIMEOUT_SECONDS: timerSeconds().default(d.connections.idleTimeoutSeconds),
+  KEEP_ALIVE_TIMEOUT_SECONDS: timerSeconds().default(d.connections.keepAliveTimeoutSeconds),
   CONNECTIONS_PER_ADDRESS: wholeNumber(1).default(d.connections.perAddress),
   LOG_LEVEL: z
     .enum(LOG_LEVELS, { error: (iss) => `must be one of ${LOG_LEVELS.join(', ')}, ${got(iss)}` })
@@ -164,7 +232,8 @@ export const ENV_SCHEMA = z.object({
   CONSOLE_TIME_ZONE: timeZone.default(d.console.timeZone),
   OPS_PORT: wholeNumber(0, 65535).optional(),
   OPS_HOST: z.string().default('127.0.0.1'),
-  SHUTDOWN_GRACE_SECONDS: positiveNumber().default(d.shutdownGraceSeconds),
+  SHUTDOWN_GRACE_SECONDS: timerSeconds().default(d.shutdownGraceSeconds),
+  API_TIMEOUT_SECONDS: timerSeconds().default(d.apiTimeoutSeconds),
 });
 
 export type EnvSettings = z.output<typeof ENV_SCHEMA>;

@@ -51,10 +51,52 @@ describe('loadInitData', () => {
     ['a text hasMiNiProgram', { switchVo: { hasMiNiProgram: 'no' } }, /hasMiNiProgram must be true or false/],
     ['a numeric linkUrl', { linkUrl: 1 }, /linkUrl must be a text/],
     ['contact entries that are texts', { contactVo: { contactListVos: ['a'] } }, /list of objects/],
+    [
+      'a line break in the link',
+      { linkUrl: 'alipays://platformapi/startapp?appId=1\n' },
+      /linkUrl holds a control character or a bidirectional mark \(U\+000A at character 39\)/,
+    ],
+    [
+      'an override in the title',
+      { contactVo: { title: '\u202Eabc' } },
+      /contactVo\.title holds .* \(U\+202E at character 1\)/,
+    ],
+    [
+      'a lone CR in the description',
+      { contactVo: { desc: 'a\rb' } },
+      /contactVo\.desc holds .* \(U\+000D at character 2\)/,
+    ],
+    [
+      'ESC in an entry',
+      { contactVo: { contactListVos: [{ title: 'x', contact: '\u001b]8;;' }] } },
+      /contactVo\.contactListVos\[0\]\.contact holds .*U\+001B/,
+    ],
+    [
+      'NUL in a relation',
+      { relationType: [{ pos: 1, detail: 'a\u0000' }] },
+      /relationType\[0\]\.detail holds .*U\+0000/,
+    ],
+    ['an isolate in the region address', { locationDataUrl: 'https://x/\u2067' }, /locationDataUrl holds .*U\+2067/],
   ])('refuses a file with %s, naming it', (_name, content, message) => {
     const f = file(content);
     expect(() => loadInitData(f, 'e')).toThrow(message);
     expect(() => loadInitData(f, 'e')).toThrow(f);
+  });
+
+  it('keeps ordinary text: Chinese, emoji, and the line breaks of the texts of several lines', () => {
+    const d = loadInitData(
+      file({
+        contactTips: '工作日\n周末',
+        contactVo: { title: '联系客服 👩‍🔧', desc: '第一行\r\n第二行\n\t第三行' },
+      }),
+      'e@x.cn',
+    );
+    expect(d).toMatchObject({
+      contactTips: '工作日\n周末',
+      contactVo: { title: '联系客服 👩‍🔧', desc: '第一行\r\n第二行\n\t第三行' },
+    });
+    expect(() => loadInitData(file({ contactTipsPhone: '400\n800' }), 'e')).toThrow(/contactTipsPhone holds/);
+    expect(() => loadInitData(file({}), 'e\u202E@x.cn')).toThrow(/contactListVos\[0\]\.contact holds/);
   });
 
   it('names a missing file', () => {

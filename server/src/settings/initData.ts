@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { forbiddenCharacter } from './plainText';
 import { SettingsError } from './settings';
 
 /** Title of the contact entry the app's contact panel looks for. */
@@ -60,6 +61,30 @@ export function normalizeInitData(data: unknown, file: string, serviceEmail: str
   );
   if (!entries.some((e) => e.title === SERVICE_EMAIL_TITLE)) {
     entries.push({ title: SERVICE_EMAIL_TITLE, icon: '', contact: serviceEmail });
+  }
+  const texts: [string, unknown, boolean][] = [
+    ['linkUrl', d.linkUrl, false],
+    ['contactTipsPhone', d.contactTipsPhone, false],
+    ['contactTips', d.contactTips, true],
+    ['locationDataUrl', d.locationDataUrl, false],
+    ['contactVo.title', cv.title, false],
+    ['contactVo.desc', cv.desc, true],
+    ...entries.flatMap((e, i): [string, unknown, boolean][] =>
+      (['title', 'icon', 'contact'] as const).map((k) => [`contactVo.contactListVos[${i}].${k}`, e[k], false]),
+    ),
+    ...(Array.isArray(d.relationType) ? (d.relationType as unknown[]) : []).map((r, i): [string, unknown, boolean] => [
+      `relationType[${i}].detail`,
+      isObject(r) ? r.detail : undefined,
+      false,
+    ]),
+  ];
+  for (const [name, value, multiline] of texts) {
+    const bad = typeof value === 'string' ? forbiddenCharacter(value, multiline) : undefined;
+    check(
+      bad === undefined,
+      file,
+      `${name} holds a control character or a bidirectional mark (${bad?.code} at character ${bad?.at})`,
+    );
   }
   return {
     switchVo: { hasMiNiProgram: false, ...(switchVo as Record<string, unknown>) },

@@ -143,6 +143,11 @@ export interface ServerSettings {
   ops?: { host: string; port: number };
   /** How long requests in flight may take to finish once shutdown has begun. */
   shutdownGraceSeconds: number;
+  /**
+   * How long an API request may take to be answered, once it has arrived: past it the client
+   * gets the internal-error envelope instead of waiting on a database that does not answer.
+   */
+  apiTimeoutSeconds: number;
 }
 
 export class SettingsError extends Error {
@@ -185,6 +190,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   trustProxy: false,
   logLevel: 'warn',
   shutdownGraceSeconds: 10,
+  // Well inside the app's own 120 s wait, well above what a healthy database takes.
+  apiTimeoutSeconds: 15,
   console: {
     idleMinutes: 30,
     maxFailuresPerName: 5,

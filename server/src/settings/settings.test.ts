@@ -91,6 +91,23 @@ describe('settingsFromEnv', () => {
     [{ OPS_PORT: '-1' }, /OPS_PORT must be a whole number from 0 to 65535, got "-1"/],
     [{ OPS_HOST: '0.0.0.0' }, /OPS_HOST needs OPS_PORT/],
     [{ SHUTDOWN_GRACE_SECONDS: 'soon' }, /SHUTDOWN_GRACE_SECONDS must be a positive number, got "soon"/],
+    [{ NODE_ENV: 'prod' }, /^NODE_ENV must be production, development or test, got "prod"$/],
+    [{ NODE_ENV: 'staging' }, /^NODE_ENV must be production, development or test, got "staging"$/],
+    [{ SHUTDOWN_GRACE_SECONDS: '2147484' }, /^SHUTDOWN_GRACE_SECONDS must be at most 2147483 seconds .*got "2147484"$/],
+    [{ KEEP_ALIVE_TIMEOUT_SECONDS: '1e9' }, /^KEEP_ALIVE_TIMEOUT_SECONDS must be at most 2147483 seconds/],
+    [{ IDLE_TIMEOUT_SECONDS: '3000000' }, /^IDLE_TIMEOUT_SECONDS must be at most 2147483 seconds/],
+    [{ API_TIMEOUT_SECONDS: '0' }, /^API_TIMEOUT_SECONDS must be a positive number, got "0"$/],
+    [
+      { DATABASE_URL: 'mysql://u:pw@h/db' },
+      /^DATABASE_URL must be a postgres:\/\/ or postgresql:\/\/ address, got scheme "mysql:"$/,
+    ],
+    [{ DATABASE_URL: 'host=db user=fixora' }, /^DATABASE_URL must be a postgres:\/\/ .* cannot be parsed$/],
+    [{ CIPHER_REQUEST_KEY: 'k'.repeat(31) }, /^CIPHER_REQUEST_KEY must be 32 bytes of UTF-8 text, got 31$/],
+    [{ CIPHER_SWITCH_IV: '中'.repeat(16) }, /^CIPHER_SWITCH_IV must be 16 bytes of UTF-8 text, got 48$/],
+    [
+      { NODE_ENV: 'production', CORS_ORIGINS: 'https://a.cn,*', TRUST_PROXY: '1' },
+      /^CORS_ORIGINS must list the origins/,
+    ],
   ])('names the variable of a bad value: %o', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });
@@ -103,6 +120,33 @@ describe('settingsFromEnv', () => {
     expect(blank).toMatchObject({ port: 8080, sms: { kind: 'outbox' } });
     expect(blank.ops).toBeUndefined();
     expect(settingsFromEnv({ SIGN_LABEL_1: '' }).signatureLabels[0]).toBe('');
+  });
+
+  it('reads NODE_ENV in any case, and never repeats a database password or a key in a refusal', () => {
+    expect(settingsFromEnv({ NODE_ENV: 'Production' }).production).toBe(true);
+    expect(settingsFromEnv({ NODE_ENV: ' PRODUCTION ' }).production).toBe(true);
+    expect(settingsFromEnv({ NODE_ENV: 'Development' }).production).toBe(false);
+    expect(settingsFromEnv({ NODE_ENV: 'test' }).production).toBe(false);
+    expect(settingsFromEnv({ SHUTDOWN_GRACE_SECONDS: '2147483' }).shutdownGraceSeconds).toBe(2147483);
+    expect(settingsFromEnv({}).apiTimeoutSeconds).toBe(15);
+    for (const url of [
+      'postgresql://u:pw@h:5433/db',
+      'postgres://u:pw@/db?host=/run/postgresql',
+      'socket:/run/postgresql?db=fixora',
+      '/run/postgresql fixora',
+    ]) {
+      expect(settingsFromEnv({ DATABASE_URL: url }).databaseUrl).toBe(url);
+    }
+    // Any origin stays a development convenience.
+    expect(settingsFromEnv({ CORS_ORIGINS: '*' }).corsOrigins).toEqual(['*']);
+    for (const env of [
+      { DATABASE_URL: 'mysql://fixora:hunter2@db/x' },
+      { DATABASE_URL: 'hunter2 is no address' },
+      { CIPHER_RESPONSE_KEY: 'hunter2' },
+    ]) {
+      expect(() => settingsFromEnv(env)).toThrow();
+      expect(() => settingsFromEnv(env)).not.toThrow(/hunter2/);
+    }
   });
 
   it('opens the operations listener on loopback unless told otherwise', () => {

@@ -23,6 +23,12 @@ function checkTogether(raw: Partial<Record<string, string>>, e: EnvSettings): vo
     throw new SettingsError('HEADERS_TIMEOUT_SECONDS must not be longer than REQUEST_TIMEOUT_SECONDS');
   }
   if (raw.OPS_HOST !== undefined && e.OPS_PORT === undefined) throw new SettingsError('OPS_HOST needs OPS_PORT');
+  // Any origin may then call the API from its pages: a development convenience, never a production setting.
+  if (e.NODE_ENV === 'production' && e.CORS_ORIGINS.includes('*')) {
+    throw new SettingsError(
+      'CORS_ORIGINS must list the origins of the web build in production, not "*" (which lets every web page call the API)',
+    );
+  }
 }
 
 /** Reads the environment; every variable is optional, so no configuration at all gives a working development server. */
@@ -90,5 +96,6 @@ export function settingsFromEnv(env: Env = process.env, cwd = process.cwd()): Se
     },
     ...(e.OPS_PORT !== undefined ? { ops: { host: e.OPS_HOST, port: e.OPS_PORT } } : {}),
     shutdownGraceSeconds: e.SHUTDOWN_GRACE_SECONDS,
+    apiTimeoutSeconds: e.API_TIMEOUT_SECONDS,
   };
 }

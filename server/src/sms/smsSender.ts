@@ -13,7 +13,8 @@ export interface SmsSender {
 }
 
 /** Why a provider did not take a message, for the metrics and the operators' alerts. */
-export type SmsFailureReason = 'throttled' | 'bad-number' | 'bad-template' | 'refused' | 'unreachable';
+export const SMS_FAILURE_REASONS = ['throttled', 'bad-number', 'bad-template', 'refused', 'unreachable'] as const;
+export type SmsFailureReason = (typeof SMS_FAILURE_REASONS)[number];
 
 /**
  * A message the provider did not take. The text names the provider's own code and message with

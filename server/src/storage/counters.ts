@@ -8,7 +8,7 @@ import type { Db } from './tables';
  * Rate-limit counters and one-time values: the part of the repository where the two back ends
  * lock differently and so are written twice. SQLite has one writer at a time, so a transaction
  * reads every bucket and writes only when all have room. PostgreSQL runs writers side by side:
- * there each change is one statement on the counters pool, taking rows in key order.
+ * there each change is one statement on the counters pool, locking rows in key order.
  */
 export interface Counters {
   take(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined>;
@@ -113,10 +113,14 @@ export class PostgresCounters implements Counters {
   constructor(private readonly counters: Db) {}
 
   /**
-   * Counts one hit in every bucket that has room, in one statement that takes the rows in key
-   * order; when one of them is full, the hits just taken are given back. Near a limit a racing
-   * request may see such a passing hit and be refused too; it never lets one through too many.
-   * A hit that fills a bucket with a lockout moves its window's end to at least the lock's end.
+   * Counts one hit in every bucket, or in none when one of them is full: one statement locks
+   * the buckets' rows in key order, looks at all of them, and writes only when every one has
+   * room, so a request refused by one limit is never charged to the others (a number's
+   * interval does not use up its address's hour, however many requests race for it). When
+   * none is full, a bucket without a row gets an empty one (expired, so pruned like any other)
+   * and the statement runs again: only an existing row can be locked. A refused request makes
+   * no row, so a flood of them cannot grow the table. A hit that fills a bucket with a lockout moves its window's end to at least
+   * the lock's end.
    */
   async take(buckets: readonly QuotaBucket[], now: number): Promise<QuotaRefusal | undefined> {
     const sorted = [...buckets].sort((x, y) => (x.key < y.key ? -1 : 1));
@@ -124,30 +128,49 @@ export class PostgresCounters implements Counters {
     const windows = sorted.map((b) => b.windowMs);
     const limits = sorted.map((b) => b.limit);
     const locks = sorted.map((b) => b.lockMs ?? 0);
-    const r = await sql<{ key: string }>`
-      INSERT INTO quota AS q (key, hits, window_ends)
-      SELECT t.k, 1, ${now} + CASE WHEN t.n <= 1 THEN GREATEST(t.w, t.l) ELSE t.w END
-      FROM unnest(${keys}::text[], ${windows}::bigint[], ${limits}::int[], ${locks}::bigint[]) AS t(k, w, n, l) ORDER BY t.k
-      ON CONFLICT (key) DO UPDATE SET
-        hits = CASE WHEN q.window_ends > ${now} THEN q.hits + 1 ELSE 1 END,
-        window_ends = CASE
-          WHEN q.window_ends <= ${now} THEN excluded.window_ends
-          WHEN q.hits + 1 >= (SELECT l.n FROM unnest(${keys}::text[], ${limits}::int[]) AS l(k, n) WHERE l.k = q.key)
-            THEN GREATEST(q.window_ends, ${now} + (SELECT l.l FROM unnest(${keys}::text[], ${locks}::bigint[]) AS l(k, l) WHERE l.k = q.key))
-          ELSE q.window_ends END
-      WHERE q.window_ends <= ${now}
-         OR q.hits < (SELECT l.n FROM unnest(${keys}::text[], ${limits}::int[]) AS l(k, n) WHERE l.k = q.key)
-      RETURNING q.key`.execute(this.counters);
-    if (r.rows.length === keys.length) return undefined;
-    const taken = new Set(r.rows.map((row) => row.key));
-    const full = keys.find((k) => !taken.has(k))!;
-    await this.releaseKeys([...taken], now);
-    const ends = await this.counters
-      .selectFrom('quota')
-      .select('window_ends')
-      .where('key', '=', full)
-      .executeTakeFirst();
-    return { key: full, retryAt: ends?.window_ends ?? now };
+    // Rows go only when their window is over (pruning) or given back to nothing, so a second
+    // round nearly always finds them all.
+    for (let round = 0; round < 5; round++) {
+      const r = await sql<{ present: number; full: { key: string; ends: number }[] }>`
+        WITH t AS (
+          SELECT * FROM unnest(${keys}::text[], ${windows}::bigint[], ${limits}::int[], ${locks}::bigint[]) AS t(k, w, n, l)
+        ),
+        locked AS (SELECT key, hits, window_ends FROM quota WHERE key = ANY(${keys}::text[]) ORDER BY key FOR UPDATE),
+        filled AS (
+          SELECT locked.key, locked.window_ends FROM locked JOIN t ON t.k = locked.key
+          WHERE locked.window_ends > ${now} AND locked.hits >= t.n
+        ),
+        made AS (
+          INSERT INTO quota (key, hits, window_ends)
+          SELECT t.k, 0, 0 FROM t WHERE t.k NOT IN (SELECT key FROM locked) AND NOT EXISTS (SELECT 1 FROM filled)
+          ORDER BY t.k
+          ON CONFLICT (key) DO NOTHING
+        ),
+        taken AS (
+          UPDATE quota AS q SET
+            hits = CASE WHEN q.window_ends > ${now} THEN q.hits + 1 ELSE 1 END,
+            window_ends = CASE
+              WHEN q.window_ends <= ${now} THEN ${now} + CASE WHEN t.n <= 1 THEN GREATEST(t.w, t.l) ELSE t.w END
+              WHEN q.hits + 1 >= t.n THEN GREATEST(q.window_ends, ${now} + t.l)
+              ELSE q.window_ends END
+          FROM t
+          WHERE q.key = t.k
+            AND (SELECT count(*) FROM locked) = cardinality(${keys}::text[])
+            AND NOT EXISTS (SELECT 1 FROM filled)
+          RETURNING q.key
+        )
+        SELECT (SELECT count(*) FROM locked)::int AS present,
+          (SELECT count(*) FROM taken)::int AS taken,
+          (SELECT coalesce(json_agg(json_build_object('key', key, 'ends', window_ends)), '[]'::json) FROM filled) AS full`.execute(
+        this.counters,
+      );
+      const { present, full } = r.rows[0]!;
+      // The first full bucket in the caller's order names the refusal, as on SQLite.
+      const first = buckets.find((b) => full.some((f) => f.key === b.key));
+      if (first) return { key: first.key, retryAt: Number(full.find((f) => f.key === first.key)!.ends) };
+      if (present === keys.length) return undefined;
+    }
+    throw new Error('the rate-limit counters kept disappearing while being counted');
   }
 
   private async releaseKeys(keys: readonly string[], now: number): Promise<void> {

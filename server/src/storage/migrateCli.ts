@@ -1,7 +1,9 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { prepareDataDir } from '../settings/dataDir';
 import { settingsFromEnv } from '../settings/settings';
-import { SqlDatabase } from './database';
+import { SQLITE_FILE_NAME, SqlDatabase } from './database';
 import { migrateToLatest, migrationStatus } from './migrate';
 
 // npm run --workspace server migrate -- status | up
@@ -27,8 +29,16 @@ async function main(): Promise<number> {
     return 2;
   }
   const settings = settingsFromEnv(process.env);
+  if (command === 'status' && !settings.databaseUrl) {
+    // A look only: opening would make the folder and an empty database, hiding a mistyped DATA_DIR.
+    const file = path.join(settings.dataDir, SQLITE_FILE_NAME);
+    if (!existsSync(file)) {
+      console.error(`no database at ${file}: nothing to show (the server and \`migrate up\` create it)`);
+      return 1;
+    }
+  }
   // Run before the first start, this makes the data folder: the server user's alone, as the server makes it.
-  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  if (command === 'up') prepareDataDir(settings.dataDir);
   const database = await SqlDatabase.open(settings, false);
   try {
     if (command === 'up') {

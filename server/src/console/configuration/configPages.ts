@@ -2,6 +2,7 @@ import type { ConsoleRouter, Ctx } from '../base/consoleRouter';
 import type { ConfigVersion } from './configStore';
 import { html } from '../base/html';
 import { normalizeInitData, SERVICE_EMAIL_TITLE } from '../../settings/initData';
+import { forbiddenCharacter } from '../../settings/plainText';
 import { actionForm, BASE, csrfField, field, notice, timeText } from '../base/ui';
 import { dataTable } from '../base/dataTable';
 
@@ -111,6 +112,30 @@ function build(v: FormValues): { data: Data } | { problem: string } {
   const rowTexts = [...v.entries.flatMap((e) => [e.title, e.icon, e.contact]), ...v.relations.map((r) => r.detail)];
   if ([...texts, ...rowTexts].some((t) => t.length > MAX_TEXT))
     return { problem: `每项内容不能超过 ${MAX_TEXT} 个字符。` };
+  // What the app shows or hands on: a control character or a direction mark would be served as it is.
+  const labelled: [string, string, boolean][] = [
+    ['客服邮箱', v.serviceEmail, false],
+    ['联系面板标题', v.contactTitle, false],
+    ['联系面板说明', v.contactDesc, true],
+    ['联系提示（电话）', v.contactTipsPhone, false],
+    ['联系提示', v.contactTips, true],
+    ...v.entries.flatMap((e, i): [string, string, boolean][] => [
+      [`联系方式第 ${i + 1} 行标题`, e.title, false],
+      [`联系方式第 ${i + 1} 行图标`, e.icon, false],
+      [`联系方式第 ${i + 1} 行联系方式`, e.contact, false],
+    ]),
+    ...v.relations.map((r, i): [string, string, boolean] => [`关系类型第 ${i + 1} 行内容`, r.detail, false]),
+    ['跳转链接', v.linkUrl, false],
+    ['地区数据地址', v.locationDataUrl, false],
+  ];
+  for (const [label, text, multiline] of labelled) {
+    const bad = forbiddenCharacter(text, multiline);
+    if (bad) {
+      return {
+        problem: `「${label}」含有控制字符或文字方向控制符（${bad.code}，第 ${bad.at} 个字符），请删除后再保存${multiline ? '（可以换行）' : '（不能换行）'}。`,
+      };
+    }
+  }
   for (const [i, e] of v.entries.entries()) {
     if (!e.title) return { problem: `联系方式第 ${i + 1} 行：请填写标题。` };
   }

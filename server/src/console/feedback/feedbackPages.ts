@@ -17,6 +17,19 @@ function csvCell(v: string | number): string {
   return `"${s.replace(/"/g, '""')}"`;
 }
 
+/**
+ * The list the operator came from, with the outcome added: only the console's own feedback
+ * list (no other page, no other site), its query written out again in percent-encoding, since
+ * a header carries no other text ("q=中文" as it was posted would fail the redirect).
+ */
+function backToList(back: string | undefined, ok: string): string {
+  const from = back?.startsWith(`${BASE}/feedback?`) ? new URL(back, 'http://console.invalid') : undefined;
+  const query = new URLSearchParams(from?.searchParams);
+  query.delete('ok');
+  query.append('ok', ok);
+  return `${BASE}/feedback?${query.toString()}`;
+}
+
 export function feedbackRoutes(r: ConsoleRouter): void {
   const tz = r.deps.settings.console.timeZone;
 
@@ -116,8 +129,7 @@ export function feedbackRoutes(r: ConsoleRouter): void {
       return c.page('反馈', '/feedback', notice('没有这条反馈，可能已随账号注销删除。', 'error'));
     }
     await c.audit(handled ? '标记反馈已处理' : '标记反馈未处理', `反馈 ${id}`);
-    const back = (c.form.back ?? '').startsWith(`${BASE}/feedback?`) ? c.form.back! : `${BASE}/feedback?`;
-    c.reply.redirect(`${back}&ok=${handled ? 'handled' : 'reopened'}`, 303);
+    c.reply.redirect(backToList(c.form.back, handled ? 'handled' : 'reopened'), 303);
     return undefined;
   };
   r.post('/feedback/:id/handled', 'agent', mark(true));
