@@ -22,6 +22,7 @@ import {
   type CodeLimits,
   type ConnectionLimits,
   type ConsoleSettings,
+  type FeedbackLimits,
   type LoginLimits,
   type ServerSettings,
 } from './settings/settings';
@@ -35,10 +36,11 @@ import { publishSwitch, switchFile } from './switch/publishSwitch';
 const PRUNE_EVERY_MS = 10 * 60_000;
 
 export interface StartOptions extends Partial<
-  Omit<ServerSettings, 'codeLimits' | 'loginLimits' | 'connections' | 'console'>
+  Omit<ServerSettings, 'codeLimits' | 'loginLimits' | 'feedbackLimits' | 'connections' | 'console'>
 > {
   codeLimits?: Partial<CodeLimits>;
   loginLimits?: Partial<LoginLimits>;
+  feedbackLimits?: Partial<FeedbackLimits>;
   connections?: Partial<ConnectionLimits>;
   console?: Partial<ConsoleSettings>;
   /** Environment to read settings from; options given here win. Default: none, only the defaults. */
@@ -96,6 +98,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     publishSwitch: publish,
     codeLimits,
     loginLimits,
+    feedbackLimits,
     connections,
     console,
     ...overrides
@@ -107,6 +110,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     dataDir: path.resolve(overrides.dataDir ?? base.dataDir),
     codeLimits: { ...base.codeLimits, ...codeLimits },
     loginLimits: { ...base.loginLimits, ...loginLimits },
+    feedbackLimits: { ...base.feedbackLimits, ...feedbackLimits },
     connections: { ...base.connections, ...connections },
     console: { ...base.console, ...console },
   };
