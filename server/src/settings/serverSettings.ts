@@ -60,7 +60,7 @@ export type TrustProxy = false | number | string[];
 /** The operator console: session idle time and the sign-in attempt limits. */
 export interface ConsoleSettings {
   idleMinutes: number;
-  /** Failed sign-ins of one name within the window that lock the name. */
+  /** Failed sign-ins of one name from one client address within the window that lock the name there. */
   maxFailuresPerName: number;
   /** Failed sign-ins from one client address within the window that lock the address. */
   maxFailuresPerAddress: number;
