@@ -114,7 +114,7 @@ export function accountRoutes(r: ConsoleRouter): void {
           </button>
         </form>
         <p class="hint">
-          ${admin ? '完整的 11 位号码、掩码形式（如 139****5678），或其中至少 4 位数字。' : '完整的 11 位号码，或掩码形式（如 139****5678）。'}
+          ${admin ? '完整的 11 位号码、掩码形式（如 139****5678），或其中至少 4 位数字。' : `完整的 11 位号码，或掩码形式（如 139****5678）。按完整号码每小时最多查找 ${limits.agentSearchesPerHour} 个号码，同一掩码形式每天最多 ${limits.agentNumbersPerMaskPerDay} 个。`}
         </p>`,
       q.kind === 'tooShort' ? notice('请至少输入 4 位数字。', 'error') : html``,
       notAllowed ? notice('客服只能按完整的 11 位号码或掩码形式（如 139****5678）查找。', 'error') : html``,
