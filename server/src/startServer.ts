@@ -25,6 +25,7 @@ import {
   type CodeLimits,
   type ConnectionLimits,
   type ConsoleSettings,
+  type FeedbackLimits,
   type LoginLimits,
   type ServerSettings,
 } from './settings/settings';
@@ -39,10 +40,11 @@ import { failuresOf, publishSwitch } from './switch/publishSwitch';
 const PRUNE_EVERY_MS = 10 * 60_000;
 
 export interface StartOptions extends Partial<
-  Omit<ServerSettings, 'codeLimits' | 'loginLimits' | 'connections' | 'console'>
+  Omit<ServerSettings, 'codeLimits' | 'loginLimits' | 'feedbackLimits' | 'connections' | 'console'>
 > {
   codeLimits?: Partial<CodeLimits>;
   loginLimits?: Partial<LoginLimits>;
+  feedbackLimits?: Partial<FeedbackLimits>;
   connections?: Partial<ConnectionLimits>;
   console?: Partial<ConsoleSettings>;
   /** Environment to read settings from; options given here win. Default: none, only the defaults. */
@@ -100,6 +102,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     publishSwitch: publish,
     codeLimits,
     loginLimits,
+    feedbackLimits,
     connections,
     console,
     ...overrides
@@ -111,6 +114,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     dataDir: path.resolve(overrides.dataDir ?? base.dataDir),
     codeLimits: { ...base.codeLimits, ...codeLimits },
     loginLimits: { ...base.loginLimits, ...loginLimits },
+    feedbackLimits: { ...base.feedbackLimits, ...feedbackLimits },
     connections: { ...base.connections, ...connections },
     console: { ...base.console, ...console },
   };

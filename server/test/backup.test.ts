@@ -29,7 +29,10 @@ async function backup(env: Record<string, string>, ...args: string[]) {
 
 describe('the backup command', () => {
   it('copies the SQLite database of a running server while it writes, and the copy restores', async () => {
-    const t = await startTestServer(sqlite!);
+    // One account writes as fast as it can: the feedback caps are raised out of the way.
+    const t = await startTestServer(sqlite!, {
+      feedbackLimits: { perAccountPerDay: 1_000_000, perDevicePerDay: 1_000_000, perAddressPerHour: 1_000_000 },
+    });
     await t.client.requestCode('13800000001');
     const session = sessionOf(await t.client.login('13800000001', (await t.code('13800000001'))!));
     await t.client.call('/api/feedback', { content: '备份之前的反馈', contact: 'wx: backup' }, session);

@@ -107,6 +107,7 @@ describe.each(backends())('what attacking the console found, on $name', (backend
       const log = await auditOf(t);
       expect(log).toEqual(
         expect.arrayContaining([
+          'agent1 查找账号 13800013004，1 个结果（账号 1）',
           'agent1 查找账号 138****3004，1 个结果',
           'agent1 查找账号 139****3004，0 个结果',
           'agent1 拒绝：按部分号码查找 0001',
@@ -115,7 +116,8 @@ describe.each(backends())('what attacking the console found, on $name', (backend
         ]),
       );
       expect(log.filter((e) => e.startsWith('agent1 查找账号'))).toHaveLength(4);
-      expect(log.join('\n')).not.toContain(phone);
+      // The whole number stands only where a search by it found the account, which admins alone read.
+      expect(log.filter((e) => e.includes(phone))).toEqual(['agent1 查找账号 13800013004，1 个结果（账号 1）']);
     });
 
     it('refuses a form value that is not a text and a line break in "back" with a page, changing nothing', async () => {

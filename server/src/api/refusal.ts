@@ -43,6 +43,9 @@ export const REFUSALS = {
   feedbackTooLong: { code: 5002, message: '问题描述不能超过200个字' },
   noContact: { code: 5003, message: '请留下您的联系方式' },
   contactTooLong: { code: 5004, message: '联系方式不能超过50个字' },
+  feedbackAccountDaily: { code: 5101, message: '今日提交反馈次数已达上限，请明天再试' },
+  feedbackDeviceDaily: { code: 5102, message: '该设备提交反馈次数过多，请明天再试' },
+  feedbackAddressHourly: { code: 5103, message: '当前网络提交反馈过于频繁，请稍后再试' },
   internal: { code: 9001, message: '服务繁忙，请稍后重试' },
 } as const;
 
@@ -61,6 +64,9 @@ export const REFUSAL_SCOPES: Readonly<Partial<Record<RefusalName, readonly strin
   codeLocked: ['code-tries'],
   loginAddressHourly: ['login-address-hour', 'login-fail-address-hour'],
   loginDeviceHourly: ['login-fail-device-hour'],
+  feedbackAccountDaily: ['feedback-account-day'],
+  feedbackDeviceDaily: ['feedback-device-day'],
+  feedbackAddressHourly: ['feedback-address-hour'],
 };
 
 export function refuse(name: RefusalName, message?: string, scope?: string): Refusal {

@@ -45,11 +45,12 @@ export class ConsoleStores {
     return this.database.close();
   }
 
-  /** Drops ended sessions, old figures, and what was kept beside accounts and feedback since deleted. */
+  /** Drops ended sessions, old figures, ended sign-in locks, and what was kept beside accounts and feedback since deleted. */
   async prune(now: number, idleMs: number): Promise<void> {
     await this.sessions.prune(now, idleMs);
     await this.figures.prune(now);
     await this.feedback.prune();
     await this.accounts.prune();
+    await this.signInLocks.prune(now);
   }
 }

@@ -23,6 +23,25 @@ export function attemptBucket(
   return { key: `${scope}:${digest(subject)}`, limit, windowMs, ...(lockMs === undefined ? {} : { lockMs }) };
 }
 
+/**
+ * A bucket whose subject has parts (a name at one address): its key begins with the first
+ * part's, `keyPrefix(scope, first)`, so that all of one first part's buckets can be found.
+ */
+export function attemptBucketOf(
+  scope: string,
+  parts: readonly [string, ...string[]],
+  limit: number,
+  windowMs: number,
+  lockMs?: number,
+): QuotaBucket {
+  return { ...attemptBucket(scope, '', limit, windowMs, lockMs), key: `${scope}:${parts.map(digest).join('.')}` };
+}
+
+/** What the keys of `attemptBucketOf(scope, [first, …])` begin with (a digest never holds a dot). */
+export function keyPrefix(scope: string, first: string): string {
+  return `${scope}:${digest(first)}.`;
+}
+
 /** The scope of a bucket key made by `attemptBucket`. */
 export function scopeOf(key: string): string {
   return key.slice(0, key.indexOf(':'));

@@ -28,6 +28,15 @@ export interface LoginLimits {
   failuresPerDevicePerHour: number;
 }
 
+/** Caps of the feedback: a real user sends a few messages; a flood would bury them in the console's list. */
+export interface FeedbackLimits {
+  perAccountPerDay: number;
+  /** Per `udid` (an empty `udid` is not counted). */
+  perDevicePerDay: number;
+  /** Per client address (an IPv6 /64), shared by everyone behind one carrier NAT address. */
+  perAddressPerHour: number;
+}
+
 /** What one client may hold of the HTTP server, so that slow or idle connections cannot pile up. */
 export interface ConnectionLimits {
   /** The whole request, headers and body, must arrive within this. */
@@ -51,12 +60,16 @@ export type TrustProxy = false | number | string[];
 /** The operator console: session idle time and the sign-in attempt limits. */
 export interface ConsoleSettings {
   idleMinutes: number;
-  /** Failed sign-ins of one name within the window that lock the name. */
+  /** Failed sign-ins of one name from one client address within the window that lock the name there. */
   maxFailuresPerName: number;
   /** Failed sign-ins from one client address within the window that lock the address. */
   maxFailuresPerAddress: number;
   windowMinutes: number;
   lockMinutes: number;
+  /** Whole-number account searches of one agent per hour (repeats of a number searched today aside). */
+  agentSearchesPerHour: number;
+  /** Different whole numbers of one masked form (first three and last four digits) one agent may search per day. */
+  agentNumbersPerMaskPerDay: number;
   /** Time zone of the times and days the console shows. */
   timeZone: string;
 }
@@ -127,6 +140,7 @@ export interface ServerSettings {
   corsOrigins: string[];
   codeLimits: CodeLimits;
   loginLimits: LoginLimits;
+  feedbackLimits: FeedbackLimits;
   connections: ConnectionLimits;
   /** How far a code request's `time` may lie from the server's clock, either way. */
   requestTimeWindowSeconds: number;
@@ -173,6 +187,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   corsOrigins: DEFAULT_CORS_ORIGINS,
   codeLimits: { intervalSeconds: 60, perPhonePerDay: 10, perDevicePerDay: 20, perAddressPerHour: 60 },
   loginLimits: { triesPerCode: 5, perAddressPerHour: 120, failuresPerAddressPerHour: 20, failuresPerDevicePerHour: 10 },
+  feedbackLimits: { perAccountPerDay: 10, perDevicePerDay: 20, perAddressPerHour: 60 },
   // A phone on a slow mobile network sends its few kilobytes well within these.
   connections: {
     requestTimeoutSeconds: 30,
@@ -198,6 +213,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
     maxFailuresPerAddress: 20,
     windowMinutes: 15,
     lockMinutes: 15,
+    agentSearchesPerHour: 60,
+    agentNumbersPerMaskPerDay: 3,
     timeZone: 'Asia/Shanghai',
   },
 };

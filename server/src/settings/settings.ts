@@ -71,6 +71,11 @@ export function settingsFromEnv(env: Env = process.env, cwd = process.cwd()): Se
       failuresPerAddressPerHour: e.LOGIN_FAILURES_ADDRESS_PER_HOUR,
       failuresPerDevicePerHour: e.LOGIN_FAILURES_DEVICE_PER_HOUR,
     },
+    feedbackLimits: {
+      perAccountPerDay: e.FEEDBACK_LIMIT_ACCOUNT_PER_DAY,
+      perDevicePerDay: e.FEEDBACK_LIMIT_DEVICE_PER_DAY,
+      perAddressPerHour: e.FEEDBACK_LIMIT_ADDRESS_PER_HOUR,
+    },
     connections: {
       requestTimeoutSeconds: e.REQUEST_TIMEOUT_SECONDS,
       headersTimeoutSeconds: e.HEADERS_TIMEOUT_SECONDS,
@@ -92,6 +97,8 @@ export function settingsFromEnv(env: Env = process.env, cwd = process.cwd()): Se
       maxFailuresPerAddress: e.CONSOLE_LOGIN_MAX_FAILURES_PER_ADDRESS,
       windowMinutes: e.CONSOLE_LOGIN_WINDOW_MINUTES,
       lockMinutes: e.CONSOLE_LOGIN_LOCK_MINUTES,
+      agentSearchesPerHour: e.CONSOLE_AGENT_SEARCHES_PER_HOUR,
+      agentNumbersPerMaskPerDay: e.CONSOLE_AGENT_NUMBERS_PER_MASK_PER_DAY,
       timeZone: e.CONSOLE_TIME_ZONE,
     },
     ...(e.OPS_PORT !== undefined ? { ops: { host: e.OPS_HOST, port: e.OPS_PORT } } : {}),

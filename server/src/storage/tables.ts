@@ -29,6 +29,7 @@ export interface Tables {
     address: string;
   };
   console_key: { name: string; value: string };
+  console_sign_in_lock: { key: string; kind: string; name: string; address: string; locked_at: number };
   console_config: { version: number; data: string; created_at: number; operator: string; note: string };
   feedback_detail: {
     feedback_id: number;

@@ -1,5 +1,6 @@
 import type { ConsoleRouter, Ctx } from '../base/consoleRouter';
 import type { AccountItem } from './accountStore';
+import { admitWholeSearch } from './searchLimits';
 import { html } from '../base/html';
 import { actionForm, BASE, field, maskPhone, notice, timeText } from '../base/ui';
 import { dataTable } from '../base/dataTable';
@@ -8,6 +9,8 @@ const DONE: Record<string, string> = {
   revoked: '已让该账号在所有设备上退出登录：应用的下一次请求会要求重新登录。',
   deleted: '账号已删除，与应用内注销的效果相同。',
 };
+
+const minutesUntil = (at: number, now: number) => Math.max(1, Math.ceil((at - now) / 60_000));
 
 const digitsOf = (v: string | undefined) => (v ?? '').replace(/\D/g, '').slice(0, 11);
 
@@ -50,20 +53,40 @@ export function accountRoutes(r: ConsoleRouter): void {
     const notAllowed = q.kind === 'part' && !admin;
     const searched = q.kind === 'whole' || q.kind === 'masked' || (q.kind === 'part' && admin);
     const accounts = c.deps.store.accounts;
+    const limited =
+      q.kind === 'whole' && !admin
+        ? await admitWholeSearch(c.deps.repo, c.operator.id, q.digits, c.deps.settings.console, c.now)
+        : undefined;
     const found =
-      q.kind === 'whole' || q.kind === 'part'
+      limited === undefined && (q.kind === 'whole' || q.kind === 'part')
         ? searched
           ? await accounts.find(q.digits, c.now)
           : []
         : q.kind === 'masked'
           ? await accounts.findMasked(q.prefix, q.suffix, c.now)
           : [];
-    // Every search is audited, by the form it was made in; a whole number only masked.
-    if (searched) {
-      await c.audit('查找账号', `${q.kind === 'masked' ? text : maskPhone(text)}，${found.length} 个结果`);
+    // Every search is audited, by the form it was made in. A whole number stands in the audit log
+    // (admins' eyes only) when it found an account: that is the number the agent now knows.
+    if (limited) {
+      await c.audit(limited.kind === 'hour' ? '拒绝：查找过于频繁' : '拒绝：同一掩码查找过多号码', maskPhone(text));
+      c.reply.code(429);
+    } else if (searched) {
+      const wholeFound = q.kind === 'whole' && found.length > 0;
+      const ids = wholeFound ? `（${found.map((a) => `账号 ${a.userId}`).join('、')}）` : '';
+      await c.audit(
+        '查找账号',
+        `${wholeFound || q.kind !== 'whole' ? text : maskPhone(text)}，${found.length} 个结果${ids}`,
+      );
     } else if (notAllowed) {
       await c.audit('拒绝：按部分号码查找', maskPhone(text));
     }
+    const limits = c.deps.settings.console;
+    const limitText =
+      limited?.kind === 'hour'
+        ? `按完整号码查找过于频繁：每小时最多 ${limits.agentSearchesPerHour} 个号码，请${minutesUntil(limited.retryAt, c.now)}分钟后再试。`
+        : limited?.kind === 'mask'
+          ? `今天已按完整号码查找过 ${limits.agentNumbersPerMaskPerDay} 个掩码为 ${maskPhone(text)} 的不同号码，不能再查找只在中间四位不同的号码。如需核实，请联系管理员。`
+          : undefined;
     const fields = { phone: text };
     const row = (a: AccountItem) =>
       html`<tr data-testid="account.row.${a.userId}">
@@ -91,11 +114,12 @@ export function accountRoutes(r: ConsoleRouter): void {
           </button>
         </form>
         <p class="hint">
-          ${admin ? '完整的 11 位号码、掩码形式（如 139****5678），或其中至少 4 位数字。' : '完整的 11 位号码，或掩码形式（如 139****5678）。'}
+          ${admin ? '完整的 11 位号码、掩码形式（如 139****5678），或其中至少 4 位数字。' : `完整的 11 位号码，或掩码形式（如 139****5678）。按完整号码每小时最多查找 ${limits.agentSearchesPerHour} 个号码，同一掩码形式每天最多 ${limits.agentNumbersPerMaskPerDay} 个。`}
         </p>`,
       q.kind === 'tooShort' ? notice('请至少输入 4 位数字。', 'error') : html``,
       notAllowed ? notice('客服只能按完整的 11 位号码或掩码形式（如 139****5678）查找。', 'error') : html``,
-      searched
+      notice(limitText, 'error'),
+      searched && !limited
         ? found.length
           ? dataTable({
               label: '查找结果',

@@ -17,6 +17,9 @@ export const RATE_LIMIT_REFUSALS: ReadonlySet<string> = new Set<RefusalName>([
   'codeLocked',
   'loginAddressHourly',
   'loginDeviceHourly',
+  'feedbackAccountDaily',
+  'feedbackDeviceDaily',
+  'feedbackAddressHourly',
 ]);
 
 const COLUMNS = [

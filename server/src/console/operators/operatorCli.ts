@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { parseArgs } from 'node:util';
-import { settingsFromEnv } from '../../settings/settings';
+import { settingsFromEnv, type ConsoleSettings } from '../../settings/settings';
+import { lockAddressKey } from '../signIn/signInLocks';
 import { ConsoleStores } from '../consoleStores';
 import type { Role } from './operatorStore';
 import { OPERATOR_NAME } from './operatorNames';
@@ -8,21 +9,46 @@ import { generatePassword, hashPassword } from './passwords';
 
 // npm run --workspace server operator -- add <name> --role admin|agent
 //                                        passwd <name> | disable <name> | enable <name> | list
+//                                        unlock <name> | unlock --address <ip>
 // Works on the database of the environment's settings (DATA_DIR or DATABASE_URL), like the server.
 
 const USAGE = `usage: npm run --workspace server operator -- <command>
   add <name> --role admin|agent   create an operator; prints a generated password once
-  passwd <name>                   a new generated password; ends the operator's sessions
+  passwd <name>                   a new generated password; ends the operator's sessions and lifts its sign-in locks
   disable <name>                  no more sign-ins; ends the operator's sessions
   enable <name>                   allows sign-ins again
-  list                            name, role, state`;
+  list                            name, role, state
+  unlock <name>                   lifts the name's sign-in locks, from every address
+  unlock --address <ip>           lifts the address's sign-in lock (an IPv6 address: its /64)`;
 
 class UsageError extends Error {}
+
+/** `unlock <name>` or `unlock --address <ip>`: audited either way, also when nothing was locked. */
+async function unlock(
+  store: ConsoleStores,
+  limits: ConsoleSettings,
+  name: string | undefined,
+  address: string | undefined,
+  audit: (action: string, detail: string) => Promise<void>,
+): Promise<void> {
+  if ((name === undefined) === (address === undefined)) throw new UsageError('unlock needs a name or --address <ip>');
+  if (name !== undefined) {
+    const was = await store.signInLocks.unlockName(name);
+    await audit('解除登录锁定', was ? name : `${name}（未被锁定）`);
+    console.log(was ? `${name} may sign in again` : `${name} had no failed sign-ins`);
+    return;
+  }
+  const key = lockAddressKey(address!);
+  if (key === undefined) throw new Error(`${address} is not an IPv4 or IPv6 address`);
+  const was = await store.signInLocks.unlockAddress(key, limits);
+  await audit('解除登录锁定', was ? `地址 ${key}` : `地址 ${key}（未被锁定）`);
+  console.log(was ? `${key} may sign in again` : `${key} had no failed sign-ins`);
+}
 
 async function main(): Promise<void> {
   const { values, positionals } = parseArgs({
     allowPositionals: true,
-    options: { role: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+    options: { role: { type: 'string' }, address: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
   });
   const [command, name] = positionals;
   if (values.help || !command) {
@@ -44,6 +70,10 @@ async function main(): Promise<void> {
       for (const o of all) console.log(`${o.name}\t${o.role}\t${o.disabled ? 'disabled' : 'active'}`);
       return;
     }
+    if (command === 'unlock') {
+      await unlock(store, settings.console, name, values.address, audit);
+      return;
+    }
     if (!name) throw new UsageError(`${command} needs a name`);
     if (command === 'add') {
       const role = values.role as Role | undefined;
@@ -62,6 +92,8 @@ async function main(): Promise<void> {
     if (command === 'passwd') {
       const password = generatePassword();
       await store.operators.setPassword(operator.id, await hashPassword(password));
+      // Whoever asked for the new password is the operator who could not get in.
+      await store.signInLocks.unlockName(operator.name);
       await audit('重置操作员密码', name);
       console.log(`New password for ${name} (shown only now): ${password}`);
     } else if (command === 'disable' || command === 'enable') {

@@ -5,6 +5,7 @@ import { generatePassword, hashPassword } from './passwords';
 import { OPERATOR_NAME } from './operatorNames';
 import { actionForm, BASE, csrfField, field, notice, ROLE_NAMES, timeText } from '../base/ui';
 import { dataTable } from '../base/dataTable';
+import { lockAddressKey, type SignInLock } from '../signIn/signInLocks';
 
 const DONE: Record<string, string> = {
   disabled: '已停用，该操作员的登录已全部结束。',
@@ -14,6 +15,7 @@ const DONE: Record<string, string> = {
 
 export function operatorRoutes(r: ConsoleRouter): void {
   const tz = r.deps.settings.console.timeZone;
+  const limits = r.deps.settings.console;
 
   const show = async (
     c: Ctx,
@@ -21,6 +23,19 @@ export function operatorRoutes(r: ConsoleRouter): void {
     password?: { name: string; value: string },
   ) => {
     const all = await c.deps.store.operators.list();
+    const locks = await c.deps.store.signInLocks.current(limits, c.now);
+    const lockRow = (l: SignInLock, i: number) =>
+      html`<tr data-testid="operator.lock.${i}">
+        <td data-testid="operator.lock.${i}.subject">
+          ${l.kind === 'name' ? `用户名 ${l.name}` : '该地址的全部用户名'}
+        </td>
+        <td data-testid="operator.lock.${i}.address">${l.address}</td>
+        <td>${timeText(l.lockedAt, tz)}</td>
+        <td>${timeText(l.until, tz)}</td>
+        <td class="actions">
+          ${actionForm({ action: `${BASE}/operators/unlock`, csrf: c.csrf, label: '解除锁定', testId: `operator.lock.${i}.unlock`, fields: l.kind === 'name' ? { name: l.name } : { address: l.address } })}
+        </td>
+      </tr>`;
     const row = (o: Operator) => {
       const self = o.id === c.operator.id;
       const other: Role = o.role === 'admin' ? 'agent' : 'admin';
@@ -57,10 +72,24 @@ export function operatorRoutes(r: ConsoleRouter): void {
           </div>
           <button type="submit" aria-label="新增" data-testid="operator.add.submit">新增</button>
         </form>`,
-      html`<h2>解除登录锁定</h2>
-        <form method="post" action="${BASE}/operators/unlock" class="stack">
-          ${csrfField(c.csrf)}${field({ label: '被锁定的用户名', name: 'name', testId: 'operator.unlock.name', required: true, hint: `连续输错密码的用户名会被锁定 ${r.deps.settings.console.lockMinutes} 分钟；解除后可立即再试。` })}
+      html`<h2>登录锁定</h2>`,
+      locks.length
+        ? dataTable({
+            label: '当前的登录锁定',
+            testId: 'operator.locks',
+            headers: ['锁定对象', '来源地址', '锁定时间', '解除时间', '操作'],
+            rows: locks.map(lockRow),
+          })
+        : html`<p class="empty" data-testid="operator.locks.empty">当前没有被锁定的用户名或地址。</p>`,
+      html`<form method="post" action="${BASE}/operators/unlock" class="stack">
+          ${csrfField(c.csrf)}${field({ label: '被锁定的用户名', name: 'name', testId: 'operator.unlock.name', required: true, hint: `在同一地址连续输错密码的用户名会被锁定 ${limits.lockMinutes} 分钟；解除后可立即再试，所有地址的锁定一并解除。` })}
           <button type="submit" aria-label="解除锁定" data-testid="operator.unlock.submit">解除锁定</button>
+        </form>
+        <form method="post" action="${BASE}/operators/unlock" class="stack">
+          ${csrfField(c.csrf)}${field({ label: '被锁定的地址', name: 'address', testId: 'operator.unlock.address', required: true, hint: '输错次数过多的地址对所有用户名锁定；IPv6 地址按其 /64 计。' })}
+          <button type="submit" aria-label="解除地址锁定" data-testid="operator.unlock.address.submit">
+            解除地址锁定
+          </button>
         </form>`,
     ]);
   };
@@ -88,14 +117,26 @@ export function operatorRoutes(r: ConsoleRouter): void {
     return show(c, { text: `已新增 ${name}。`, kind: 'ok' }, { name, value });
   });
 
-  // Five wrong passwords lock a name for everyone, its owner too: an admin may lift that at once.
+  // Wrong passwords lock a name at an address, its owner's too if it is the same, and an address
+  // for every name: an admin may lift either at once.
   r.post('/operators/unlock', 'admin', async (c) => {
+    const typed = (c.form.address ?? '').trim().slice(0, 64);
+    if (typed) {
+      const key = lockAddressKey(typed);
+      if (key === undefined) {
+        c.reply.code(400);
+        return show(c, { text: `${typed} 不是 IPv4 或 IPv6 地址。`, kind: 'error' });
+      }
+      const was = await c.deps.store.signInLocks.unlockAddress(key, limits);
+      await c.audit('解除登录锁定', was ? `地址 ${key}` : `地址 ${key}（未被锁定）`);
+      return show(c, { text: was ? `已解除地址 ${key} 的登录锁定。` : `地址 ${key} 没有失败的登录记录。`, kind: 'ok' });
+    }
     const name = (c.form.name ?? '').trim().slice(0, 64);
     if (!name) {
       c.reply.code(400);
       return show(c, { text: '请填写要解除锁定的用户名。', kind: 'error' });
     }
-    const was = await c.deps.store.signInLocks.unlockName(name, r.deps.settings.console);
+    const was = await c.deps.store.signInLocks.unlockName(name);
     await c.audit('解除登录锁定', was ? name : `${name}（未被锁定）`);
     return show(c, { text: was ? `已解除 ${name} 的登录锁定。` : `${name} 没有失败的登录记录。`, kind: 'ok' });
   });
@@ -105,6 +146,7 @@ export function operatorRoutes(r: ConsoleRouter): void {
     if (!o) return show(c, { text: '没有这个操作员。', kind: 'error' });
     const value = generatePassword();
     await c.deps.store.operators.setPassword(o.id, await hashPassword(value));
+    await c.deps.store.signInLocks.unlockName(o.name);
     await c.audit('重置操作员密码', o.name);
     if (o.id === c.operator.id) {
       // The operator's own sessions, this one included, have just ended.

@@ -54,7 +54,8 @@ export function signInRoutes(app: FastifyInstance, deps: ConsoleDeps, preSession
       return show(req, reply, BAD_REQUEST_TEXT, name, 400);
     }
     // The client address as the API counts it: through the trusted proxies, an IPv6 /64 as one.
-    const failures = [nameFailures(name, limits), addressFailures(addressKey(req.ip), limits)];
+    const address = addressKey(req.ip);
+    const failures = [nameFailures(name, address, limits), addressFailures(address, limits)];
     const lockedText = (until: number) =>
       `尝试次数过多，已暂时锁定，请${Math.max(1, Math.ceil((until - now) / 60_000))}分钟后再试。`;
     // A failure is counted before the password is looked at and given back when it was right,
@@ -72,6 +73,11 @@ export function signInRoutes(app: FastifyInstance, deps: ConsoleDeps, preSession
       const locked = await fullAttempts(repo, failures, now);
       if (locked) {
         await audit('登录锁定', locked.scope === 'console-fail-name' ? `用户名 ${name}` : `地址 ${req.ip}`);
+        for (const b of failures) {
+          if (b.key === locked.key || (await fullAttempts(repo, [b], now))) {
+            await store.signInLocks.noteLock(b, name, address, now);
+          }
+        }
         return show(req, reply, lockedText(locked.retryAt), name, 429);
       }
       return show(req, reply, '用户名或密码错误。', name, 401);

@@ -2,6 +2,7 @@ import type { Kysely, Migration } from 'kysely';
 import type { DatabaseKind } from '../database';
 import * as initial from './0001_initial';
 import * as consoleKey from './0002_console_key';
+import * as signInLocks from './0003_sign_in_locks';
 import { COLUMN_TYPES, type ColumnTypes } from './columnTypes';
 
 /**
@@ -12,6 +13,7 @@ import { COLUMN_TYPES, type ColumnTypes } from './columnTypes';
 const ALL: readonly [string, (db: Kysely<unknown>, types: ColumnTypes) => Promise<void>][] = [
   ['0001_initial', initial.up],
   ['0002_console_key', consoleKey.up],
+  ['0003_sign_in_locks', signInLocks.up],
 ];
 
 export const MIGRATION_NAMES = ALL.map(([name]) => name);
