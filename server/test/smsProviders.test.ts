@@ -295,9 +295,12 @@ describe.each(backends())('codes delivered through the providers on $name', (bac
         const metrics = await (await fetch(`${t.server.opsUrl!}/metrics`)).text();
         expect(series(metrics, 'fixora_sms_sent_total')).toEqual([`{sender="${name}"} 2`]);
         expect(series(metrics, 'fixora_sms_failed_total')).toEqual([`{sender="${name}"} 3`]);
-        expect(series(metrics, 'fixora_sms_failure_reasons_total')).toEqual([
-          `{sender="${name}",reason="throttled"} 3`,
-        ]);
+        // Every reason has its series from the start; only the one that happened has counted.
+        expect(series(metrics, 'fixora_sms_failure_reasons_total').sort()).toEqual(
+          ['bad-number', 'bad-template', 'other', 'refused', 'throttled', 'unreachable'].map(
+            (reason) => `{sender="${name}",reason="${reason}"} ${reason === 'throttled' ? 3 : 0}`,
+          ),
+        );
       },
     );
   });
