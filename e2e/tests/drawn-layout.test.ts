@@ -69,9 +69,8 @@ async function toConfirmation(app: TestApp, page: Page, number: string): Promise
   await page.getByTestId('order.confirmation').waitFor();
 }
 
-/** Books an on-site repair with the first choice of everything; ends on the home page. */
+/** On the on-site form: books a repair with the first choice of everything; ends on the home page. */
 async function bookOnSite(page: Page): Promise<void> {
-  await page.getByTestId('home.onsite.go').click();
   await page.getByTestId('door.region').click();
   for (let level = 0; level < 4; level++) await page.getByTestId(`region.picker.row.${level}.0`).click();
   await page.getByTestId('region.picker.confirm').click();
@@ -111,8 +110,6 @@ describe('what the screens draw', () => {
     await page.getByTestId('home.onsite.go').click();
     await page.getByTestId('door.submit').click();
     await signIn(app, page, '13800138071');
-    await page.goBack();
-    await page.getByTestId('home.mailin.go').waitFor();
     await bookOnSite(page);
     await page.getByTestId('main.menu.toggle').click();
     await page.getByTestId('main.menu.mine').click();
