@@ -10,12 +10,12 @@ import { Picture } from '@/ui/elements/Picture';
 import { colors } from '@/ui/theme';
 
 const GREY = colors.textSecondary;
+const DARK_GREY = colors.textDarkGrey;
 /**
  * The narrowest the pickup badge gets: "免费上门取件" (18, from 12 in) ends at 120, and the van
  * with its speed lines fills the right 28 % of the picture.
  */
 const BADGE_MIN_WIDTH = 172;
-const DARK_GREY = colors.textDarkGrey;
 
 export interface PickupCardProps {
   address: AddressRecord | undefined;
