@@ -130,7 +130,8 @@ describe('the first screen from the static page', () => {
 
     await page.goto(app.url);
     await page.getByTestId('main.frame').waitFor();
-    expect(await page.locator('#first-screen').count()).toBe(0);
+    // The launch image goes once the home page's pictures can be painted with it.
+    await page.locator('#first-screen').waitFor({ state: 'detached', timeout: 5000 });
     expect(await page.getByTestId('consent.dialog').count()).toBe(0);
     expect(realErrors(phone)).toEqual([]);
   });

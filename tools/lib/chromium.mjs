@@ -26,10 +26,26 @@ function hasApt() {
   }
 }
 
+// The screens' reference pictures are drawn with Debian's Noto CJK fonts; another font (or
+// none, boxes for every character) would differ from every reference.
+const CJK_FONT = '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc';
+
+async function ensureCjkFonts() {
+  if (existsSync(CJK_FONT) || process.getuid?.() !== 0 || !hasApt()) return;
+  console.log('Installing the CJK fonts for the browser tests (apt-get)…');
+  const env = { DEBIAN_FRONTEND: 'noninteractive' };
+  if ((await run('apt-get', ['update', '-qq'], { env })) === 0) {
+    await run('apt-get', ['install', '-y', '-qq', 'fonts-noto-cjk'], { env });
+  }
+}
+
 /** Resolves with the browser's path, or undefined after printing what to install. */
 export async function ensureChromium() {
   const found = findChromium();
-  if (found) return found;
+  if (found) {
+    await ensureCjkFonts();
+    return found;
+  }
   if (process.getuid?.() === 0 && hasApt()) {
     console.log('Installing Chromium and CJK fonts for the browser tests (apt-get)…');
     const env = { DEBIAN_FRONTEND: 'noninteractive' };

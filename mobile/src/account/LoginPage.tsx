@@ -212,10 +212,13 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.inputLine,
   },
-  rowLabel: { width: 60 },
+  // The label keeps its width: beside a field, whose box would otherwise squeeze it, "验证码"
+  // broke onto two lines.
+  rowLabel: { width: 60, flexShrink: 0 },
   // The row's underline marks the field; the browser's focus ring would draw the border the design leaves out.
   input: {
     flex: 1,
+    minWidth: 0,
     fontSize: 16,
     color: colors.text,
     paddingVertical: 8,

@@ -37,7 +37,7 @@ export const OrderCard = memo(function OrderCard({ order, onOpen, onCancel, test
       <View pointerEvents="none">
         <BackgroundImage name="wave_order_various_intro" fit="stretch" style={styles.head}>
           <StyledText text={label} preset="bodyBold" color={colors.primary} testID={`${testID}.status`} />
-          <Picture source={images.white_get_detail} style={styles.detailIcon} />
+          <Picture source={images.white_get_detail} style={styles.detailIcon} testID={`${testID}.arrow`} />
         </BackgroundImage>
         <View style={styles.middle}>
           <View style={styles.row}>

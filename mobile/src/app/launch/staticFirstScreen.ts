@@ -13,6 +13,9 @@ export function staticConsentShown(): boolean {
 /** Removes the static first screen, once the app draws the same frame itself. */
 export function releaseStaticFirstScreen(): void {}
 
+/** Removes the static first screen once the app's pictures are ready: there is none. */
+export function releaseStaticFirstScreenWhenPainted(): void {}
+
 /** Calls `listener` when the static first screen is removed: never, there is none. */
 export function onStaticFirstScreenReleased(_listener: () => void): () => void {
   return () => undefined;

@@ -35,6 +35,23 @@ export function releaseStaticFirstScreen(): void {
   if (layer) for (const listener of [...releaseListeners]) listener();
 }
 
+/** How long the launch image waits at most for a picture of the screen that replaces it. */
+const PICTURES_WAIT_MS = 2000;
+
+/**
+ * Removes the static first screen once every picture the app has drawn under it can be painted:
+ * a picture is fetched and decoded only after its element is in the document, so a screen
+ * uncovered in the frame it is committed in shows up without its pictures for a frame or more.
+ * A picture that fails, or takes longer than PICTURES_WAIT_MS, does not hold the start back.
+ */
+export function releaseStaticFirstScreenWhenPainted(): void {
+  if (!find(FIRST_SCREEN_ID)) return;
+  const pictures = [...(find('root')?.querySelectorAll('img') ?? [])];
+  const decoded = Promise.all(pictures.map((p) => p.decode().catch(() => undefined)));
+  const late = new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS));
+  void Promise.race([decoded, late]).then(releaseStaticFirstScreen);
+}
+
 const releaseListeners = new Set<() => void>();
 
 /** Calls `listener` when the static first screen is removed; returns the unsubscription. */

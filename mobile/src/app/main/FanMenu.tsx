@@ -21,6 +21,16 @@ const BUTTON_TOP = 168;
 const GROW_MS = 1000;
 
 /**
+ * The block's width. The button keeps its place from the block's left at every width: on a
+ * screen narrower than the design the fan is smaller than the button's reach, and a block only
+ * as wide as the fan would push the button past the screen's right edge.
+ */
+const blockWidth = () => Math.max(s(PANEL), BUTTON_LEFT + BUTTON);
+
+/** How far the floating button's left edge lies from the block's right edge. */
+export const floatingButtonReach = () => blockWidth() - BUTTON_LEFT;
+
+/**
  * The floating button and the quarter fan that unfolds from it. The fan grows out of the
  * button's corner over a second; closing takes it away at once.
  */
@@ -42,7 +52,7 @@ export function FanMenu({ open, onToggle, onMine, onCatalogue }: FanMenuProps) {
   }, [open, size]);
   const panel = s(PANEL);
   return (
-    <View pointerEvents="box-none" style={{ width: panel, height: BUTTON_TOP + BUTTON }} testID="main.menu">
+    <View pointerEvents="box-none" style={{ width: blockWidth(), height: BUTTON_TOP + BUTTON }} testID="main.menu">
       {open ? (
         <Animated.View
           style={[styles.clip, { width: size, height: size, bottom: BUTTON_TOP + BUTTON - panel }]}

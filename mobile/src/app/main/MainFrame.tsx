@@ -7,10 +7,10 @@ import type { ScreenProps } from '@/ui/navigation/routes';
 import { useHolder, useHolderState } from '@/ui/state/useHolder';
 import { exitApp } from '@/platform/exitApp';
 import { registerServiceWorker } from '@/platform/serviceWorker';
-import { releaseStaticFirstScreen } from '@/app/launch/staticFirstScreen';
+import { releaseStaticFirstScreenWhenPainted } from '@/app/launch/staticFirstScreen';
 import { HomePage } from '@/booking/home/HomePage';
 import { DoubleBackExit } from './DoubleBackExit';
-import { FanMenu } from './FanMenu';
+import { FanMenu, floatingButtonReach } from './FanMenu';
 import { MainFrameModel } from './MainFrameModel';
 import { onSystemBack } from './systemBack';
 import { colors } from '@/ui/theme';
@@ -27,8 +27,9 @@ export function MainFrame({ navigation }: ScreenProps<'MainFrame'>) {
   // agreed and the app is up, so that nothing is stored before consent and nothing competes with
   // the first screens.
   useEffect(() => registerServiceWorker(), []);
-  // A returning user's page shows the static launch image until this frame (LaunchScreen).
-  useLayoutEffect(() => releaseStaticFirstScreen(), []);
+  // A returning user's page shows the static launch image until the home page is drawn whole,
+  // its pictures included (LaunchScreen).
+  useLayoutEffect(() => releaseStaticFirstScreenWhenPainted(), []);
 
   useFocusEffect(
     useCallback(() => {
@@ -42,7 +43,7 @@ export function MainFrame({ navigation }: ScreenProps<'MainFrame'>) {
 
   return (
     <View style={styles.page} testID="main.frame">
-      <HomePage navigation={navigation} />
+      <HomePage navigation={navigation} floatingButtonInset={MENU_RIGHT + floatingButtonReach()} />
       <View pointerEvents="box-none" style={styles.menu}>
         <FanMenu
           open={menuOpen}
@@ -61,7 +62,9 @@ export function MainFrame({ navigation }: ScreenProps<'MainFrame'>) {
   );
 }
 
+const MENU_RIGHT = 7;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  menu: { position: 'absolute', right: 7, bottom: 60 },
+  menu: { position: 'absolute', right: MENU_RIGHT, bottom: 60 },
 });

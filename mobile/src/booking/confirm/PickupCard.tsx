@@ -11,6 +11,11 @@ import { colors } from '@/ui/theme';
 
 const GREY = colors.textSecondary;
 const DARK_GREY = colors.textDarkGrey;
+/**
+ * The narrowest the pickup badge gets: "免费上门取件" (18, from 12 in) ends at 120, and the van
+ * with its speed lines fills the right 28 % of the picture.
+ */
+const BADGE_MIN_WIDTH = 172;
 
 export interface PickupCardProps {
   address: AddressRecord | undefined;
@@ -119,13 +124,15 @@ export function PickupCard({ address, pickupTime, onAddress, onTime }: PickupCar
 
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 15, paddingTop: 15 },
-  head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   // The note keeps its two lines whole; on a narrow card the badge gives way and its picture
-  // shrinks with it (the van keeps clear of the text down to about 340 wide).
-  badge: { flexShrink: 1, width: 193, height: 65, justifyContent: 'center' },
+  // shrinks with it, as long as the van at the picture's right keeps clear of the text. Below
+  // that width the note goes under the badge, at the right.
+  head: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'flex-start' },
+  // A line is broken by the badge's narrowest width; the badge then grows to its picture's 193.
+  badge: { flexBasis: BADGE_MIN_WIDTH, flexGrow: 1, maxWidth: 193, height: 65, justifyContent: 'center' },
   badgeImage: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   badgeText: { marginLeft: 12, alignSelf: 'flex-start' },
-  note: { flexShrink: 0, marginLeft: 6 },
+  note: { flexShrink: 0, marginLeft: 'auto', paddingLeft: 6 },
   row: {
     minHeight: 60,
     justifyContent: 'center',

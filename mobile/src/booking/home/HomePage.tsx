@@ -15,7 +15,18 @@ export interface HomePageProps {
   navigation: Pick<Nav, 'dispatch'>;
   onSiteSteps?: readonly StepItem[];
   mailInSteps?: readonly StepItem[];
+  /**
+   * How far from the page's right edge the frame's floating button reaches in: the questions
+   * strip, which lies under that button on a phone of the design's size, keeps its "查看更多"
+   * clear of it.
+   */
+  floatingButtonInset?: number;
 }
+
+const STRIP_MARGIN = 15;
+const STRIP_PADDING = 12;
+/** Space between "查看更多" with its arrow and the floating button. */
+const BUTTON_GAP = 6;
 
 // "去下单" is what most users tap here.
 const loadDeviceSelection = () => import('@/booking/device/DeviceSelectionPage').then((m) => m.readDevicesAhead());
@@ -24,7 +35,13 @@ const PHONE_TYPE = 0;
 const TABLET_TYPE = 2;
 
 /** The home page body of the main frame: search, service, shortcuts, the two services, questions. */
-export function HomePage({ navigation, onSiteSteps = ON_SITE_STEPS, mailInSteps = MAIL_IN_STEPS }: HomePageProps) {
+export function HomePage({
+  navigation,
+  onSiteSteps = ON_SITE_STEPS,
+  mailInSteps = MAIL_IN_STEPS,
+  floatingButtonInset = 0,
+}: HomePageProps) {
+  const stripPadding = Math.max(STRIP_PADDING, floatingButtonInset - STRIP_MARGIN + BUTTON_GAP);
   const insets = useSafeAreaInsets();
   const { width: windowWidth } = useWindowDimensions();
   const width = s(375) || windowWidth;
@@ -118,9 +135,13 @@ export function HomePage({ navigation, onSiteSteps = ON_SITE_STEPS, mailInSteps 
         testID="home.questions"
         style={styles.questionsTap}
       >
-        <BackgroundImage name="repair_common_question_bg" fit="stretch" style={styles.questions}>
-          <StyledText text="查看更多" preset="caption" color={colors.accent} />
-          <Picture source={images.double_assess_get_into} style={styles.arrow} />
+        <BackgroundImage
+          name="repair_common_question_bg"
+          fit="stretch"
+          style={[styles.questions, { paddingRight: stripPadding }]}
+        >
+          <StyledText text="查看更多" preset="caption" color={colors.accent} testID="home.questions.more" />
+          <Picture source={images.double_assess_get_into} style={styles.arrow} testID="home.questions.arrow" />
         </BackgroundImage>
       </Pressable>
 
@@ -254,7 +275,7 @@ const styles = StyleSheet.create({
   step: { aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   stepImage: { width: 36, height: 36 },
   stepLabel: { marginTop: 6 },
-  questionsTap: { marginHorizontal: 15, marginTop: 12 },
-  questions: { height: 31, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingRight: 12 },
+  questionsTap: { marginHorizontal: STRIP_MARGIN, marginTop: 12 },
+  questions: { height: 31, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   promises: { flexDirection: 'row', marginTop: 12 },
 });

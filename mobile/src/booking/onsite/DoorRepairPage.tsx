@@ -2,7 +2,6 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { images } from '@/ui/elements/images';
 import { PageHeader } from '@/ui/elements/PageHeader';
-import { s } from '@/ui/elements/screenScale';
 import { SubmitButton } from '@/ui/elements/SubmitButton';
 import { FormTextRows, type TextRowSpec } from '@/ui/forms/FormRow';
 import { openForResult } from '@/ui/navigation/dialogResult';
@@ -34,7 +33,6 @@ const ROW_GAP = 30;
 export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
   const model = useHolder(() => new DoorRepairModel());
   const form = useHolderState(model);
-  const width = s(375) - 30;
 
   const chooseRegion = async () => {
     Keyboard.dismiss();
@@ -98,7 +96,7 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
           testID="door.device"
         />
         <View style={styles.gap} />
-        <FailureChips failures={form.failures} onToggle={(i) => model.toggleFailure(i)} width={width} />
+        <FailureChips failures={form.failures} onToggle={(i) => model.toggleFailure(i)} />
         <View style={styles.gap} />
         <SelectorRow
           title="请选择您要预约维修的日期"

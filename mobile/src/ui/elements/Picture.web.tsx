@@ -28,5 +28,8 @@ export function Picture({ source, fit = 'cover', style, label, testID }: Picture
 
 const styles = StyleSheet.create({
   // The platform image's own box: no shrinking below its size, nothing drawn outside it.
-  picture: { flexBasis: 'auto', flexShrink: 0, overflow: 'hidden', userSelect: 'none' },
+  // Positioned like every view of react-native-web, so that boxes paint in the order of the
+  // tree: an unpositioned <img> is painted before every positioned box around it, under a
+  // background picture (absolutely placed) that comes earlier in its parent.
+  picture: { position: 'relative', flexBasis: 'auto', flexShrink: 0, overflow: 'hidden', userSelect: 'none' },
 });
