@@ -179,8 +179,17 @@ export async function workerSettled(page: EnginePage): Promise<number> {
   });
 }
 
-/** The journeys in one engine, against a server of their own. */
-export function describeJourneys(makeEngine: () => Engine): void {
+/** What the journeys of a file share: its server, and fresh profiles of its engine. */
+export interface JourneyContext {
+  app(): TestApp;
+  profile(): Promise<EngineProfile>;
+}
+
+/**
+ * The journeys in one engine, against a server of their own; `more` adds the engine's own cases,
+ * which share that server.
+ */
+export function describeJourneys(makeEngine: () => Engine, more?: (context: JourneyContext) => void): void {
   let app: TestApp;
   let engine: Engine;
   const profiles: EngineProfile[] = [];
@@ -287,4 +296,6 @@ export function describeJourneys(makeEngine: () => Engine): void {
       await second.close();
     });
   });
+
+  more?.({ app: () => app, profile });
 }

@@ -87,7 +87,7 @@ class WebKitPage extends DriverPage<WebElement> {
   readonly engine = 'webkit' as const;
 
   constructor(
-    private readonly session: Session,
+    readonly session: Session,
     private readonly handle: string,
   ) {
     super();
