@@ -6,7 +6,7 @@ import { webkitEngine } from '../support/engines/webkit';
 const PROVINCE = 'region.picker.row.0.4';
 
 describe('WebKit', () =>
-  describeJourneys(webkitEngine, (context) => {
+  describeJourneys(webkitEngine, 'indexeddb', (context) => {
     describe('the region picker', () => {
       it.each([0, 100, 200, 300])(
         'answers a district tapped %i ms after the city with the street page',

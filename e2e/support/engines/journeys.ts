@@ -179,6 +179,19 @@ export async function workerSettled(page: EnginePage): Promise<number> {
   });
 }
 
+/** Where the web database keeps this engine's orders: the file system, or IndexedDB without one. */
+export type StorageChoice = 'opfs' | 'indexeddb';
+
+/** The choice the web database made for this browser, kept in the page's storage. */
+const storageChoice = (page: EnginePage) => page.evaluate(() => localStorage.getItem('fixora.database.storage'));
+
+/** Known noise from outside the screens under test: the main frame's system-back hook on the web. */
+const IGNORED_ERRORS = [/BackHandler is not supported on web/];
+
+/** The page's console and page errors without the known noise; none where the engine reports none. */
+export const realErrors = (page: EnginePage): string[] =>
+  (page.errors ?? []).filter((e) => !IGNORED_ERRORS.some((re) => re.test(e)));
+
 /** What the journeys of a file share: its server, and fresh profiles of its engine. */
 export interface JourneyContext {
   app(): TestApp;
@@ -189,7 +202,11 @@ export interface JourneyContext {
  * The journeys in one engine, against a server of their own; `more` adds the engine's own cases,
  * which share that server.
  */
-export function describeJourneys(makeEngine: () => Engine, more?: (context: JourneyContext) => void): void {
+export function describeJourneys(
+  makeEngine: () => Engine,
+  storage: StorageChoice,
+  more?: (context: JourneyContext) => void,
+): void {
   let app: TestApp;
   let engine: Engine;
   const profiles: EngineProfile[] = [];
@@ -228,6 +245,7 @@ export function describeJourneys(makeEngine: () => Engine, more?: (context: Jour
       await openMine(page);
       await page.waitFor('mine.logout');
       expect(await page.text('mine.user')).not.toContain('请先登录');
+      expect(realErrors(page)).toEqual([]);
     });
 
     it('puts the service worker in control, and a second start is served by it', async () => {
@@ -262,9 +280,12 @@ export function describeJourneys(makeEngine: () => Engine, more?: (context: Jour
       await page.waitFor('order.tab.1.card.0');
       expect(await page.text('order.tab.1.card.0.status')).toBe('待审核');
 
+      expect(await storageChoice(page)).toBe(storage);
+
       await page.reload();
       await page.waitFor('main.frame');
       expect(await listedOrders(page, 1)).toEqual(['待审核']);
+      expect(realErrors(page)).toEqual([]);
     });
 
     it('places an on-site order through the region picker, then lists it under 待联系', async () => {
@@ -276,6 +297,7 @@ export function describeJourneys(makeEngine: () => Engine, more?: (context: Jour
       await page.waitFor('order.tab.2.card.0');
       expect(await page.text('order.tab.2.card.0.status')).toBe('待联系');
       expect(await page.count('order.tab.2.card.1')).toBe(0);
+      expect(realErrors(page)).toEqual([]);
     });
 
     it('shares the orders between two windows both ways', async () => {
@@ -293,6 +315,7 @@ export function describeJourneys(makeEngine: () => Engine, more?: (context: Jour
 
       // The first window, still open, lists the second's order beside its own.
       expect((await listedOrders(first, 2)).sort()).toEqual(['待审核', '待联系']);
+      expect([...realErrors(first), ...realErrors(second)]).toEqual([]);
       await second.close();
     });
   });

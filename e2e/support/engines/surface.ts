@@ -24,6 +24,8 @@ export interface TapOptions {
 /** A window of one engine, at a phone's width where the engine allows it. */
 export interface EnginePage {
   readonly engine: EngineName;
+  /** Console errors and uncaught page errors so far, where the engine's driver reports them. */
+  readonly errors: readonly string[] | undefined;
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
   /** The browser's back. */
@@ -122,6 +124,7 @@ export function findOnScreen(
 /** The primitives an engine's adapter supplies; everything else of `EnginePage` is built on them. */
 export abstract class DriverPage<Handle> implements EnginePage {
   abstract readonly engine: EngineName;
+  abstract readonly errors: readonly string[] | undefined;
   abstract goto(url: string): Promise<void>;
   abstract reload(): Promise<void>;
   abstract newWindow(url: string): Promise<EnginePage>;

@@ -85,6 +85,8 @@ interface Session {
 
 class WebKitPage extends DriverPage<WebElement> {
   readonly engine = 'webkit' as const;
+  // Classic WebDriver has no log of the console.
+  readonly errors = undefined;
 
   constructor(
     readonly session: Session,
