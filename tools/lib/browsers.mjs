@@ -54,7 +54,7 @@ export async function ensureEngines() {
     console.log(`Installing ${missing.map(([, p]) => p.label).join(' and ')} for the browser tests (apt-get)…`);
     const env = { DEBIAN_FRONTEND: 'noninteractive' };
     if ((await run('apt-get', ['update', '-qq'], { env })) === 0)
-      await run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...apt], { env });
+      await run('apt-get', ['install', '-y', '-qq', ...apt], { env });
   }
   const found = {};
   for (const [name, p] of Object.entries(PACKAGES)) {
