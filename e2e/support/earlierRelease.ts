@@ -27,6 +27,8 @@ export async function releaseBuild(commit: string): Promise<string> {
     rmSync(tree, { recursive: true, force: true });
   }
   mkdirSync(CACHE, { recursive: true });
+  // A run that was cut short may have left the worktree registered without its folder.
+  git(['worktree', 'prune']);
   git(['worktree', 'add', '--detach', tree, full]);
   try {
     // Metro does not follow a linked node_modules outside its project: hard links stand in for it.

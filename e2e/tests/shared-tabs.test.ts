@@ -9,7 +9,8 @@ import {
   signInFromOnSiteForm,
   submitOnSiteForm,
 } from '../support/sharedTabs';
-import { acceptConsent, logOut, openMine, realErrors } from '../support/steps';
+import { addAddress, chooseRepair } from '../support/booking';
+import { acceptConsent, logOut, openMine, realErrors, signIn } from '../support/steps';
 
 // Several tabs of one browser share one database: what one stores, cancels or signs out, the
 // others show without a reload, and a tab that closes takes no write with it.
@@ -65,6 +66,29 @@ describe('tabs of one browser', () => {
     await openMine(second);
     await logOut(second);
     await first.getByTestId('mine.user').filter({ hasText: '请先登录' }).waitFor();
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('share the address book: a list open in one tab shows what the other saves and deletes', async () => {
+    const phone = await app.newPhone();
+    const first = phone.page;
+    await acceptConsent(app, first);
+    await chooseRepair(first);
+    await first.getByTestId('failure.next.button').click();
+    await signIn(app, first, '13800138305');
+    await first.getByTestId('failure.next.button').click();
+    await first.getByTestId('confirm.address').click();
+    await first.getByTestId('address.list.empty').waitFor();
+
+    const second = await newTab(phone);
+    await acceptConsent(app, second);
+    await chooseRepair(second);
+    await second.getByTestId('failure.next.button').click();
+    await second.getByTestId('confirm.address').click();
+    await addAddress(second, { name: '褚七', phone: '13912340007', address: '人民路 7 号' });
+    await first.getByTestId('address.card.0.recipient').filter({ hasText: '褚七  13912340007' }).waitFor();
+    await second.getByTestId('address.card.0.delete').click();
+    await first.getByTestId('address.list.empty').waitFor();
     expect(realErrors(phone)).toEqual([]);
   });
 
