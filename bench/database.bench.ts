@@ -56,6 +56,20 @@ try {
     for (const way of (r % 2 === 0 ? ['shared', 'direct'] : ['direct', 'shared']) as Way[])
       warm[way].push(await round(page, way));
   }
+
+  // A second tab of the same browser reaches the database through the first: its rounds beside
+  // the holder's own (expo-sqlite directly cannot open there at all while the first holds it).
+  const other = await page.context().newPage();
+  const cdp = await page.context().newCDPSession(other);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await other.goto(app.url);
+  await other.getByTestId('home.mailin.go').waitFor();
+  await round(other, 'shared');
+  const tabs: Record<'holder' | 'other', number[]> = { holder: [], other: [] };
+  for (let r = 0; r < WARM_ROUNDS; r++) {
+    tabs.holder.push(await round(page, 'shared'));
+    tabs.other.push(await round(other, 'shared'));
+  }
   await page.evaluate(() => (window as unknown as BenchWindow).__databaseBench.clean());
 
   const line = (label: string, xs: Record<Way, number[]>) => {
@@ -70,6 +84,11 @@ try {
   line(`cold: first round of a page (${COLD_ROUNDS})`, cold);
   const ratio = line(`warm: later rounds (${WARM_ROUNDS})`, warm);
   console.log(`  warm ratio ${ratio.toFixed(2)}  (target ≤ ${TARGET}: ${ratio <= TARGET ? 'within' : 'OVER'})`);
+  const h = median(tabs.holder);
+  const o = median(tabs.other);
+  console.log(
+    `  second tab, through the holder  ${o.toFixed(1).padStart(7)} ms   holder ${h.toFixed(1).padStart(7)} ms   ratio ${(o / h).toFixed(2)}`,
+  );
 } finally {
   await app.close();
 }
