@@ -34,8 +34,8 @@ async function indexedDb(): Promise<DatabaseEngine> {
   }
 }
 
-async function fileSystem(): Promise<DatabaseEngine> {
-  const { openOpfsEngine } = await import('./opfsEngine');
+async function fileSystem(loading = import('./opfsEngine')): Promise<DatabaseEngine> {
+  const { openOpfsEngine } = await loading;
   return openOpfsEngine();
 }
 
@@ -48,11 +48,14 @@ async function fileSystem(): Promise<DatabaseEngine> {
 export async function openEngine(): Promise<DatabaseEngine> {
   const kept = readChoice();
   if (kept === 'indexeddb') return indexedDb();
+  // The file system's engine loads while the probe runs, where it was chosen before.
+  const loading = kept === 'opfs' ? import('./opfsEngine') : undefined;
+  loading?.catch(() => undefined);
   const probe = await probeFileSystem(HANDOVER_WAIT_MS);
   if (probe.opfs) {
     if (!probe.free) throw new DatabaseTimeoutError('the database files are still held by another tab');
     keepChoice('opfs');
-    return fileSystem();
+    return fileSystem(loading);
   }
   if (kept === 'opfs' || probe.poolFiles > 0)
     throw new StorageUnavailableError('the file system that keeps the database is refused');
