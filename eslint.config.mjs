@@ -15,6 +15,7 @@ export default tseslint.config(
       'mobile/ios/**',
       '**/.expo/**',
       'e2e/artifacts/**',
+      'e2e/.cache/**',
       'bench/artifacts/**',
       'var/**',
       '**/coverage/**',

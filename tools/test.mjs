@@ -90,8 +90,14 @@ await suite('mobile', bin('jest'), ['--json', `--outputFile=${jestOut}`, '--ci']
   cwd: path.join(ROOT, 'mobile'),
 });
 
+// The browser tests run in Chromium, and their cross-engine journeys in Firefox and WebKit too;
+// an engine that cannot be had counts as a failure of its own, and its journeys fail in the run.
 const { ensureChromium } = await import('./lib/chromium.mjs');
+const { ensureEngines } = await import('./lib/browsers.mjs');
 const chromium = await ensureChromium();
+const engines = await ensureEngines();
+if (!engines.firefox) count('e2e (no Firefox)', false);
+if (!engines.webkit) count('e2e (no WebKit)', false);
 if (chromium) await vitest('e2e', 'e2e', { CHROMIUM_PATH: chromium });
 else count('e2e (no Chromium)', false);
 

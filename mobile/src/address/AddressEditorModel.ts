@@ -6,6 +6,8 @@ import { debugLog } from '@/config/debugLog';
 import type { RegionSelection } from '@/region/RegionSelection';
 import { AddressRecord } from '@/data/db/AddressRecord';
 import type { AddressStore } from '@/data/db/AddressStore';
+import { storageRefusal } from '@/data/db/storageCheck';
+import { addressWriteFailure } from '@/data/db/storageFailure';
 import { RegionCatalog } from '@/region/RegionCatalog';
 import { regionDisplayText } from './addressText';
 
@@ -27,6 +29,8 @@ export interface AddressEditorState {
   readonly address: string;
   /** The chosen region as shown; absent until one is chosen. */
   readonly regionText: string | undefined;
+  /** Said before anything is saved when this browser cannot keep the address at all. */
+  readonly storageNotice?: string;
 }
 
 /**
@@ -53,6 +57,9 @@ export class AddressEditorModel extends StateHolder<AddressEditorState> {
     });
     this.editing = given !== undefined;
     this.record = record;
+    void storageRefusal('addresses').then((notice) => {
+      if (notice && !this.isDisposed) this.emit({ ...this.state, storageNotice: notice });
+    });
   }
 
   /**
@@ -110,7 +117,8 @@ export class AddressEditorModel extends StateHolder<AddressEditorState> {
       return ok;
     } catch (error) {
       debugLog(`address editor: save failed: ${String(error)}`);
-      toast(this.editing ? '修改失败' : '保存失败');
+      // The form keeps everything; the message says whether a retry can help.
+      toast(addressWriteFailure(error));
       return false;
     } finally {
       this.saving = false;

@@ -146,14 +146,14 @@ describe('AddressEditorPage save', () => {
     onAddressFile('drop table MyAddressTable');
     try {
       await press('address.editor.save');
-      expect(toasts).toEqual(['保存失败']);
+      expect(toasts).toEqual(['地址未能保存，请重试']);
       expect(routeNames()).toEqual(['Confirmation', 'AddressList', 'AddressEditor']);
       expect(field('name')).toBe('张三');
     } finally {
       onAddressFile(statementOf(ADDRESS_TABLE_LINES));
     }
     await press('address.editor.save');
-    expect(toasts).toEqual(['保存失败', '保存成功']);
+    expect(toasts).toEqual(['地址未能保存，请重试', '保存成功']);
     expect(storedAddresses()).toHaveLength(1);
   });
 

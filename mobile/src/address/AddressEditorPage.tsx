@@ -3,6 +3,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { PageHeader } from '@/ui/elements/PageHeader';
 import { StyledText } from '@/ui/elements/StyledText';
 import { SubmitButton } from '@/ui/elements/SubmitButton';
+import { StorageNotice } from '@/ui/elements/StorageNotice';
 import { FormRow, FormTextRows, type TextRowSpec } from '@/ui/forms/FormRow';
 import { closeWithResult, deliverResult, openForResult } from '@/ui/navigation/dialogResult';
 import type { ScreenProps } from '@/ui/navigation/routes';
@@ -63,6 +64,9 @@ export function AddressEditorPage({ navigation, route }: ScreenProps<'AddressEdi
     <View style={styles.page} testID="address.editor">
       <PageHeader title="新增地址" testID="address.editor.header" />
       <ScrollView contentContainerStyle={styles.rows} keyboardShouldPersistTaps="handled">
+        {form.storageNotice ? (
+          <StorageNotice message={form.storageNotice} testID="address.editor.storage.notice" />
+        ) : null}
         <FormTextRows
           rows={NAME_AND_PHONE}
           look="boxed"

@@ -5,11 +5,14 @@ import { UserSession } from '@/account/UserSession';
 import { debugLog } from '@/config/debugLog';
 import type { AddressRecord } from '@/data/db/AddressRecord';
 import type { AddressStore } from '@/data/db/AddressStore';
+import { addressReadFailure } from '@/data/db/storageFailure';
 import { AddressSelectedEvent } from './AddressSelectedEvent';
 
 export interface AddressListState {
-  readonly kind: 'initial' | 'loaded';
+  readonly kind: 'initial' | 'loaded' | 'failed';
   readonly addresses: readonly AddressRecord[];
+  /** Why the last read failed (kind `failed`): the list says so instead of "no addresses". */
+  readonly failure?: string;
 }
 
 /**
@@ -18,6 +21,7 @@ export interface AddressListState {
  */
 export class AddressListModel extends StateHolder<AddressListState> {
   private readonly deleting = new Set<number>();
+  private latest = 0;
 
   constructor(
     /** The `addressId` the order confirmation shows, if any. */
@@ -28,13 +32,18 @@ export class AddressListModel extends StateHolder<AddressListState> {
     super({ kind: 'initial', addresses: [] });
   }
 
-  /** Reads the list again; a storage error leaves what is shown (and says nothing). */
+  /**
+   * Reads the list again. A storage error keeps the addresses shown and says that they could
+   * not be read, so that an empty list always means no addresses.
+   */
   async load(): Promise<void> {
+    const serial = ++this.latest;
     try {
       const addresses = (await this.store.listForCurrentUser()) ?? [];
-      this.emit({ kind: 'loaded', addresses });
+      if (serial === this.latest) this.emit({ kind: 'loaded', addresses });
     } catch (error) {
       debugLog(`address list: load failed: ${String(error)}`);
+      if (serial === this.latest) this.emit({ ...this.state, kind: 'failed', failure: addressReadFailure(error) });
     }
   }
 

@@ -12,6 +12,9 @@ import type { ScreenProps } from '@/ui/navigation/routes';
 import { useHolder, useHolderState } from '@/ui/state/useHolder';
 import { handOver } from '@/ui/navigation/handoff';
 import { RecordConverter } from '@/data/db/RecordConverter';
+import { ADDRESS_DB_FILE } from '@/data/db/AddressRecord';
+import { onDatabaseChangedElsewhere } from '@/platform/databaseChanges';
+import { StorageNotice } from '@/ui/elements/StorageNotice';
 import type { AddressRecord } from '@/data/db/AddressRecord';
 import { AddressCard } from './AddressCard';
 import type { AddressEditorResult } from './AddressEditorModel';
@@ -39,11 +42,19 @@ export function AddressListPage({ navigation, route }: ScreenProps<'AddressList'
   // A browser address carries the id as text.
   const selectedId = RecordConverter.asInt(route.params?.selectedAddressId);
   const model = useHolder(() => new AddressListModel(selectedId));
-  const { addresses, kind } = useHolderState(model);
+  const { addresses, kind, failure } = useHolderState(model);
 
   useEffect(() => {
     void model.load();
   }, [model]);
+  // An address saved or deleted in another window of the app shows here too.
+  useEffect(
+    () =>
+      onDatabaseChangedElsewhere((file) => {
+        if (file === ADDRESS_DB_FILE) void model.load();
+      }),
+    [model],
+  );
 
   const openEditor = async (address?: AddressRecord) => {
     const result = await openForResult<AddressEditorResult>(navigation, 'AddressEditor', {
@@ -64,6 +75,11 @@ export function AddressListPage({ navigation, route }: ScreenProps<'AddressList'
       <Picture source={images.gradient_home_top_bng} style={styles.top} fit="cover" />
       <PageHeader title="我的地址" backgroundColor="transparent" testID="address.list.header" />
       <View style={[styles.content, { top: CONTENT_TOP + insets.top, bottom: BOTTOM_BAR + insets.bottom }]}>
+        {kind === 'failed' && failure ? (
+          <View style={styles.failed}>
+            <StorageNotice message={failure} onRetry={() => void model.load()} testID="address.list.failed" />
+          </View>
+        ) : null}
         {addresses.length > 0 ? (
           <ScrollView contentContainerStyle={styles.list} testID="address.list.cards">
             {addresses.map((address, i) => (
@@ -77,7 +93,7 @@ export function AddressListPage({ navigation, route }: ScreenProps<'AddressList'
               />
             ))}
           </ScrollView>
-        ) : (
+        ) : kind === 'failed' ? null : (
           // Drawn alike before and after the first load; the test id tells the two apart.
           <View
             style={[styles.empty, { paddingTop: s(80) }]}
@@ -108,6 +124,7 @@ const styles = StyleSheet.create({
   content: { position: 'absolute', left: 0, right: 0 },
   list: { paddingHorizontal: 15, paddingTop: 15, paddingBottom: 15, gap: 20 },
   empty: { alignItems: 'center' },
+  failed: { paddingHorizontal: 15, paddingTop: 15 },
   emptyImage: { width: 180, height: 150, marginBottom: 12 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.surface },
   bar: { height: BOTTOM_BAR, paddingTop: 30 },

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useOrdersChangedNotifier } from '@/shared/AppHolders';
 import { BackgroundImage } from '@/ui/elements/BackgroundImage';
 import { GradientCard } from '@/ui/elements/GradientCard';
 import { images } from '@/ui/elements/images';
@@ -10,7 +9,6 @@ import { StyledText } from '@/ui/elements/StyledText';
 import { SubmitButton } from '@/ui/elements/SubmitButton';
 import { backToHome } from '@/ui/navigation/openPage';
 import type { ScreenProps } from '@/ui/navigation/routes';
-import { useHolderState } from '@/ui/state/useHolder';
 import { useHandedOver } from '@/ui/navigation/useHandedOver';
 import { optionPriceText, orderPriceText } from '@/data/catalog/priceText';
 import type { OrderRecord } from '@/data/db/OrderRecord';
@@ -19,6 +17,7 @@ import { isCancellable } from './cancelOrder';
 import type { OrderDetailArgs } from './orderDetailArgs';
 import { pickupText } from './pickupText';
 import { repairItemsOf, type RepairItems } from './repairItems';
+import { useCurrentOrder } from './useCurrentOrder';
 import { useOrderCancellation } from './useOrderCancellation';
 import { colors } from '@/ui/theme';
 import type { Handoff } from '@/ui/navigation/handoff';
@@ -34,7 +33,7 @@ declare module '@/ui/navigation/routes' {
 /** "订单详情": one order in full, redrawn from its record whenever an order changed. */
 export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'>) {
   const args = useHandedOver<OrderDetailArgs>(route.params?.detail);
-  useHolderState(useOrdersChangedNotifier());
+  const current = useCurrentOrder(args);
   const cancel = useOrderCancellation(navigation, args?.store);
   // Computed once with the page; a redraw shows the record's new status, not new items.
   const [fixed] = useState(() =>
@@ -43,7 +42,7 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
       : undefined,
   );
 
-  if (!args || !fixed) {
+  if (!args || !fixed || !current) {
     // Reached through the browser's history after the list that opened it has gone.
     return (
       <View style={styles.page} testID="order.detail">
@@ -51,7 +50,7 @@ export function OrderDetailPage({ navigation, route }: ScreenProps<'OrderDetail'
       </View>
     );
   }
-  const { order } = args;
+  const order = current;
   return (
     <View style={styles.page} testID="order.detail">
       <PageHeader

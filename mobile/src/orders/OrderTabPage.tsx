@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useOrdersChangedNotifier } from '@/shared/AppHolders';
 import { images } from '@/ui/elements/images';
 import { underLoadingOverlay } from '@/ui/elements/LoadingOverlay';
+import { StorageNotice } from '@/ui/elements/StorageNotice';
 import { StyledText } from '@/ui/elements/StyledText';
 import { openPage } from '@/ui/navigation/openPage';
 import type { Nav } from '@/ui/navigation/routes';
@@ -68,6 +69,13 @@ export function OrderTabPage({ tab, store }: OrderTabPageProps) {
   );
 
   const orders = model.orders;
+  if (state.kind === 'failed') {
+    return (
+      <View style={styles.failed}>
+        <StorageNotice message={state.message} onRetry={load} testID={`order.tab.${tab}.failed`} />
+      </View>
+    );
+  }
   if (state.kind === 'initial' || orders.length === 0) {
     // Drawn alike before and after the first load; the test id tells the two apart.
     const shown = state.kind === 'initial' ? 'loading' : 'empty';
@@ -112,5 +120,6 @@ function Separator() {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', paddingTop: 106 },
+  failed: { flex: 1, paddingTop: 106, paddingHorizontal: 15 },
   emptyImage: { width: 160, height: 120, marginBottom: 12 },
 });

@@ -37,6 +37,10 @@ export const colors = {
   /** An unselected failure chip. */
   chipFill: '#F8FDFF',
   /** Pages, panels and sheets. */
+  /** A message that something the user did was not kept (the database refused it). */
+  warning: '#C0392B',
+  /** The ground of such a message. */
+  warningFill: '#FDF1EF',
   surface: '#FFFFFF',
   /** Text and icons on a coloured or dark fill. */
   onColour: '#FFFFFF',

@@ -9,6 +9,7 @@ import { debugLog } from '@/config/debugLog';
 import type { AddressRecord } from '@/data/db/AddressRecord';
 import type { OrderRecord } from '@/data/db/OrderRecord';
 import { OrderStore } from '@/data/db/OrderStore';
+import { isStorageUnavailable, ORDERS_UNAVAILABLE, orderWriteFailure } from '@/data/db/storageFailure';
 import { submissionStep } from '@/net/transport';
 import type { OrderDraft } from '@/booking/orderDraft';
 import type { PickupTime } from '@/booking/pickup/PickupTime';
@@ -32,6 +33,8 @@ export interface OrderConfirmationState {
   readonly remark: string;
   /** "提交订单" is running: further taps are ignored. */
   readonly submitting: boolean;
+  /** Said before anything is submitted when this browser cannot keep the order at all. */
+  readonly storageNotice?: string;
 }
 
 /**
@@ -67,7 +70,11 @@ export class OrderConfirmationModel extends StateHolder<OrderConfirmationState> 
   attach(): void {
     if (this.stopListening || this.isDisposed) return;
     this.stopListening = this.bus.on(AddressSelectedEvent, (event) => this.setAddress(event.address));
-    this.store.open().catch((error: unknown) => debugLog(`order confirmation: store not opened: ${String(error)}`));
+    this.store.open().catch((error: unknown) => {
+      debugLog(`order confirmation: store not opened: ${String(error)}`);
+      if (isStorageUnavailable(error) && !this.isDisposed)
+        this.emit({ ...this.state, storageNotice: ORDERS_UNAVAILABLE });
+    });
   }
 
   setAddress(address: AddressRecord | undefined): void {
@@ -130,7 +137,8 @@ export class OrderConfirmationModel extends StateHolder<OrderConfirmationState> 
       return stored;
     } catch (error) {
       debugLog(`order confirmation: submission failed: ${String(error)}`);
-      toast('下单失败');
+      // The form keeps everything; the message says whether a retry can help.
+      toast(orderWriteFailure(error));
       return undefined;
     } finally {
       this.emit({ ...this.state, submitting: false });

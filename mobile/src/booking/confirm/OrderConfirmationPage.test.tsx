@@ -250,7 +250,7 @@ describe('OrderConfirmationPage', () => {
     expect(routeNames()).toEqual(['Start', 'OrderConfirmation', 'OrderSuccess']);
   });
 
-  it('ends a submission that meets a storage error with "下单失败", keeps the page and can submit again', async () => {
+  it('ends a submission that meets a storage error with "订单未能保存，请重试", keeps the page and can submit again', async () => {
     await openConfirmation(draftOf(TWO_OPTIONS, 0));
     await chooseFirstAddress();
     await chooseTomorrowNine();
@@ -258,7 +258,7 @@ describe('OrderConfirmationPage', () => {
     try {
       await press('confirm.submit');
       await settle();
-      expect(toasts).toEqual(['下单失败']);
+      expect(toasts).toEqual(['订单未能保存，请重试']);
       expect(routeNames()).toEqual(['Start', 'OrderConfirmation']);
     } finally {
       onOrderFile(statementOf(ORDER_TABLE_LINES));

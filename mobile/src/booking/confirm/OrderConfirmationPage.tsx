@@ -19,6 +19,7 @@ import { PickupCard } from './PickupCard';
 import { PlanCard } from './PlanCard';
 import { RemarkRow } from './RemarkRow';
 import { SubmitBar } from './SubmitBar';
+import { StorageNotice } from '@/ui/elements/StorageNotice';
 import { colors } from '@/ui/theme';
 
 declare module '@/ui/navigation/routes' {
@@ -46,7 +47,7 @@ function Confirmation({
 }) {
   const insets = useSafeAreaInsets();
   const model = useHolder(() => new OrderConfirmationModel(draft));
-  const { address, pickupTime, remark } = useHolderState(model);
+  const { address, pickupTime, remark, storageNotice } = useHolderState(model);
   useEffect(() => model.attach(), [model]);
 
   const openAddresses = () => openPage(navigation, 'AddressList', { selectedAddressId: address?.addressId });
@@ -69,6 +70,7 @@ function Confirmation({
         <PageHeader title="确认订单" backgroundColor="transparent" testID="order.confirmation.header" />
       </BackgroundImage>
       <ScrollView style={styles.flex} contentContainerStyle={styles.cards} keyboardShouldPersistTaps="handled">
+        {storageNotice ? <StorageNotice message={storageNotice} testID="confirm.storage.notice" /> : null}
         <PickupCard
           address={address}
           pickupTime={pickupTime}

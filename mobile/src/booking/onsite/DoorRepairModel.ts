@@ -1,6 +1,8 @@
 import { UserSession } from '@/account/UserSession';
 import { underLoadingOverlay, type OverlayNav } from '@/ui/elements/LoadingOverlay';
 import { toast } from '@/ui/elements/toast';
+import { storageRefusal } from '@/data/db/storageCheck';
+import { orderWriteFailure } from '@/data/db/storageFailure';
 import { StateHolder } from '@/ui/state/StateHolder';
 import { checkedPhoneText } from '@/ui/forms/phoneInputCheck';
 import { debugLog } from '@/config/debugLog';
@@ -56,6 +58,8 @@ export interface DoorRepairState {
   /** The chosen appointment as shown, and in milliseconds; empty / absent until one is chosen. */
   readonly dateText: string;
   readonly dateMs: number | undefined;
+  /** Said before anything is submitted when this browser cannot keep the order at all. */
+  readonly storageNotice?: string;
 }
 
 /**
@@ -94,6 +98,9 @@ export class DoorRepairModel extends StateHolder<DoorRepairState> {
       this.failures.subscribe(() => this.redraw({})),
     ];
     this.failures.load().catch((e: unknown) => debugLog(`on-site failures: ${String(e)}`));
+    void storageRefusal('orders').then((notice) => {
+      if (notice && !this.isDisposed) this.redraw({ storageNotice: notice });
+    });
   }
 
   /** The form with `change`, and the device and the chips as their holders have them now. */
@@ -188,6 +195,11 @@ export class DoorRepairModel extends StateHolder<DoorRepairState> {
         stored = await this.store.insert(this.pending);
       } catch (e) {
         debugLog(`on-site order not stored: ${String(e)}`);
+        // An order stored once keeps its key, which a second insert cannot take: that is no
+        // storage failure. Otherwise the form keeps everything and the message says whether a
+        // retry can help.
+        toast(this.pending.orderId === undefined ? orderWriteFailure(e) : INSERT_FAILED);
+        return;
       }
       if (stored?.orderId === undefined || stored.orderId < 1) {
         toast(INSERT_FAILED);

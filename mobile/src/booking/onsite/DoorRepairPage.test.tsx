@@ -238,14 +238,14 @@ describe('the on-site form', () => {
     expect(routes()).toEqual(['MainFrame']);
   });
 
-  it('ends a storage error in the failure toast', async () => {
+  it('ends a storage error in a toast that asks for a retry', async () => {
     await openForm();
     await fillAll();
     const db = new Database(path.join(databaseFolder(), 'my_order.db'));
     db.exec('DROP TABLE IF EXISTS MyOrderTable; CREATE VIEW MyOrderTable AS SELECT 1 AS orderId');
     db.close();
     await tap('door.submit');
-    await waitFor(() => expect(toasts).toEqual(['提交失败']));
+    await waitFor(() => expect(toasts).toEqual(['订单未能保存，请重试']));
     expect(routes()).toEqual(['Start', 'DoorRepair']);
   });
 });

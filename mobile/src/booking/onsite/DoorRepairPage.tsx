@@ -13,6 +13,7 @@ import { handOver } from '@/ui/navigation/handoff';
 import { DoorRepairModel, type DoorTextField } from './DoorRepairModel';
 import { FailureChips } from './FailureChips';
 import { SelectorRow } from './SelectorRow';
+import { StorageNotice } from '@/ui/elements/StorageNotice';
 import { Picture } from '@/ui/elements/Picture';
 import { colors } from '@/ui/theme';
 
@@ -62,6 +63,7 @@ export function DoorRepairPage({ navigation }: ScreenProps<'DoorRepair'>) {
         keyboardShouldPersistTaps="handled"
         testID="door.repair.form"
       >
+        {form.storageNotice ? <StorageNotice message={form.storageNotice} testID="door.storage.notice" /> : null}
         <Picture
           source={images.door_repair_top_bg}
           style={styles.banner}
