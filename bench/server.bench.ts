@@ -129,7 +129,7 @@ async function main(): Promise<void> {
     console.log(row('bare Fastify route (plain)', bare));
     console.log(row('/api/init (encrypted)', api));
     console.log(
-      `ratio encrypted / bare: ${ratio.toFixed(2)} (target >= 0.5)   p99 encrypted: ${api.latency.p99} ms (target < 10 ms)`,
+      `ratio encrypted / bare: ${ratio.toFixed(2)} (target >= 0.7)   p99 encrypted: ${api.latency.p99} ms (target < 5 ms)`,
     );
   } finally {
     child.kill('SIGTERM');

@@ -31,7 +31,7 @@ describe('the SQLite checkpoints', () => {
     await repo.addFeedback(1, 'first', '', 0);
     // A reader in the middle of a long read (a backup, say): the log cannot be reset under it.
     const reader = new Database(file, { readonly: true });
-    afterThisTest(() => reader.close());
+    afterThisTest(() => void reader.close());
     reader.exec('BEGIN');
     expect(reader.prepare('SELECT count(*) AS n FROM feedback').get()).toEqual({ n: 1 });
     const rows = Math.ceil((1.5 * WAL_RESET_BYTES) / 20_000);
