@@ -26,6 +26,19 @@ describe('the SQLite checkpoints', () => {
     expect(await repo.feedbackOf(1)).toHaveLength(200);
   });
 
+  it('keep the log bounded while one process writes without a pause', async () => {
+    const { repo, file } = await openRepo();
+    // Each write follows the last at once: the checkpoint's thread finds the lock free only
+    // between two transactions. Unreset, the log of these writes passes a gigabyte.
+    let largest = 0;
+    for (let i = 0; i < 80_000; i++) {
+      await repo.addFeedback(1, 'z'.repeat(2_000), '', i);
+      if (i % 100 === 0) largest = Math.max(largest, sizeOf(`${file}-wal`));
+    }
+    expect(largest).toBeGreaterThan(WAL_RESET_BYTES / 2);
+    expect(largest).toBeLessThan(4 * WAL_RESET_BYTES);
+  });
+
   it('wait for a reader that holds its snapshot, without failing the writes, and reset the log once it is done', async () => {
     const { repo, file } = await openRepo();
     await repo.addFeedback(1, 'first', '', 0);
