@@ -129,7 +129,7 @@ async function main(): Promise<void> {
     console.log(row('bare Fastify route (plain)', bare));
     console.log(row('/api/init (encrypted)', api));
     console.log(
-      `ratio encrypted / bare: ${ratio.toFixed(2)} (target >= 0.5)   p99 encrypted: ${api.latency.p99} ms (target < 10 ms)`,
+      `ratio encrypted / bare: ${ratio.toFixed(2)} (target >= 0.7)   p99 encrypted: ${api.latency.p99} ms (target < 5 ms)`,
     );
   } finally {
     child.kill('SIGTERM');
@@ -143,6 +143,14 @@ async function main(): Promise<void> {
       `${FLOW_PROCESSES} server processes on one database, ${seconds} s each`,
   );
   console.log(flowRow('SQLite (WAL)', flow.sqlite));
+  const log = flow.sqlite.log;
+  if (log) {
+    // Each flow commits twice: the code request and the login.
+    console.log(
+      `SQLite write-ahead log: largest ${(log.largest / 1e6).toFixed(1)} MB at ${(2 * flow.sqlite.perSecond).toFixed(0)} ` +
+        `writing requests/s, ${(log.after / 1e6).toFixed(1)} MB a second after the load`,
+    );
+  }
   if (flow.postgres) console.log(flowRow('PostgreSQL (default settings)', flow.postgres));
   const p99 = (name: string, r: FlowResult) =>
     `${name} ${r.p99.toFixed(1)} ms (${r.p99 <= FLOW_P99_TARGET_MS ? 'met' : 'missed'})`;

@@ -6,7 +6,7 @@
 // measured as the servers' latency).
 import { fork, type ChildProcess } from 'node:child_process';
 import { randomInt } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +15,7 @@ import pg from 'pg';
 import { nodeCipherSet } from '../../server/src/http/nodeCipherSet';
 import { DEFAULT_SETTINGS } from '../../server/src/settings/settings';
 import { startServer } from '../../server/src/startServer';
+import { SQLITE_FILE_NAME } from '../../server/src/storage/database';
 import { findBinDir, startCluster, stopCluster } from '../../server/test/postgresServer';
 
 export const FLOW_CONNECTIONS = 50;
@@ -54,6 +55,8 @@ export interface FlowResult {
   p50: number;
   p99: number;
   failures: number;
+  /** SQLite: the largest the write-ahead log was during the measured run, and a second after it. */
+  log?: { largest: number; after: number };
 }
 
 const self = fileURLToPath(new URL('../server.bench.ts', import.meta.url));
@@ -219,6 +222,8 @@ const stopAll = (children: ChildProcess[]) =>
     ),
   );
 
+const sizeOf = (file: string) => statSync(file, { throwIfNoEntry: false })?.size ?? 0;
+
 async function measure(env: Record<string, string>, seconds: number): Promise<FlowResult> {
   const drivers = await startDrivers();
   // A code goes to the driver whose digit its number carries.
@@ -229,7 +234,14 @@ async function measure(env: Record<string, string>, seconds: number): Promise<Fl
   });
   try {
     await runAll(drivers, urls, 1); // warm-up: JIT, connection pools, table pages
-    return await runAll(drivers, urls, seconds);
+    if (env.DATABASE_URL) return await runAll(drivers, urls, seconds);
+    const wal = path.join(env.DATA_DIR!, `${SQLITE_FILE_NAME}-wal`);
+    let largest = 0;
+    const sampler = setInterval(() => (largest = Math.max(largest, sizeOf(wal))), 20);
+    const result = await runAll(drivers, urls, seconds).finally(() => clearInterval(sampler));
+    largest = Math.max(largest, sizeOf(wal));
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    return { ...result, log: { largest, after: sizeOf(wal) } };
   } finally {
     // Wait for them: a cluster stopped under processes still closing their pools is a crash to read.
     await stopAll([...children, ...drivers]);

@@ -155,7 +155,7 @@ describe('web build, agreement pages, remote configuration and CORS', () => {
     expect(ok.status).toBe(204);
     expect(ok.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(ok.headers.get('access-control-allow-headers')).toMatch(/token.*userid/);
-    // The plugin answers every preflight; without the allow-origin header the browser refuses.
+    // Every preflight is answered; without the allow-origin header the browser refuses.
     const other = await preflight('http://evil.example');
     expect(other.status).toBe(204);
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
@@ -169,8 +169,20 @@ describe('web build, agreement pages, remote configuration and CORS', () => {
     });
     expect(openReply(await withOrigin.text()).error?.message).toBe('不支持的请求');
 
+    // A preflight without an origin to answer is refused.
+    const blank = await fetch(`${t.server.url}/api/init`, {
+      method: 'OPTIONS',
+      headers: { origin: '', 'access-control-request-method': 'POST' },
+    });
+    expect([blank.status, await blank.text()]).toEqual([400, 'Invalid Preflight Request']);
+
     const post = await t.client.raw('/api/init', 'x', { origin: 'http://127.0.0.1:8081' });
     expect(post.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    // Every answer, with an Origin or without, varies on it (a cache must not hand one to the other).
+    expect(post.headers.get('vary')).toBe('Origin');
+    expect((await t.client.raw('/api/init', 'x')).headers.get('vary')).toBe('Origin');
+    const page = await get(`${t.server.url}/docs/privacy.html`);
+    expect(page.headers.get('vary')).toMatch(/^Origin\b/);
     const none = await startTestServer(sqlite!, { corsOrigins: [] });
     expect(
       (await none.client.raw('/api/init', 'x', { origin: 'http://localhost:8081' })).headers.get(
