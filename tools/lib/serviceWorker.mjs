@@ -15,7 +15,11 @@ export const SERVER_PATHS = /^\/+(api|docs|switch|console)(\/|$)/;
 const HASHED_NAME = /(-|\.)[0-9a-f]{32}(@\dx)?\.[a-z]+$/;
 
 // What a start needs besides the pictures: index.html, the manifest, the scripts and chunks, the
-// database's wasm and the catalogues.
+// database's wasm and the catalogues. The wasm of the IndexedDB engine (the database of browsers
+// without a usable origin-private file system, about 2 MB) is not among them: the browsers that
+// need it fetch it at their first open and keep it by the rule for /assets/ below, the others
+// never download it.
+export const INDEXED_DB_ENGINE_WASM = 'assets/_node_modules/@journeyapps/wa-sqlite/**/*.wasm';
 const PRECACHED = [
   'index.html',
   'manifest.webmanifest',
@@ -48,7 +52,7 @@ export async function writeServiceWorker(outDir) {
     swDest: path.join(outDir, SERVICE_WORKER_FILE),
     globDirectory: outDir,
     globPatterns: [...PRECACHED, ...pictures.map((u) => u.slice(1))],
-    globIgnores: ['**/*.br', '**/*.gz', SERVICE_WORKER_FILE],
+    globIgnores: ['**/*.br', '**/*.gz', SERVICE_WORKER_FILE, INDEXED_DB_ENGINE_WASM],
     dontCacheBustURLsMatching: HASHED_NAME,
     // The region tree is the largest catalogue (about 1.8 MB before compression).
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

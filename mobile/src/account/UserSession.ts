@@ -77,6 +77,32 @@ class Session {
     return true;
   }
 
+  /**
+   * Takes on the stored login that another window of the app wrote (a sign-in or a sign-out
+   * there), without writing anything: the stored keys are that window's. Resolves with whether
+   * a user is signed in now; a new login's `LoginInfo` comes from `adoptLoginInfo`.
+   */
+  async followStored(): Promise<boolean> {
+    this.generation += 1;
+    const started = this.generation;
+    const [token, userId] = await Promise.all([secureStore.get(TOKEN_KEY), keyValueStore.getInt(USER_ID_KEY)]);
+    if (this.generation !== started) return this.isSignedIn();
+    const changed = this.token !== (token ?? '') || this.userId !== (userId ?? 0);
+    this.token = token ?? '';
+    this.userId = userId ?? 0;
+    if (changed) this.loginInfo = undefined;
+    if (this.isSignedIn()) setLoginHeaders(this.token, this.userId);
+    else removeLoginHeaders();
+    return this.isSignedIn();
+  }
+
+  /** Keeps the answer of an automatic login when it is of the login held now. */
+  adoptLoginInfo(info: LoginInfo): boolean {
+    if (info.userVo?.userId !== this.userId || !this.isSignedIn()) return false;
+    this.loginInfo = info;
+    return true;
+  }
+
   /** Puts the default headers of the current login on the shared client (start-up). */
   applyLoginHeaders(): void {
     if (this.isSignedIn()) setLoginHeaders(this.token, this.userId);

@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { View } from 'react-native';
+import { followSessionElsewhere } from '@/account/sessionFollower';
 import { UserSession } from '@/account/UserSession';
 import { debugLog } from '@/config/debugLog';
 import { settings } from '@/config/settings';
@@ -19,6 +21,8 @@ export function HomeWrapper() {
   const session = useSessionStateNotifier();
   useScreenScaling();
   startSessionLoad();
+  // Another window of the app may sign in or out meanwhile (the browser's tabs share the login).
+  useEffect(() => followSessionElsewhere(session), [session]);
   void network.setUp(settings.cipher, createInterceptorCallbacks(session));
   return (
     <View style={{ flex: 1, backgroundColor: colors.surface }} testID="home.wrapper">

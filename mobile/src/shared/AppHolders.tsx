@@ -1,6 +1,8 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { SessionStateNotifier } from '@/account/SessionStateNotifier';
+import { ORDER_DB_FILE } from '@/data/db/OrderRecord';
 import { OrdersChangedNotifier } from '@/orders/OrdersChangedNotifier';
+import { onDatabaseChangedElsewhere } from '@/platform/databaseChanges';
 
 export interface AppHolders {
   session: SessionStateNotifier;
@@ -13,6 +15,11 @@ const Context = createContext<AppHolders | undefined>(undefined);
 export function AppHoldersProvider({ holders, children }: { holders?: AppHolders; children: ReactNode }) {
   const [value] = useState<AppHolders>(
     () => holders ?? { session: new SessionStateNotifier(), orders: new OrdersChangedNotifier() },
+  );
+  // Orders stored or changed in another window of the app: every open list and detail follows.
+  useEffect(
+    () => onDatabaseChangedElsewhere((file) => file === ORDER_DB_FILE && value.orders.changedElsewhere()),
+    [value],
   );
   return <Context.Provider value={value}>{children}</Context.Provider>;
 }
