@@ -6,14 +6,15 @@
 // consent dialog, the home page answering "去下单" after "同意", the device selection's first
 // model, against the blank page's first answered tap; and the bytes that visit reads.
 // BENCH_WEB_PARTS=lighthouse,cold,slow,newuser runs only the parts named, BENCH_COLD_RUNS=n more
-// cold starts, BENCH_NEW_USER_RUNS=n more new users' visits (BENCH_TRACE=1 prints their requests).
+// cold starts, BENCH_NEW_USER_RUNS=n more new users' visits (BENCH_TRACE=1 prints their requests;
+// with BENCH_WEB_PARTS=newuser, BENCH_TLS_CERT and BENCH_TLS_KEY serve them over HTTPS and HTTP/2).
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../tools/lib/chromium.mjs';
 import { coldStartPhases, PHASE_PROBE, type Phases } from './lib/coldStartPhases';
 import { launchDebuggableChromium } from './lib/debuggableChromium';
 import { firstLoadGzip } from './lib/firstLoad';
-import { serveBuilds } from './lib/servedBuilds';
+import { serveBuilds, servedOverTls } from './lib/servedBuilds';
 import { APP_TAP, BLANK_TAP, reactionProbe, tapUntilHandled, type TapCheck } from './lib/tapUntilHandled';
 import { FIRST_VISIT_BUDGET } from './lib/firstVisitBudget';
 import { newUserVisit, type NewUserSteps } from './lib/newUserVisit';
@@ -37,7 +38,10 @@ const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 11);
 const SLOW_NETWORK_RUNS = 5;
 const NEW_USER_RUNS = Number(process.env.BENCH_NEW_USER_RUNS ?? 5);
 const BYTES_RUNS = 3;
-/** How long the new user's home page stays open before the first visit's bytes are counted. */
+/**
+ * How long the new user's home page stays open (and then until the service worker has kept the
+ * build) before the first visit's bytes are counted.
+ */
 const HOME_DWELL_MS = 20_000;
 const TARGET = {
   score: 97,
@@ -279,7 +283,8 @@ async function newUserPart() {
   const appProxy = await byteCountingProxy(served.app);
   const blankProxy = await byteCountingProxy(served.blank);
   const beforeProxy = served.before ? await byteCountingProxy(served.before) : undefined;
-  const flags = CHROME_FLAGS.slice(1);
+  // The server's own certificate, which no authority signed, is the one the bench trusts.
+  const flags = [...CHROME_FLAGS.slice(1), ...(servedOverTls ? ['--ignore-certificate-errors'] : [])];
   const trace = (name: string, lines: string[]) => {
     if (lines.length) console.log(`  ${name}, requests on the page's clock:\n    ${lines.join('\n    ')}`);
   };
@@ -314,7 +319,7 @@ async function newUserPart() {
     }
     const blankMs = median(blankTaps);
     console.log(
-      `New user's first visit, Slow 4G (562.5 ms latency, 1.44 Mb/s, service worker included) and 4x CPU,` +
+      `New user's first visit${servedOverTls ? ' over HTTPS' : ''}, Slow 4G (562.5 ms latency, 1.44 Mb/s, service worker included) and 4x CPU,` +
         ` fresh profile, medians of ${NEW_USER_RUNS}; against the blank page's first answered tap,` +
         ` ${blankMs} ms (runs ${blankTaps.join(', ')})`,
     );
@@ -339,7 +344,7 @@ async function newUserPart() {
     row('"去下单" tapped at once; the device selection shows a model', 'firstModel', TARGET.newUserModelRatio);
     const read = median(bytes);
     console.log(
-      `  bytes read on the wire, home page open ${HOME_DWELL_MS / 1000} s: ${kb(read)}` +
+      `  bytes read on the wire, home page open ${HOME_DWELL_MS / 1000} s and until the worker kept the build: ${kb(read)}` +
         ` (budget ${kb(TARGET.firstVisitBytes)}): ${met(read <= TARGET.firstVisitBytes)}` +
         `  (runs ${bytes.map(kb).join(', ')})` +
         (beforeBytes.length ? `; app before ${kb(median(beforeBytes))}` : ''),

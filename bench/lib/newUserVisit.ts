@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
+import { coldStartPhases, PHASE_PROBE } from './coldStartPhases';
 import { throttleServiceWorkers } from './serviceWorkerNetwork';
 import { SLOW_4G } from './slowNetworkStart';
 import {
@@ -35,7 +36,7 @@ export interface NewUserSteps {
 export type Visit =
   | { kind: 'blank' }
   | { kind: 'booking' }
-  /** Agrees, then stays on the home page for `dwellMs`. */
+  /** Agrees, then stays on the home page for `dwellMs` and until the service worker has kept the build. */
   | { kind: 'dwell'; dwellMs: number };
 
 export interface VisitResult {
@@ -83,6 +84,7 @@ export async function newUserVisit(
     workers = await throttleServiceWorkers(`ws://127.0.0.1:${readPort(profile)}${wsPath}`, SLOW_4G);
     const check: TapCheck = visit.kind === 'blank' ? BLANK_TAP : APP_TAP;
     await context.addInitScript(reactionProbe(check));
+    if (process.env.BENCH_TRACE) await context.addInitScript(PHASE_PROBE);
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
     const traced = new Map<string, Traced>();
@@ -99,17 +101,23 @@ export async function newUserVisit(
     const sentAt = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
     const result: VisitResult = { trace: [] };
+    let phases = '';
     if (visit.kind === 'blank') {
       result.blank = Math.round(await tapUntilHandled(page, BLANK_TAP));
     } else {
       const consent = await agree(page);
       const home = await tapUntilHandled(page, APP_TAP);
+      if (process.env.BENCH_TRACE)
+        phases = JSON.stringify(await coldStartPhases(page), (_, v: unknown) =>
+          typeof v === 'number' ? Math.round(v) : v,
+        );
       if (visit.kind === 'booking') {
         const model = await whenVisible(page, FIRST_MODEL);
         if (!model) throw new Error('the device selection showed no model within a minute');
         result.steps = { consent: Math.round(consent), home: Math.round(home), firstModel: Math.round(model.at) };
       } else {
         await page.waitForTimeout(visit.dwellMs);
+        await workerInstalled(page);
       }
     }
     if (process.env.BENCH_TRACE) {
@@ -119,7 +127,7 @@ export async function newUserVisit(
       result.trace = [...traced.values()]
         .sort((a, b) => a.start - b.start)
         .map((t) => `${ms(t.start)}-${t.end ? ms(t.end) : '?'} ms ${t.bytes ?? '?'} B ${new URL(t.url).pathname}`);
-      result.trace.unshift(`(navigation sent ${sentAt})`);
+      result.trace.unshift(`(navigation sent ${sentAt}) ${phases}`);
     }
     return result;
   } finally {
@@ -131,4 +139,18 @@ export async function newUserVisit(
 
 function readPort(profile: string): number {
   return Number(readFileSync(path.join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
+}
+
+/** Waits until the page's service worker is active: its precache is all downloaded then. */
+async function workerInstalled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === 'activated' && !registration.installing;
+    },
+    undefined,
+    { timeout: 120_000, polling: 250 },
+  );
+  // The pictures the page hands the worker once it is active (see the app's registration).
+  await page.waitForTimeout(2000);
 }

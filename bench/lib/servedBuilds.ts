@@ -41,6 +41,17 @@ async function ensureYardstickBuild(name: 'blank' | 'stack'): Promise<string> {
 }
 
 /**
+ * `BENCH_TLS_CERT` and `BENCH_TLS_KEY` (PEM files): every build is served over HTTPS, HTTP/2
+ * where the browser offers it, as the server serves a phone without a proxy in front of it.
+ */
+const tls =
+  process.env.BENCH_TLS_CERT && process.env.BENCH_TLS_KEY
+    ? { certFile: process.env.BENCH_TLS_CERT, keyFile: process.env.BENCH_TLS_KEY }
+    : undefined;
+/** Whether the builds are served over TLS (a browser must then accept their own certificate). */
+export const servedOverTls = tls !== undefined;
+
+/**
  * The app's web build, a blank Expo page and the floor of the app's libraries, each served the
  * same way by the real server.
  */
@@ -54,7 +65,7 @@ export async function serveBuilds(): Promise<ServedBuilds> {
   for (const webRoot of [appRoot, blankRoot, stackRoot, ...(beforeRoot ? [beforeRoot] : [])]) {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'fixora-bench-'));
     dirs.push(dataDir);
-    servers.push(await startServer({ port: 0, host: '127.0.0.1', dataDir, webRoot, publishSwitch: true }));
+    servers.push(await startServer({ port: 0, host: '127.0.0.1', dataDir, webRoot, publishSwitch: true, tls }));
   }
   return {
     app: servers[0]!.url,

@@ -11,10 +11,11 @@ export interface ByteCountingProxy {
 /**
  * A TCP relay on 127.0.0.1 in front of a server, counting what the browser reads from it: every
  * request of the page, of its workers and of its service worker, compressed as sent, with the
- * HTTP/1.1 headers (DevTools' per-target counts would miss the service worker's own fetches).
+ * HTTP headers (and TLS records when served over TLS; DevTools' per-target counts would miss the
+ * service worker's own fetches).
  */
 export async function byteCountingProxy(target: string): Promise<ByteCountingProxy> {
-  const { hostname, port } = new URL(target);
+  const { hostname, port, protocol } = new URL(target);
   let bytes = 0;
   const sockets = new Set<net.Socket>();
   const server = net.createServer((client) => {
@@ -36,7 +37,7 @@ export async function byteCountingProxy(target: string): Promise<ByteCountingPro
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address() as net.AddressInfo;
   return {
-    url: `http://127.0.0.1:${address.port}`,
+    url: `${protocol}//127.0.0.1:${address.port}`,
     read: () => bytes,
     close: () =>
       new Promise<void>((resolve) => {
