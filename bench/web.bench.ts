@@ -14,7 +14,7 @@ import { findChromium } from '../tools/lib/chromium.mjs';
 import { coldStartPhases, PHASE_PROBE, type Phases } from './lib/coldStartPhases';
 import { launchDebuggableChromium } from './lib/debuggableChromium';
 import { firstLoadGzip } from './lib/firstLoad';
-import { serveBuilds, servedOverTls } from './lib/servedBuilds';
+import { serveBuilds, servedOverTls, tlsKeyHash } from './lib/servedBuilds';
 import { APP_TAP, BLANK_TAP, reactionProbe, tapUntilHandled, type TapCheck } from './lib/tapUntilHandled';
 import { FIRST_VISIT_BUDGET } from './lib/firstVisitBudget';
 import { newUserVisit, type NewUserSteps } from './lib/newUserVisit';
@@ -283,8 +283,12 @@ async function newUserPart() {
   const appProxy = await byteCountingProxy(served.app);
   const blankProxy = await byteCountingProxy(served.blank);
   const beforeProxy = served.before ? await byteCountingProxy(served.before) : undefined;
-  // The server's own certificate, which no authority signed, is the one the bench trusts.
-  const flags = [...CHROME_FLAGS.slice(1), ...(servedOverTls ? ['--ignore-certificate-errors'] : [])];
+  // The server's own certificate, which no authority signed, is trusted by its key's hash: a
+  // certificate error instead would keep every response out of the browser's HTTP cache.
+  const flags = [
+    ...CHROME_FLAGS.slice(1),
+    ...(servedOverTls ? [`--ignore-certificate-errors-spki-list=${tlsKeyHash()}`] : []),
+  ];
   const trace = (name: string, lines: string[]) => {
     if (lines.length) console.log(`  ${name}, requests on the page's clock:\n    ${lines.join('\n    ')}`);
   };

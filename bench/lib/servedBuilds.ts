@@ -1,4 +1,5 @@
 import { startServer, type RunningServer } from '@fixora/server';
+import { createHash, X509Certificate } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -50,6 +51,13 @@ const tls =
     : undefined;
 /** Whether the builds are served over TLS (a browser must then accept their own certificate). */
 export const servedOverTls = tls !== undefined;
+
+/** The base64 SHA-256 of the certificate's public key, as Chromium's list of trusted keys takes it. */
+export function tlsKeyHash(): string {
+  const cert = new X509Certificate(readFileSync(tls!.certFile));
+  const der = cert.publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(der).digest('base64');
+}
 
 /**
  * The app's web build, a blank Expo page and the floor of the app's libraries, each served the
