@@ -2,15 +2,24 @@
 // Lighthouse's mobile preset (score, LCP, TBT, CLS), the JavaScript of the first load, and a
 // cold start under 4x CPU slowdown to a home page that answers a tap, with where its time goes.
 // BENCH_BEFORE_ROOT=<a web build folder> measures an earlier build beside the current one;
-// BENCH_WEB_PARTS=lighthouse,cold,slow runs only the parts named, BENCH_COLD_RUNS=n more cold starts.
+// A new user's first visit on a phone network (Slow 4G, 4x CPU, a fresh profile each run): the
+// consent dialog, the home page answering "去下单" after "同意", the device selection's first
+// model, against the blank page's first answered tap; and the bytes that visit reads.
+// BENCH_WEB_PARTS=lighthouse,cold,slow,newuser runs only the parts named, BENCH_COLD_RUNS=n more
+// cold starts, BENCH_NEW_USER_RUNS=n more new users' visits (BENCH_TRACE=1 prints their requests;
+// with BENCH_WEB_PARTS=newuser, BENCH_TLS_CERT and BENCH_TLS_KEY serve them over HTTPS and HTTP/2).
 import lighthouse from 'lighthouse';
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { findChromium } from '../tools/lib/chromium.mjs';
 import { coldStartPhases, PHASE_PROBE, type Phases } from './lib/coldStartPhases';
 import { launchDebuggableChromium } from './lib/debuggableChromium';
 import { firstLoadGzip } from './lib/firstLoad';
-import { serveBuilds } from './lib/servedBuilds';
+import { serveBuilds, servedOverTls, tlsKeyHash } from './lib/servedBuilds';
+import { APP_TAP, BLANK_TAP, reactionProbe, tapUntilHandled, type TapCheck } from './lib/tapUntilHandled';
+import { FIRST_VISIT_BUDGET } from './lib/firstVisitBudget';
+import { newUserVisit, type NewUserSteps } from './lib/newUserVisit';
 import { precachedFiles, slowNetworkStart, type SlowStart } from './lib/slowNetworkStart';
+import { byteCountingProxy } from './lib/wireBytes';
 
 const CHROME_FLAGS = [
   '--headless=new',
@@ -24,9 +33,26 @@ const CHROME_FLAGS = [
 ];
 
 const LIGHTHOUSE_RUNS = 5;
-const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 5);
+// Enough starts that one disturbed run cannot decide the ratio.
+const COLD_RUNS = Number(process.env.BENCH_COLD_RUNS ?? 11);
 const SLOW_NETWORK_RUNS = 5;
-const TARGET = { score: 97, scoreBelowBlank: 2, lcpRatio: 1.1, tbtMs: 150, coldRatio: 2.0 };
+const NEW_USER_RUNS = Number(process.env.BENCH_NEW_USER_RUNS ?? 5);
+const BYTES_RUNS = 3;
+/**
+ * How long the new user's home page stays open (and then until the service worker has kept the
+ * build) before the first visit's bytes are counted.
+ */
+const HOME_DWELL_MS = 20_000;
+const TARGET = {
+  score: 97,
+  scoreBelowBlank: 2,
+  lcpRatio: 1.1,
+  tbtMs: 150,
+  coldRatio: 2.0,
+  newUserHomeRatio: 1.5,
+  newUserModelRatio: 2.0,
+  firstVisitBytes: FIRST_VISIT_BUDGET,
+};
 
 interface LighthouseFigures {
   score: number;
@@ -54,96 +80,6 @@ async function runLighthouse(chromePath: string, url: string): Promise<Lighthous
     };
   } finally {
     await chrome.close();
-  }
-}
-
-/** What "interactive" means on a page: the control to tap and the sign that the tap was handled. */
-interface TapCheck {
-  testId: string;
-  /** Runs in the page; true once the page has reacted to the tap. */
-  reacted: string;
-}
-
-const APP_TAP: TapCheck = {
-  testId: 'home.mailin.go',
-  reacted: `location.pathname === '/devices' || document.querySelector('[data-testid="device.selection"]') !== null`,
-};
-const BLANK_TAP: TapCheck = {
-  testId: 'blank.button',
-  reacted: `document.querySelector('[data-testid="blank.tapped"]') !== null`,
-};
-
-/**
- * Runs in the page before its scripts: the page's clock (milliseconds since navigation) at the
- * first frame or change at which it has reacted to the tap, so that the tool's own waiting after
- * a tap does not count; and `__whenVisible`, which checks on every frame, as an eye would, when
- * the control is first on screen, so that the tool's own polling before a tap does not count
- * either (its back-off waits up to half a second between looks, longer the later a control comes).
- */
-const reactionProbe = (check: TapCheck) => `
-(() => {
-  const reacted = () => { try { return ${check.reacted}; } catch { return false; } };
-  const note = () => {
-    if (window.__reactedAt === undefined && reacted()) window.__reactedAt = performance.now();
-  };
-  new MutationObserver(note).observe(document, { childList: true, subtree: true, attributes: true });
-  const frame = () => { note(); if (window.__reactedAt === undefined) requestAnimationFrame(frame); };
-  requestAnimationFrame(frame);
-  window.__whenVisible = (testId, timeoutMs) => new Promise((resolve) => {
-    const until = performance.now() + timeoutMs;
-    const look = () => {
-      const el = document.querySelector('[data-testid="' + testId + '"]');
-      const r = el && el.getBoundingClientRect();
-      if (r && r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
-        if (window.__seenAt === undefined) window.__seenAt = performance.now();
-        resolve({ x: r.left + r.width / 2, y: r.top + r.height / 2, inView: r.bottom <= innerHeight && r.top >= 0 });
-      } else if (performance.now() > until) resolve(null);
-      else requestAnimationFrame(look);
-    };
-    look();
-  });
-})();
-`;
-
-const reactedAt = (page: Page) => page.evaluate(() => (window as unknown as { __reactedAt?: number }).__reactedAt);
-
-/** Where `__whenVisible` saw the control; null when it was not on screen in time. */
-type OnScreen = { x: number; y: number; inView: boolean } | null;
-
-/**
- * Taps until the page reacts: a control drawn before the code that handles it would ignore the
- * first taps. Each tap is a touch at the control's centre as soon as it is on screen; a tap that
- * the page took (the control is covered or gone) is only waited for.
- */
-async function tapUntilHandled(page: Page, check: TapCheck): Promise<number> {
-  const target = page.getByTestId(check.testId).first();
-  const deadline = Date.now() + 60_000;
-  const handled = (timeout: number) =>
-    page
-      .waitForFunction(() => (window as unknown as { __reactedAt?: number }).__reactedAt !== undefined, undefined, {
-        timeout,
-        polling: 'raf',
-      })
-      .then(
-        () => true,
-        () => false,
-      );
-  for (;;) {
-    const at = await page.evaluate(
-      (id) =>
-        (window as unknown as { __whenVisible(id: string, ms: number): Promise<OnScreen> }).__whenVisible(id, 60_000),
-      check.testId,
-    );
-    if (!at) throw new Error(`${check.testId} was not on screen within a minute`);
-    if (at.inView) await page.touchscreen.tap(at.x, at.y);
-    else await target.tap({ timeout: 60_000 });
-    // The reaction may come a frame or two after the touch has ended.
-    if (await handled(300)) return (await reactedAt(page))!;
-    const still = await target.isVisible().catch(() => false);
-    if (!still || Date.now() > deadline) {
-      if (!(await handled(60_000))) throw new Error(`the page never reacted to a tap on ${check.testId}`);
-      return (await reactedAt(page))!;
-    }
   }
 }
 
@@ -202,7 +138,7 @@ interface Subject {
   phases: Phases[];
 }
 
-const parts = new Set((process.env.BENCH_WEB_PARTS ?? 'lighthouse,cold,slow').split(',').map((p) => p.trim()));
+const parts = new Set((process.env.BENCH_WEB_PARTS ?? 'lighthouse,cold,slow,newuser').split(',').map((p) => p.trim()));
 
 const served = await serveBuilds();
 const subject = (name: string, url: string, tap: TapCheck, consented: boolean): Subject => ({
@@ -227,6 +163,7 @@ try {
   if (parts.has('lighthouse')) await lighthousePart();
   if (parts.has('cold')) await coldPart();
   if (parts.has('slow')) await slowPart();
+  if (parts.has('newuser')) await newUserPart();
 } finally {
   await served.close();
 }
@@ -338,4 +275,87 @@ async function slowPart() {
     `  ratio with worker / without ${(slowMs(slow.worker) / slowMs(slow.plain)).toFixed(2)};` +
       ` network reads besides the API with the worker ${reads} (target 0): ${met(reads === 0)}`,
   );
+}
+
+// A new user's first visit on a phone network, app and blank page through the same byte-counting
+// relay, interleaved; then the bytes of a visit that stays on the home page.
+async function newUserPart() {
+  const appProxy = await byteCountingProxy(served.app);
+  const blankProxy = await byteCountingProxy(served.blank);
+  const beforeProxy = served.before ? await byteCountingProxy(served.before) : undefined;
+  // The server's own certificate, which no authority signed, is trusted by its key's hash: a
+  // certificate error instead would keep every response out of the browser's HTTP cache.
+  const flags = [
+    ...CHROME_FLAGS.slice(1),
+    ...(servedOverTls ? [`--ignore-certificate-errors-spki-list=${tlsKeyHash()}`] : []),
+  ];
+  const trace = (name: string, lines: string[]) => {
+    if (lines.length) console.log(`  ${name}, requests on the page's clock:\n    ${lines.join('\n    ')}`);
+  };
+  try {
+    const steps: NewUserSteps[] = [];
+    const beforeSteps: NewUserSteps[] = [];
+    const blankTaps: number[] = [];
+    for (let i = 0; i < NEW_USER_RUNS; i++) {
+      const a = await newUserVisit(chromePath, flags, appProxy.url, { kind: 'booking' });
+      steps.push(a.steps!);
+      trace('app', a.trace);
+      if (beforeProxy) {
+        const p = await newUserVisit(chromePath, flags, beforeProxy.url, { kind: 'booking' });
+        beforeSteps.push(p.steps!);
+        trace('app before', p.trace);
+      }
+      const b = await newUserVisit(chromePath, flags, blankProxy.url, { kind: 'blank' });
+      blankTaps.push(b.blank!);
+      trace('blank', b.trace);
+    }
+    const dwell = async (proxy: typeof appProxy) => {
+      const from = proxy.read();
+      const v = await newUserVisit(chromePath, flags, proxy.url, { kind: 'dwell', dwellMs: HOME_DWELL_MS });
+      trace('home page open', v.trace);
+      return proxy.read() - from;
+    };
+    const bytes: number[] = [];
+    const beforeBytes: number[] = [];
+    for (let i = 0; i < BYTES_RUNS; i++) {
+      bytes.push(await dwell(appProxy));
+      if (beforeProxy) beforeBytes.push(await dwell(beforeProxy));
+    }
+    const blankMs = median(blankTaps);
+    console.log(
+      `New user's first visit${servedOverTls ? ' over HTTPS' : ''}, Slow 4G (562.5 ms latency, 1.44 Mb/s, service worker included) and 4x CPU,` +
+        ` fresh profile, medians of ${NEW_USER_RUNS}; against the blank page's first answered tap,` +
+        ` ${blankMs} ms (runs ${blankTaps.join(', ')})`,
+    );
+    const row = (label: string, key: keyof NewUserSteps, target?: number) => {
+      const ms = median(steps.map((s) => s[key]));
+      const ratio = ms / blankMs;
+      console.log(
+        `  ${label.padEnd(56)} ${String(ms).padStart(5)} ms  ratio ${ratio.toFixed(2)}` +
+          (target ? ` (target <= ${target}): ${met(ratio <= target)}` : '') +
+          `  (runs ${steps.map((s) => s[key]).join(', ')})`,
+      );
+      if (beforeSteps.length) {
+        const was = median(beforeSteps.map((s) => s[key]));
+        console.log(
+          `  ${'  app before'.padEnd(56)} ${String(was).padStart(5)} ms  ratio ${(was / blankMs).toFixed(2)}` +
+            `  (runs ${beforeSteps.map((s) => s[key]).join(', ')})`,
+        );
+      }
+    };
+    row('the consent dialog on screen', 'consent');
+    row('同意 tapped at once; the home page answers "去下单"', 'home', TARGET.newUserHomeRatio);
+    row('"去下单" tapped at once; the device selection shows a model', 'firstModel', TARGET.newUserModelRatio);
+    const read = median(bytes);
+    console.log(
+      `  bytes read on the wire, home page open ${HOME_DWELL_MS / 1000} s and until the worker kept the build: ${kb(read)}` +
+        ` (budget ${kb(TARGET.firstVisitBytes)}): ${met(read <= TARGET.firstVisitBytes)}` +
+        `  (runs ${bytes.map(kb).join(', ')})` +
+        (beforeBytes.length ? `; app before ${kb(median(beforeBytes))}` : ''),
+    );
+  } finally {
+    await appProxy.close();
+    await blankProxy.close();
+    await beforeProxy?.close();
+  }
 }

@@ -4,8 +4,9 @@ import { Root } from './src/app/Root';
 import { installBenchHooks } from './src/bench/benchBuild';
 import { network } from './src/net/network';
 
-// The network code starts before the first render (in the browser a worker of its own; a
-// returning user's page has already started it from its head, and this takes it over).
+// The network code starts before the first render (in the browser a worker of its own, which the
+// page has already started, a returning user's from its head and a new user's beside the
+// scripts; this takes it over).
 network.preload();
 installBenchHooks();
 registerRootComponent(Root);

@@ -1,4 +1,5 @@
 import { startServer, type RunningServer } from '@fixora/server';
+import { createHash, X509Certificate } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -41,6 +42,24 @@ async function ensureYardstickBuild(name: 'blank' | 'stack'): Promise<string> {
 }
 
 /**
+ * `BENCH_TLS_CERT` and `BENCH_TLS_KEY` (PEM files): every build is served over HTTPS, HTTP/2
+ * where the browser offers it, as the server serves a phone without a proxy in front of it.
+ */
+const tls =
+  process.env.BENCH_TLS_CERT && process.env.BENCH_TLS_KEY
+    ? { certFile: process.env.BENCH_TLS_CERT, keyFile: process.env.BENCH_TLS_KEY }
+    : undefined;
+/** Whether the builds are served over TLS (a browser must then accept their own certificate). */
+export const servedOverTls = tls !== undefined;
+
+/** The base64 SHA-256 of the certificate's public key, as Chromium's list of trusted keys takes it. */
+export function tlsKeyHash(): string {
+  const cert = new X509Certificate(readFileSync(tls!.certFile));
+  const der = cert.publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(der).digest('base64');
+}
+
+/**
  * The app's web build, a blank Expo page and the floor of the app's libraries, each served the
  * same way by the real server.
  */
@@ -54,7 +73,7 @@ export async function serveBuilds(): Promise<ServedBuilds> {
   for (const webRoot of [appRoot, blankRoot, stackRoot, ...(beforeRoot ? [beforeRoot] : [])]) {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'fixora-bench-'));
     dirs.push(dataDir);
-    servers.push(await startServer({ port: 0, host: '127.0.0.1', dataDir, webRoot, publishSwitch: true }));
+    servers.push(await startServer({ port: 0, host: '127.0.0.1', dataDir, webRoot, publishSwitch: true, tls }));
   }
   return {
     app: servers[0]!.url,

@@ -6,8 +6,15 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 // page of the same profile under Chromium's "Slow 4G" throttling and 4x CPU slowdown, with the
 // app's service worker (it answers from its cache) or without one (the browser's HTTP cache only).
 
+export interface NetworkConditions {
+  offline: boolean;
+  latency: number;
+  downloadThroughput: number;
+  uploadThroughput: number;
+}
+
 /** DevTools' "Slow 4G" preset, as Chromium defines it. */
-const SLOW_4G = {
+export const SLOW_4G: NetworkConditions = {
   offline: false,
   latency: 150 * 3.75,
   downloadThroughput: ((1.6 * 1000 * 1000) / 8) * 0.9,

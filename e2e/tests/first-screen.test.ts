@@ -169,6 +169,28 @@ describe('the first screen from the static page', () => {
     },
   );
 
+  it('has a new user’s page fetch the network worker and the booking’s first screen while the dialog is read', async () => {
+    const phone = await app.newPhone();
+    const { page } = phone;
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await page.goto(app.url);
+    await page.getByTestId('consent.dialog.first').waitFor();
+    // No tap yet: the chunk and the catalogues "去下单" opens are already on their way, at the
+    // lowest priority, and only after the dialog's first paint.
+    const ahead = /\/(networkWorker|DeviceSelectionPage)-[0-9a-f]+\.js$|\/(Brand|Model)\.[0-9a-f]{32}\.jsontext$/;
+    await expect.poll(() => asked.filter((p) => ahead.test(p)).length, { timeout: 15_000 }).toBe(4);
+    const fetched = await page.evaluate(() => {
+      const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => /\/(DeviceSelectionPage-|Brand\.|Model\.)/.test(e.name))
+        .map((e) => ({ by: e.initiatorType, afterFirstPaint: e.startTime >= painted }));
+    });
+    expect(fetched).toEqual(Array(3).fill({ by: 'link', afterFirstPaint: true }));
+    await expect(page.getByTestId('consent.dialog').isVisible()).resolves.toBe(true);
+    expect(realErrors(phone)).toEqual([]);
+  });
+
   it('draws the home page with its pictures in the same frame, not one render later', async () => {
     const phone = await app.newPhone();
     const { page } = phone;

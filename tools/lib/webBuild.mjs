@@ -72,21 +72,46 @@ async function precompress(dir) {
  * screen, so that nothing competes with what it shows first. The scripts keep their order. They
  * stay listed as script tags inside a template (inert there), where the first-load checks find them.
  * A returning user's page preloads them all from its head.
- * `workers`: the file names of the workers the returning user's page starts (see `startWorkers`).
+ * `workers`: the file names of the workers the page starts (see `startWorkers`).
+ * `ahead`: the addresses a new user's page fetches, at a low priority, while the dialog is read.
  * Returns the file names of the scripts it lists.
  */
-function loadScriptsAfterFirstPaint(outDir, workers) {
+function loadScriptsAfterFirstPaint(outDir, workers, ahead) {
   const htmlFile = path.join(outDir, 'index.html');
   let html = readFileSync(htmlFile, 'utf8');
   const tags = [...html.matchAll(SCRIPT_TAG)];
   if (tags.length === 0) return [];
   const scripts = tags.map((m) => m[0]);
   for (const tag of scripts) html = html.replace(tag, '');
+  // The network worker: its start needs turns of the main thread, free while the page waits for
+  // its scripts and held up later by the app's first render (the app takes it over,
+  // `importNetworkStack.web.ts`). Started from the page, its script loads beside the page's own
+  // instead of after them, a round trip of a phone network sooner.
+  const worker = workers[0];
+  const startWorker = worker
+    ? `var w=new Worker(${JSON.stringify(`/_expo/static/js/web/${worker}`)});` +
+      "w.addEventListener('error',function(e){w.failedToStart=e.message||'error'});window.__networkWorker=w;"
+    : '';
+  // While a new user reads the dialog, the booking's first screen (its chunk and catalogues)
+  // is fetched at a low priority, behind the scripts: after "同意" the home page's pictures hold
+  // the browser's connections when "去下单" asks for it. The chunk is preloaded, not prefetched:
+  // the loader's script tag then takes it from the page's own preloads, whereas a request for a
+  // file of the HTTP cache still waits its turn behind the pictures for a connection (Chromium
+  // queues a low-priority request before it looks in the cache). The catalogues are read with
+  // `fetch`, which does not wait behind pictures.
+  const fetchAhead = ahead.length
+    ? "if(document.getElementById('first-screen-consent')){" +
+      `${JSON.stringify(ahead)}.forEach(function(h){var l=document.createElement('link');` +
+      "if(h.slice(-3)==='.js'){l.rel='preload';l.as='script';l.fetchPriority='low'}else l.rel='prefetch';" +
+      'l.href=h;document.head.appendChild(l)})}'
+    : '';
   const loader =
     `<template id="app-scripts">${scripts.join('')}</template>` +
     '<script>(function(){var started=false;function go(){if(started)return;started=true;' +
+    `if(!window.__networkWorker){${startWorker}}` +
     "var t=document.getElementById('app-scripts').content;" +
-    "t.querySelectorAll('script').forEach(function(s){var e=document.createElement('script');e.src=s.getAttribute('src');e.async=false;document.body.appendChild(e)})}" +
+    "t.querySelectorAll('script').forEach(function(s){var e=document.createElement('script');e.src=s.getAttribute('src');e.async=false;document.body.appendChild(e)});" +
+    `${fetchAhead}}` +
     // A returning user's first screen is the launch image alone (its consent dialog gone): the
     // scripts at once. Otherwise once the dialog's first paint is reported: a task after the
     // frame's callbacks can still come before that frame reaches the screen, and a request made
@@ -99,13 +124,7 @@ function loadScriptsAfterFirstPaint(outDir, workers) {
   // A returning user's page (no dialog to paint first) asks for every script from the head, as
   // soon as it knows the user has agreed: they stream in and compile while the rest of the page
   // is parsed and the launch image painted, and the loader below takes them from there.
-  // It also starts the network worker (the app takes it over, `importNetworkStack.web.ts`): its
-  // start needs turns of the main thread, free here, held up later by the app's first render.
-  const worker = workers[0];
-  const startWorker = worker
-    ? `var w=new Worker(${JSON.stringify(`/_expo/static/js/web/${worker}`)});` +
-      "w.addEventListener('error',function(e){w.failedToStart=e.message||'error'});window.__networkWorker=w;"
-    : '';
+  // It also starts the network worker, as soon as it can.
   const early =
     `<script>try{if(localStorage.getItem(${JSON.stringify(CONSENT_KEY)})==='true'){` +
     `${JSON.stringify(tags.map((m) => m[1]))}.forEach(function(h){` +
@@ -126,6 +145,26 @@ function loadScriptsAfterFirstPaint(outDir, workers) {
 function startWorkers(outDir) {
   const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
   return existsSync(jsDir) ? readdirSync(jsDir).filter((f) => /^networkWorker-[0-9a-f]+\.js$/.test(f)) : [];
+}
+
+// The booking's first screen, which "去下单" opens: its chunk and the catalogues it reads first.
+const BOOKING_FIRST_CHUNK = /^DeviceSelectionPage-[0-9a-f]+\.js$/;
+const BOOKING_FIRST_CATALOGUES = /^(Brand|Model)\.[0-9a-f]{32}\.jsontext$/;
+
+/** The addresses of the booking's first screen in the export. */
+function bookingFirstScreen(outDir) {
+  const list = (dir, re) => {
+    const abs = path.join(outDir, dir);
+    return existsSync(abs)
+      ? readdirSync(abs)
+          .filter((f) => re.test(f))
+          .map((f) => `/${dir}/${f}`)
+      : [];
+  };
+  return [
+    ...list('_expo/static/js/web', BOOKING_FIRST_CHUNK),
+    ...list('assets/generated/asset', BOOKING_FIRST_CATALOGUES),
+  ];
 }
 
 // V8's compile hint for a whole file (Chromium 136 and later; other engines read a comment).
@@ -161,7 +200,7 @@ export async function exportExpoWeb(projectDir, outDir, { eagerCompile = false }
   if (code !== 0) throw new Error(`web export of ${projectDir} failed with exit code ${code}`);
   if (await writeFirstScreen(outDir)) {
     const workers = startWorkers(outDir);
-    compileEagerly(outDir, [...loadScriptsAfterFirstPaint(outDir, workers), ...workers]);
+    compileEagerly(outDir, [...loadScriptsAfterFirstPaint(outDir, workers, bookingFirstScreen(outDir)), ...workers]);
     // The app's own build only (not the blank page the bench measures beside it): installable,
     // and kept by its service worker. Last, so that the worker's list has index.html as written.
     writeWebManifest(outDir);

@@ -3,17 +3,17 @@ import { connectNetworkWorker, type NetworkWorker } from './networkWorkerClient'
 
 declare global {
   interface Window {
-    /** The network worker a returning user's page starts from its head (`tools/lib/webBuild.mjs`). */
+    /** The network worker the page starts before the app's scripts run (`tools/lib/webBuild.mjs`). */
     __networkWorker?: NetworkWorker;
   }
 }
 
 /**
  * In the browser the network code (the client, the ciphers, the hash) runs in a worker of its
- * own, which loads and starts beside the page's own scripts instead of on their thread. A
- * returning user's page has started it from its head already, while the main thread waited for
- * the scripts: the worker's start needs turns of that thread, which the app's first render, a
- * single long task, would otherwise hold up.
+ * own, which loads and starts beside the page's own scripts instead of on their thread. The page
+ * has started it already (a returning user's from its head, a new user's beside the scripts),
+ * while the main thread waited for them: the worker's start needs turns of that thread, which
+ * the app's first render, a single long task, would otherwise hold up.
  */
 export function importNetworkStack(): Promise<NetworkStack> {
   const started = window.__networkWorker;

@@ -5,6 +5,11 @@ import { debugLog } from '@/config/debugLog';
 const WORKER_URL = '/sw.js';
 // A page that stays busy still registers after this long.
 const LATEST_MS = 10_000;
+// A first start registers once no file of the page has arrived for this long: what the worker
+// downloads then never holds a connection that the page's own pictures or the next screen want.
+const FIRST_START_QUIET_MS = 2_000;
+// ...and at the latest this long after the main frame showed, however busy the page stays.
+const FIRST_START_LATEST_MS = 30_000;
 
 /**
  * The files under /assets/ (pictures, catalogues) this page loaded before a worker controlled it:
@@ -53,6 +58,42 @@ export function registerServiceWorker(): void {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: LATEST_MS });
     else setTimeout(start, 1000);
   };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const afterLoad = firstStart ? () => whenNetworkQuiet(whenIdle) : whenIdle;
+  if (document.readyState === 'complete') afterLoad();
+  else window.addEventListener('load', afterLoad, { once: true });
+}
+
+/**
+ * Calls `then` once no file of the page has finished loading for a while. A new user's first
+ * start on a slow network is still loading the home page's pictures, and then the screen they
+ * tapped, when the page has loaded; the worker's precache would share the connections with them.
+ */
+function whenNetworkQuiet(then: () => void): void {
+  if (typeof PerformanceObserver !== 'function') {
+    then();
+    return;
+  }
+  let done = false;
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(quiet);
+    clearTimeout(latest);
+    observer.disconnect();
+    then();
+  };
+  const wait = () => {
+    clearTimeout(quiet);
+    quiet = setTimeout(finish, FIRST_START_QUIET_MS);
+  };
+  const observer = new PerformanceObserver(wait);
+  const latest = setTimeout(finish, FIRST_START_LATEST_MS);
+  try {
+    observer.observe({ type: 'resource' });
+  } catch {
+    finish();
+    return;
+  }
+  wait();
 }
