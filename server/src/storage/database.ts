@@ -8,7 +8,7 @@ import { migrateToLatest } from './migrate';
 import { BetterSqliteConnection, betterSqliteDialect } from './sqliteDialect';
 import { drive, driveSync, type Steps } from './steps';
 import type { Tables } from './tables';
-import { WAL_RESET_BYTES, WalCheckpointer } from './walCheckpointer';
+import { WAL_BACKSTOP_BYTES, WAL_RESET_BYTES, WalCheckpointer } from './walCheckpointer';
 
 export const SQLITE_FILE_NAME = 'fixora.db';
 
@@ -159,9 +159,11 @@ export class SqlDatabase {
     sqlite.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('synchronous = NORMAL');
-    // Checkpoints run on a thread of their own (walCheckpointer.ts), not in the commits. The
-    // first commit after the log was reset cuts the file back to this size.
-    sqlite.pragma('wal_autocheckpoint = 0');
+    // Checkpoints run on a thread of their own (walCheckpointer.ts), not in the commits, unless
+    // the log has passed the backstop that thread should never let it reach. The first commit
+    // after the log was reset cuts the file back to this size.
+    const backstopPages = Math.ceil(WAL_BACKSTOP_BYTES / Number(sqlite.pragma('page_size', { simple: true })));
+    sqlite.pragma(`wal_autocheckpoint = ${backstopPages}`);
     sqlite.pragma(`journal_size_limit = ${WAL_RESET_BYTES}`);
     // From here on other processes are waited for by `whileBusy`, without blocking the thread:
     // SQLite's own busy handler would sleep on it.

@@ -11,6 +11,14 @@ const CHECKPOINT_EVERY_MS = 100;
  */
 export const WAL_RESET_BYTES = 64 * 1024 * 1024;
 
+/**
+ * The writers' own backstop: past this size a commit copies the log itself (SQLite's automatic
+ * checkpoint on the server's connection), so that a log the checkpoint's thread could not reset in
+ * time (a process that writes without a pause, a machine so loaded that the thread is not
+ * scheduled) stops growing at the next commit. Below it the commits never checkpoint.
+ */
+export const WAL_BACKSTOP_BYTES = 2 * WAL_RESET_BYTES;
+
 /** How long a reset waits, on the checkpoint's thread, for the write lock and for readers of the log. */
 const RESET_WAIT_MS = 100;
 
