@@ -9,13 +9,27 @@ const CACHE = path.join(ROOT, 'e2e', '.cache');
 const git = (args: string[], cwd = ROOT) => execFileSync('git', args, { cwd, encoding: 'utf8' }).trim();
 
 /**
+ * The whole name of `commit`, fetched from the clone's origin first when this clone lacks it (a
+ * shallow clone): the commit must be named in full for that.
+ */
+function knownCommit(commit: string): string {
+  const verify = () => git(['rev-parse', '--verify', '--quiet', `${commit}^{commit}`]);
+  try {
+    return verify();
+  } catch {
+    git(['fetch', '--quiet', '--no-tags', '--depth=1', 'origin', commit]);
+    return verify();
+  }
+}
+
+/**
  * The web build of an earlier commit, made once and kept: its sources checked out beside the
  * repository (a detached worktree), given this checkout's installed packages (hard links, so no
  * install and no copy of the bytes), and exported by that commit's own build script. Resolves
  * with the build's folder.
  */
 export async function releaseBuild(commit: string): Promise<string> {
-  const full = git(['rev-parse', '--verify', `${commit}^{commit}`]);
+  const full = knownCommit(commit);
   const out = path.join(CACHE, `web-${full}`);
   const stamp = path.join(out, '.release');
   if (existsSync(stamp) && readFileSync(stamp, 'utf8').trim() === full) return out;

@@ -13,7 +13,7 @@ import { acceptConsent, openMine, realErrors } from '../support/steps';
 // there once the new build is deployed and taken over.
 
 /** The release whose browsers keep their files in expo-sqlite's pool, one tab at a time. */
-const EARLIER_RELEASE = '3145b3e';
+const EARLIER_RELEASE = '3145b3e597c525624c31f0fbfa87a8ee133c44b8';
 
 describe('upgrading from the earlier release', () => {
   let app: TestApp;
