@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { writeServiceWorker } from '../../tools/lib/serviceWorker.mjs';
 
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
@@ -26,6 +26,46 @@ export async function workerSettled(page: Page): Promise<number> {
       await pause();
     }
   });
+}
+
+interface WorkerVersion {
+  versionId: string;
+  status: 'new' | 'installing' | 'installed' | 'activating' | 'activated' | 'redundant';
+}
+
+/**
+ * Closes `page`, the last open page of the kept build, once the new build's worker is installed
+ * and waiting, and returns when that worker has taken over (Chromium only: it reads the
+ * browser's own record of the workers). Closing a tab and the browser letting go of it as the
+ * old worker's page are apart in time: a start opened in between still gets the old worker, as a
+ * user who reopens the app within that moment does, and would run the kept build once more.
+ */
+export async function closeForNewWorker(context: BrowserContext, page: Page): Promise<void> {
+  // A blank page belongs to no origin: it watches the workers without being one's page.
+  const watcher = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(watcher);
+    const versions = new Map<string, WorkerVersion['status']>();
+    let changed = () => {};
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }: { versions: WorkerVersion[] }) => {
+      for (const v of updated) versions.set(v.versionId, v.status);
+      changed();
+    });
+    const until = async (found: () => string | undefined): Promise<string> => {
+      for (;;) {
+        const id = found();
+        if (id !== undefined) return id;
+        await new Promise<void>((resolve) => (changed = resolve));
+      }
+    };
+    await cdp.send('ServiceWorker.enable');
+    const waiting = await until(() => [...versions].find(([, status]) => status === 'installed')?.[0]);
+    await page.close();
+    await until(() => (versions.get(waiting) === 'activated' ? waiting : undefined));
+    await cdp.detach();
+  } finally {
+    await watcher.close();
+  }
 }
 
 /** The hashed script files of a build (names only). */

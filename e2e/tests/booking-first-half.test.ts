@@ -162,6 +162,40 @@ describe('booking, from the home page to the estimate', () => {
     expect(realErrors(phone)).toEqual([]);
   });
 
+  it('shows the tapped brand’s models when the scroll to them pauses on the way, as on a busy phone', async () => {
+    const phone = await toHome(app);
+    const { page } = phone;
+    await page.getByTestId('home.mailin.go').click();
+    await page.getByTestId('device.type.0.brands.cell.0.triangle').waitFor();
+    // A loaded browser delivers an animated scroll's events far apart: here the model pages stop
+    // half-way for longer than a swipe takes to come to rest, then go on to where they were sent.
+    await page.getByTestId('device.type.0.models').evaluate((node: HTMLElement) => {
+      const scroll = node.scroll.bind(node);
+      node.scroll = ((options: ScrollToOptions) => {
+        if (options.behavior !== 'smooth') return scroll(options);
+        const to = options.left ?? node.scrollLeft;
+        scroll({ left: Math.round((node.scrollLeft + to) / 2 / node.clientWidth) * node.clientWidth });
+        setTimeout(() => scroll(options), 500);
+      }) as typeof node.scroll;
+    });
+    const visible = async (testId: string) => {
+      const box = await page.getByTestId(testId).boundingBox();
+      return box !== null && box.x >= 0 && box.x < 390;
+    };
+
+    for (const [brand, away] of [
+      [6, 0],
+      [0, 6],
+    ] as const) {
+      await page.getByTestId(`device.type.0.brands.cell.${brand}`).click();
+      await page.waitForTimeout(1500);
+      await expect(page.getByTestId(`device.type.0.brands.cell.${brand}.triangle`).isVisible()).resolves.toBe(true);
+      await expect(visible(`device.type.0.models.${brand}.row.0`)).resolves.toBe(true);
+      await expect(visible(`device.type.0.models.${away}.row.0`)).resolves.toBe(false);
+    }
+    expect(realErrors(phone)).toEqual([]);
+  });
+
   it('finds models by part of their name and starts over from the no-results picture', async () => {
     const phone = await toHome(app);
     const { page } = phone;

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../support/app';
 import { addAddress, chooseRepair, pickTomorrowSlot } from '../support/booking';
 import { releaseBuild, servedCopy } from '../support/earlierRelease';
-import { deploy, workerSettled } from '../support/serviceWorker';
+import { closeForNewWorker, deploy, workerSettled } from '../support/serviceWorker';
 import { fillOnSiteForm, openAwaitingContact, signInFromOnSiteForm, submitOnSiteForm } from '../support/sharedTabs';
 import { acceptConsent, openMine, realErrors } from '../support/steps';
 
@@ -59,10 +59,9 @@ describe('upgrading from the earlier release', () => {
       const registration = await navigator.serviceWorker.getRegistration();
       while (!registration?.waiting) await new Promise((resolve) => setTimeout(resolve, 100));
     });
-    await finding.close();
-
     const upgraded = await phone.context.newPage();
     upgraded.on('pageerror', (e) => phone.errors.push(String(e)));
+    await closeForNewWorker(phone.context, finding);
     await upgraded.goto(app.url);
     await upgraded.getByTestId('home.onsite.go').waitFor();
     await openAwaitingContact(upgraded);

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../../tools/lib/chromium.mjs';
 import { ARTIFACTS, startTestApp, type TestApp } from '../support/app';
 import { startRecordingProxy, type RecordingProxy } from '../support/recordingProxy';
-import { deploy, nextBuild, scriptFiles, workerSettled } from '../support/serviceWorker';
+import { closeForNewWorker, deploy, nextBuild, scriptFiles, workerSettled } from '../support/serviceWorker';
 import { toast } from '../support/steps';
 
 // The web build installed as an app: the manifest and the service worker, a returning user's
@@ -205,9 +205,10 @@ describe('the installed web app', () => {
       });
       expect(finding.scripts.filter((f) => !before.has(f))).toEqual([]);
       expect(finding.errors).toEqual([]);
-      await finding.page.close();
-
+      // The next start's tab is already open when the old page closes (nothing in between to hide
+      // a close the browser has not finished); it starts once the new worker has taken over.
       const started = await openPage(context);
+      await closeForNewWorker(context, finding.page);
       await started.page.goto(app.url);
       await started.page.getByTestId('home.mailin.go').click();
       await started.page.getByTestId('device.selection').waitFor();

@@ -125,6 +125,28 @@ describe('DeviceSelectionPage', () => {
     expect(scrollTo).toHaveBeenCalledWith({ x: 60, animated: true });
   });
 
+  it('a tapped brand keeps the highlight while the pages pause on their way to it; a touch there is a swipe again', async () => {
+    await openAt(0);
+    const models = screen.getByTestId('device.type.0.models');
+    // A scroll event at a page's offset, then a stop longer than a swipe takes to come to rest.
+    const scrollAndStop = async (page: number) => {
+      fireEvent(models, 'scroll', { nativeEvent: { contentOffset: { x: page * 375, y: 0 } } });
+      await act(async () => new Promise((r) => setTimeout(r, 250)));
+    };
+    await act(async () => fireEvent.press(screen.getByTestId('device.type.0.brands.cell.6')));
+    await scrollAndStop(3);
+    expect(selectedCell(0)).toBe(6);
+    await scrollAndStop(6);
+    expect(selectedCell(0)).toBe(6);
+
+    await act(async () => fireEvent.press(screen.getByTestId('device.type.0.brands.cell.0')));
+    await scrollAndStop(4);
+    expect(selectedCell(0)).toBe(0);
+    fireEvent(models, 'touchStart', { nativeEvent: { touches: [] } });
+    await scrollAndStop(2);
+    expect(selectedCell(0)).toBe(2);
+  });
+
   it('a brand without models shows an empty page; a model opens the colour panel with its own record', async () => {
     serveAssets({
       'Brand.json': [

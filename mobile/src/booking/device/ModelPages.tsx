@@ -17,6 +17,10 @@ export interface ModelPagesProps {
 // The browser reports no end of a scroll: a page counts as reached when the scrolling has
 // been still for this long.
 const SETTLE_MS = 120;
+// How long a scroll the app started may take to reach its page before a stop elsewhere counts
+// as the user's: on a busy phone the scroll events of one animation can be further apart than
+// SETTLE_MS, and a pause half-way is not the user choosing the page it passes.
+const HEADING_MS = 2000;
 
 /** Which pages have content: where the user has been, and where the pages are heading. */
 interface Reach {
@@ -47,6 +51,10 @@ export function ModelPages({ groups, index, width, onSwiped, onPick, testID }: M
         (i >= Math.min(later.from, later.index) && i <= Math.max(later.from, later.index))));
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const shown = useRef(index);
+  const offset = useRef(0);
+  // The page a scroll started by the app is on its way to, until it gets there or the user
+  // takes the pages over: the stops it makes on the way are not swipes.
+  const heading = useRef<{ page: number; until: number } | undefined>(undefined);
   useEffect(() => () => clearTimeout(settle.current), []);
 
   // The pages start at the first one: no scroll (and no forced layout) when they open there.
@@ -54,19 +62,32 @@ export function ModelPages({ groups, index, width, onSwiped, onPick, testID }: M
   useEffect(() => {
     if (width <= 0 || (placed.current.index === index && placed.current.width === width)) return;
     placed.current = { index, width };
-    list.current?.scrollTo({ x: index * width, animated: true });
+    // A stop still pending from before the change must not answer for the new page.
+    clearTimeout(settle.current);
+    const x = index * width;
+    heading.current = Math.abs(offset.current - x) < 1 ? undefined : { page: index, until: Date.now() + HEADING_MS };
+    list.current?.scrollTo({ x, animated: true });
   }, [index, width]);
 
   const rest = (x: number) => {
     const page = Math.min(Math.max(0, Math.round(x / width)), groups.length - 1);
+    const target = heading.current;
+    if (target !== undefined) {
+      if (page !== target.page && Date.now() < target.until) return;
+      heading.current = undefined;
+    }
     if (page === shown.current) return;
     shown.current = page;
     onSwiped(page);
   };
   shown.current = index;
+  const takeOver = () => {
+    heading.current = undefined;
+  };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
+    offset.current = x;
     clearTimeout(settle.current);
     settle.current = setTimeout(() => rest(x), SETTLE_MS);
   };
@@ -83,6 +104,8 @@ export function ModelPages({ groups, index, width, onSwiped, onPick, testID }: M
       showsHorizontalScrollIndicator={false}
       onScroll={onScroll}
       onMomentumScrollEnd={onMomentumScrollEnd}
+      onTouchStart={takeOver}
+      onScrollBeginDrag={takeOver}
       scrollEventThrottle={32}
       testID={testID}
     >
