@@ -38,24 +38,15 @@ export function releaseStaticFirstScreen(): void {
 /** How long the launch image waits at most for a picture of the screen that replaces it. */
 const PICTURES_WAIT_MS = 2000;
 
-/** Whether any part of the element lies inside the window (the part a user sees). */
-function inWindow(element: Element): boolean {
-  const r = element.getBoundingClientRect();
-  return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
-}
-
 /**
- * Removes the static first screen once every picture the app has drawn under it in the window
- * can be painted: a picture is fetched and decoded only after its element is in the document, so
- * a screen uncovered in the frame it is committed in shows up without its pictures for a frame or
- * more. Pictures below the fold or beside the window (a carousel's other slides) are not waited
- * for: the screen cannot be tapped while the launch image covers it. A picture that fails, or
- * takes longer than PICTURES_WAIT_MS, does not hold the start back.
+ * Removes the static first screen once every picture the app has drawn under it can be painted:
+ * a picture is fetched and decoded only after its element is in the document, so a screen
+ * uncovered in the frame it is committed in shows up without its pictures for a frame or more.
+ * A picture that fails, or takes longer than PICTURES_WAIT_MS, does not hold the start back.
  */
 export function releaseStaticFirstScreenWhenPainted(): void {
   if (!find(FIRST_SCREEN_ID)) return;
-  // Read in the commit's layout effect: the layout it asks for is the one the frame needs anyway.
-  const pictures = [...(find('root')?.querySelectorAll('img') ?? [])].filter(inWindow);
+  const pictures = [...(find('root')?.querySelectorAll('img') ?? [])];
   const decoded = Promise.all(pictures.map((p) => p.decode().catch(() => undefined)));
   const late = new Promise((resolve) => setTimeout(resolve, PICTURES_WAIT_MS));
   void Promise.race([decoded, late]).then(releaseStaticFirstScreen);
