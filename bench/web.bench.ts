@@ -242,7 +242,7 @@ async function coldPart() {
       `  ${s.name}, page clock (median ms): scripts loaded ${at('scriptsLoaded')}, run ${at('scriptsRun')},` +
         ` launch screen ${at('launchScreen')}, network code loaded / worker started ${at('networkCode')},` +
         ` /api/init sent ${at('initSent')}, answered ${at('initAnswered')}, home page drawn ${at('homeDrawn')},` +
-        ` visible ${at('homeVisible')}`,
+        ` visible ${at('homeVisible')}, launch layer gone ${at('launchLayerGone')}`,
     );
   }
 }

@@ -11,6 +11,8 @@ export interface Phases {
   initAnswered?: number;
   homeDrawn?: number;
   homeVisible?: number;
+  /** The static launch layer removed (the app's own screen uncovered and taking taps). */
+  launchLayerGone?: number;
 }
 
 /**
@@ -26,6 +28,9 @@ export const PHASE_PROBE = `
     if (!('launchScreen' in seen) && document.querySelector('[data-testid="launch.screen"]')) seen.launchScreen = performance.now();
     const home = document.querySelector('[data-testid="home.page"]');
     if (home && !('homeDrawn' in seen)) seen.homeDrawn = performance.now();
+    if ('launchScreen' in seen && !('launchLayerGone' in seen) && !document.getElementById('first-screen')) {
+      seen.launchLayerGone = performance.now();
+    }
   };
   new MutationObserver(note).observe(document, { childList: true, subtree: true });
   const visible = () => {
@@ -92,6 +97,7 @@ export async function coldStartPhases(page: Page): Promise<Phases> {
       initAnswered: init?.responseEnd,
       homeDrawn: seen.homeDrawn,
       homeVisible: seen.homeVisible,
+      launchLayerGone: seen.launchLayerGone,
     };
   });
   return { ...phases, ...(await networkPhases(page, phases)) };
