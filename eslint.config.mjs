@@ -16,6 +16,7 @@ export default tseslint.config(
       '**/.expo/**',
       'e2e/artifacts/**',
       'e2e/.cache/**',
+      '**/.tmp/**',
       'bench/artifacts/**',
       'var/**',
       '**/coverage/**',

@@ -8,24 +8,28 @@ import { writeServiceWorker } from '../../tools/lib/serviceWorker.mjs';
 const JS_DIR = path.join('_expo', 'static', 'js', 'web');
 
 /**
- * Waits until the service worker controls the page and keeps every file under /assets/ the page
- * has loaded so far (what the next start asks for); resolves with how many that were.
+ * Run in the page: waits until the service worker controls it and keeps every file under /assets/
+ * the page has loaded so far (what the next start asks for); resolves with how many that were.
+ * Every engine's tests run it as it stands.
  */
-export async function workerSettled(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
-    const registration = await navigator.serviceWorker.ready;
-    while (!navigator.serviceWorker.controller || registration.active?.state !== 'activated') await pause();
-    for (;;) {
-      const assets = performance
-        .getEntriesByType('resource')
-        .map((e) => new URL(e.name))
-        .filter((u) => u.origin === location.origin && u.pathname.startsWith('/assets/'));
-      const kept = await Promise.all(assets.map((u) => caches.match(u.href)));
-      if (kept.every((r) => r !== undefined)) return assets.length;
-      await pause();
-    }
-  });
+export async function keptEveryLoadedAsset(): Promise<number> {
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+  const registration = await navigator.serviceWorker.ready;
+  while (!navigator.serviceWorker.controller || registration.active?.state !== 'activated') await pause();
+  for (;;) {
+    const assets = performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name))
+      .filter((u) => u.origin === location.origin && u.pathname.startsWith('/assets/'));
+    const kept = await Promise.all(assets.map((u) => caches.match(u.href)));
+    if (kept.every((r) => r !== undefined)) return assets.length;
+    await pause();
+  }
+}
+
+/** `keptEveryLoadedAsset` in a Playwright page. */
+export function workerSettled(page: Page): Promise<number> {
+  return page.evaluate(keptEveryLoadedAsset);
 }
 
 interface WorkerVersion {

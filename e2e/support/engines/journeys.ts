@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../app';
 import { startRecordingProxy } from '../recordingProxy';
+import { keptEveryLoadedAsset } from '../serviceWorker';
 import { codesSent } from '../steps';
 import type { Engine, EnginePage, EngineProfile } from './surface';
 
@@ -162,21 +163,8 @@ async function backHome(page: EnginePage): Promise<void> {
 }
 
 /** Waits until the service worker controls the page and has kept every file under /assets/ loaded so far. */
-export async function workerSettled(page: EnginePage): Promise<number> {
-  return page.evaluate(async () => {
-    const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
-    const registration = await navigator.serviceWorker.ready;
-    while (!navigator.serviceWorker.controller || registration.active?.state !== 'activated') await pause();
-    for (;;) {
-      const assets = performance
-        .getEntriesByType('resource')
-        .map((e) => new URL(e.name))
-        .filter((u) => u.origin === location.origin && u.pathname.startsWith('/assets/'));
-      const kept = await Promise.all(assets.map((u) => caches.match(u.href)));
-      if (kept.every((r) => r !== undefined)) return assets.length;
-      await pause();
-    }
-  });
+export function workerSettled(page: EnginePage): Promise<number> {
+  return page.evaluate(keptEveryLoadedAsset);
 }
 
 /** Where the web database keeps this engine's orders: the file system, or IndexedDB without one. */
