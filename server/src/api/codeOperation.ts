@@ -5,16 +5,10 @@ import { attemptBucket, DAY_MS, HOUR_MS, scopeOf, secondsUntil } from '../limits
 import type { QuotaBucket } from '../storage/repository';
 import type { Operation } from './apiRequest';
 import { requireMainland, requirePhone, requireText } from './fields';
-import { refuse, type RefusalName } from './refusal';
+import { refusalOfScope, refuse } from './refusal';
 
 const RAND_STR = new RegExp(`^[${RAND_STR_ALPHABET}]{${RAND_STR_LENGTH}}$`);
 const SIGN = /^[0-9a-f]{32}$/;
-const SCOPE_REFUSALS: Readonly<Record<string, RefusalName>> = {
-  interval: 'tooSoon',
-  'phone-day': 'phoneDaily',
-  'device-day': 'deviceDaily',
-  'address-hour': 'addressHourly',
-};
 
 /** `/api/code/get`: a signed, fresh, never-seen request gets a new code by SMS, within the rate limits. */
 export const requestCode: Operation = async ({ fields, ip, now, log }, deps) => {
@@ -51,7 +45,7 @@ export const requestCode: Operation = async ({ fields, ip, now, log }, deps) => 
   if (admitted === 'replay') throw refuse('replay');
   if (admitted) {
     const scope = scopeOf(admitted.key);
-    const name = SCOPE_REFUSALS[scope] ?? 'addressHourly';
+    const name = refusalOfScope(scope) ?? 'addressHourly';
     const seconds = secondsUntil(admitted.retryAt, now);
     throw refuse(name, name === 'tooSoon' ? `验证码发送过于频繁，请${seconds}秒后再试` : undefined, scope);
   }

@@ -4,16 +4,10 @@ import type { QuotaBucket } from '../storage/repository';
 import type { Operation } from './apiRequest';
 import { requireUser } from './currentUser';
 import { characterCount, storedText, textField } from './fields';
-import { refuse, type RefusalName } from './refusal';
+import { refusalOfScope, refuse } from './refusal';
 
 export const FEEDBACK_MAX = 200;
 export const CONTACT_MAX = 50;
-
-const SCOPE_REFUSALS: Readonly<Record<string, RefusalName>> = {
-  'feedback-account-day': 'feedbackAccountDaily',
-  'feedback-device-day': 'feedbackDeviceDaily',
-  'feedback-address-hour': 'feedbackAddressHourly',
-};
 
 /**
  * `/api/feedback`: stored as typed (control characters aside), with the signed-in user's id.
@@ -40,7 +34,7 @@ export const submitFeedback: Operation = async (req, deps) => {
   const udid = typeof req.fields.udid === 'string' ? req.fields.udid : '';
   if (udid !== '') buckets.push(attemptBucket('feedback-device-day', udid, limits.perDevicePerDay, DAY_MS));
   const full = await takeAttempts(deps.repo, buckets, req.now);
-  if (full) throw refuse(SCOPE_REFUSALS[full.scope] ?? 'feedbackAddressHourly', undefined, full.scope);
+  if (full) throw refuse(refusalOfScope(full.scope) ?? 'feedbackAddressHourly', undefined, full.scope);
   let id: number;
   try {
     id = await deps.repo.addFeedback(account.userId, content, contact, req.now);

@@ -69,6 +69,15 @@ export const REFUSAL_SCOPES: Readonly<Partial<Record<RefusalName, readonly strin
   feedbackAddressHourly: ['feedback-address-hour'],
 };
 
+const REFUSAL_OF_SCOPE: ReadonlyMap<string, RefusalName> = new Map(
+  Object.entries(REFUSAL_SCOPES).flatMap(([name, scopes]) => scopes.map((s) => [s, name as RefusalName] as const)),
+);
+
+/** The refusal a limit's scope answers with (`REFUSAL_SCOPES` read the other way). */
+export function refusalOfScope(scope: string): RefusalName | undefined {
+  return REFUSAL_OF_SCOPE.get(scope);
+}
+
 export function refuse(name: RefusalName, message?: string, scope?: string): Refusal {
   const r = REFUSALS[name];
   return new Refusal(message ?? r.message, r.code, name === 'loginRequired', scope);

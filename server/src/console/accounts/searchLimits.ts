@@ -1,4 +1,4 @@
-import { attemptBucket, DAY_MS, fullAttempts, HOUR_MS, takeAttempts } from '../../limits/attemptLimits';
+import { attemptBucket, DAY_MS, HOUR_MS, takeAttempts } from '../../limits/attemptLimits';
 import type { ConsoleSettings } from '../../settings/settings';
 import type { Repository } from '../../storage/repository';
 
@@ -24,7 +24,6 @@ export async function admitWholeSearch(
   now: number,
 ): Promise<SearchRefusal | undefined> {
   const seen = attemptBucket('console-search-seen', `${operatorId}:${digits}`, 1, DAY_MS);
-  if (await fullAttempts(repo, [seen], now)) return undefined;
   const full = await takeAttempts(
     repo,
     [
@@ -39,7 +38,8 @@ export async function admitWholeSearch(
     ],
     now,
   );
-  // A search of the same number at the same moment has just counted it.
+  // The number was searched today already (the first bucket, so it names the refusal): it is
+  // not counted again.
   if (!full || full.scope === 'console-search-seen') return undefined;
   return { kind: full.scope === 'console-search-hour' ? 'hour' : 'mask', retryAt: full.retryAt };
 }

@@ -1,4 +1,4 @@
-import { REFUSALS, type RefusalName } from '../../api/refusal';
+import { REFUSAL_SCOPES, REFUSALS, type RefusalName } from '../../api/refusal';
 import type { ConsoleRouter } from '../base/consoleRouter';
 import type { EventCount } from './figureStore';
 import { html, raw } from '../base/html';
@@ -9,18 +9,7 @@ const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;
 
 /** Refusals that come from a rate or attempt limit. */
-export const RATE_LIMIT_REFUSALS: ReadonlySet<string> = new Set<RefusalName>([
-  'tooSoon',
-  'phoneDaily',
-  'deviceDaily',
-  'addressHourly',
-  'codeLocked',
-  'loginAddressHourly',
-  'loginDeviceHourly',
-  'feedbackAccountDaily',
-  'feedbackDeviceDaily',
-  'feedbackAddressHourly',
-]);
+export const RATE_LIMIT_REFUSALS: ReadonlySet<string> = new Set(Object.keys(REFUSAL_SCOPES));
 
 const COLUMNS = [
   { key: 'codeRequested', name: '验证码请求', colour: '#1565c0', dash: '' },
