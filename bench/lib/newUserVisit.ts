@@ -80,8 +80,8 @@ export async function newUserVisit(
   });
   let workers: { close(): void } | undefined;
   try {
-    const [, wsPath] = readFileSync(path.join(profile, 'DevToolsActivePort'), 'utf8').split('\n');
-    workers = await throttleServiceWorkers(`ws://127.0.0.1:${readPort(profile)}${wsPath}`, SLOW_4G);
+    const [port, wsPath] = readFileSync(path.join(profile, 'DevToolsActivePort'), 'utf8').split('\n');
+    workers = await throttleServiceWorkers(`ws://127.0.0.1:${port}${wsPath}`, SLOW_4G);
     const check: TapCheck = visit.kind === 'blank' ? BLANK_TAP : APP_TAP;
     await context.addInitScript(reactionProbe(check));
     if (process.env.BENCH_TRACE) await context.addInitScript(PHASE_PROBE);
@@ -135,10 +135,6 @@ export async function newUserVisit(
     await context.close();
     rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   }
-}
-
-function readPort(profile: string): number {
-  return Number(readFileSync(path.join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
 }
 
 /** Waits until the page's service worker is active: its precache is all downloaded then. */

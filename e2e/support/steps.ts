@@ -7,9 +7,12 @@ import type { PhonePage, TestApp } from './app';
 /** Known noise from outside the screens under test: the main frame's system-back hook on the web. */
 const IGNORED_ERRORS = [/BackHandler is not supported on web/];
 
+/** Console and page errors without the known noise. */
+export const withoutKnownNoise = (errors: readonly string[]): string[] =>
+  errors.filter((e) => !IGNORED_ERRORS.some((re) => re.test(e)));
+
 /** The console and page errors of a phone, without the known noise. */
-export const realErrors = (phone: PhonePage): string[] =>
-  phone.errors.filter((e) => !IGNORED_ERRORS.some((re) => re.test(e)));
+export const realErrors = (phone: PhonePage): string[] => withoutKnownNoise(phone.errors);
 
 /** The toast showing `text` (the first, when the same text is shown twice). */
 export const toast = (page: Page, text: string): Locator =>
@@ -30,8 +33,9 @@ export const codesSent = async (app: TestApp, number: string): Promise<number> =
   (await readOutbox(app.server.outboxPath)).filter((m) => m.phone === number).length;
 
 /** Waits for the server to send this number one more code than `before`, and returns that code. */
-export async function nextCode(app: TestApp, page: Page, number: string, before: number): Promise<string> {
-  for (let i = 0; i < 100 && (await codesSent(app, number)) === before; i++) await page.waitForTimeout(100);
+export async function nextCode(app: TestApp, number: string, before: number): Promise<string> {
+  for (let i = 0; i < 100 && (await codesSent(app, number)) === before; i++)
+    await new Promise((resolve) => setTimeout(resolve, 100));
   const code = await app.latestCode(number);
   if (!code || (await codesSent(app, number)) === before) throw new Error(`no new code was sent to ${number}`);
   return code;
@@ -48,7 +52,7 @@ export async function signIn(app: TestApp, page: Page, number: string): Promise<
   await page.getByTestId('login.phone.input').fill(number);
   const before = await codesSent(app, number);
   await page.getByTestId('login.code.button').click();
-  await page.getByTestId('login.code.input').fill(await nextCode(app, page, number, before));
+  await page.getByTestId('login.code.input').fill(await nextCode(app, number, before));
   await page.getByTestId('login.submit').click();
   await page.getByTestId('login.page').waitFor({ state: 'detached' });
 }

@@ -92,7 +92,7 @@ describe('the server unreachable', () => {
     // network toast, and the page stays as it was.
     api.setReachable(true);
     await page.getByTestId('login.code.button').click();
-    const code = await nextCode(app, page, '13800138131', 0);
+    const code = await nextCode(app, '13800138131', 0);
     await page.getByTestId('login.code.input').fill(code);
     api.setReachable(false);
     const overlay = page.getByTestId('loading.overlay');

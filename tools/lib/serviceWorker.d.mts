@@ -2,4 +2,3 @@ export const SERVICE_WORKER_FILE: string;
 export const SERVER_PATHS: RegExp;
 export function firstScreenPictures(outDir: string): string[];
 export function writeServiceWorker(outDir: string): Promise<{ count: number; size: number }>;
-export const INDEXED_DB_ENGINE_WASM: string;

@@ -29,11 +29,10 @@ const PRECACHED = [
 // uses them rather than on every new user's first visit, on whatever network they came from:
 // the database's wasm (the first order; about 260 KB compressed), the region tree (the address
 // editor; about 280 KB), and the 512 px icons, which the browser reads when it installs the app.
-// The wasm of the IndexedDB engine (the database of browsers without a usable origin-private
-// file system, about 2 MB) is among them: the browsers that need it fetch it at their first
+// Every wasm is among them, the IndexedDB engine's too (the database of browsers without a usable
+// origin-private file system, about 2 MB): the browsers that need it fetch it at their first
 // open, the others never download it.
-export const INDEXED_DB_ENGINE_WASM = 'assets/_node_modules/@journeyapps/wa-sqlite/**/*.wasm';
-const KEPT_WHEN_USED = ['assets/**/*.wasm', INDEXED_DB_ENGINE_WASM, 'assets/**/city.*.jsontext'];
+const KEPT_WHEN_USED = ['assets/**/*.wasm', 'assets/**/city.*.jsontext'];
 
 /**
  * The pictures index.html paints before any script runs, one format each: the WebP copy where the

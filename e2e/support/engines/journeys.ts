@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from '../app';
 import { startRecordingProxy } from '../recordingProxy';
 import { keptEveryLoadedAsset } from '../serviceWorker';
-import { codesSent } from '../steps';
+import { codesSent, nextCode, withoutKnownNoise } from '../steps';
 import type { Engine, EnginePage, EngineProfile } from './surface';
 
 // The journeys every browser engine goes through, written once against the engine-neutral page:
@@ -19,14 +19,6 @@ export async function agree(page: EnginePage, url: string): Promise<void> {
   await page.waitFor({ css: '[data-testid="consent.dialog.agree"], [data-testid="home.mailin.go"]' });
   if ((await page.count('consent.dialog.agree')) > 0) await page.tap('consent.dialog.agree');
   await page.waitFor('home.mailin.go');
-}
-
-async function nextCode(app: TestApp, number: string, before: number): Promise<string> {
-  for (let i = 0; i < 100 && (await codesSent(app, number)) === before; i++)
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  const code = await app.latestCode(number);
-  if (!code || (await codesSent(app, number)) === before) throw new Error(`no new code was sent to ${number}`);
-  return code;
 }
 
 /** On the login page that is open (or opening): the number, a code from the server's outbox, 登录. */
@@ -173,12 +165,8 @@ export type StorageChoice = 'opfs' | 'indexeddb';
 /** The choice the web database made for this browser, kept in the page's storage. */
 const storageChoice = (page: EnginePage) => page.evaluate(() => localStorage.getItem('fixora.database.storage'));
 
-/** Known noise from outside the screens under test: the main frame's system-back hook on the web. */
-const IGNORED_ERRORS = [/BackHandler is not supported on web/];
-
 /** The page's console and page errors without the known noise; none where the engine reports none. */
-export const realErrors = (page: EnginePage): string[] =>
-  (page.errors ?? []).filter((e) => !IGNORED_ERRORS.some((re) => re.test(e)));
+export const realErrors = (page: EnginePage): string[] => withoutKnownNoise(page.errors ?? []);
 
 /** What the journeys of a file share: its server, and fresh profiles of its engine. */
 export interface JourneyContext {
