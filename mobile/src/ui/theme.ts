@@ -36,11 +36,11 @@ export const colors = {
   fieldBorder: '#D9F1FF',
   /** An unselected failure chip. */
   chipFill: '#F8FDFF',
-  /** Pages, panels and sheets. */
   /** A message that something the user did was not kept (the database refused it). */
   warning: '#C0392B',
   /** The ground of such a message. */
   warningFill: '#FDF1EF',
+  /** Pages, panels and sheets. */
   surface: '#FFFFFF',
   /** Text and icons on a coloured or dark fill. */
   onColour: '#FFFFFF',

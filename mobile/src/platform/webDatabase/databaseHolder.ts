@@ -18,7 +18,6 @@ export class DatabaseHolder {
   private readonly seen = new Map<string, Promise<StatementResult>>();
 
   constructor(
-    private readonly tabId: string,
     private readonly notify: (notice: ChangeNotice) => void,
     private readonly open: () => Promise<DatabaseEngine> = openEngine,
   ) {}

@@ -32,7 +32,3 @@ export interface ChangeNotice {
   /** The tab whose statement changed the file: it has already followed its own change. */
   origin: string;
 }
-
-export function isWrite(statement: Statement): boolean {
-  return statement.type === 'run';
-}

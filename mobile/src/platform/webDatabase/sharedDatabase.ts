@@ -84,7 +84,7 @@ class SharedDatabase {
   }
 
   private becomeHolder(): void {
-    this.holder = new DatabaseHolder(TAB_ID, (notice: ChangeNotice) => this.changes?.postMessage(notice));
+    this.holder = new DatabaseHolder((notice: ChangeNotice) => this.changes?.postMessage(notice));
     this.channel?.postMessage({ kind: 'holder', holder: TAB_ID } satisfies DatabaseMessage);
     // What this tab sent to the holder before it goes to this tab's own holder now.
     for (const [id, entry] of this.pending) this.dispatch(id, entry);
