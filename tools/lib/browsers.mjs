@@ -3,7 +3,7 @@
 // through apt when we may (root with apt); otherwise we say what is needed.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { run } from './run.mjs';
+import { aptInstall, canApt } from './apt.mjs';
 
 const onPath = (name) => {
   try {
@@ -41,8 +41,6 @@ const PACKAGES = {
   },
 };
 
-const canApt = () => process.getuid?.() === 0 && onPath('apt-get') !== undefined;
-
 /**
  * Makes sure each engine can run, installing Debian's packages for the missing ones when we may.
  * Resolves with `{ firefox, webkit }`: what was found for each, or undefined after a message.
@@ -52,9 +50,7 @@ export async function ensureEngines() {
   if (missing.length > 0 && canApt()) {
     const apt = [...new Set(missing.flatMap(([, p]) => p.apt))];
     console.log(`Installing ${missing.map(([, p]) => p.label).join(' and ')} for the browser tests (apt-get)…`);
-    const env = { DEBIAN_FRONTEND: 'noninteractive' };
-    if ((await run('apt-get', ['update', '-qq'], { env })) === 0)
-      await run('apt-get', ['install', '-y', '-qq', ...apt], { env });
+    await aptInstall(apt);
   }
   const found = {};
   for (const [name, p] of Object.entries(PACKAGES)) {

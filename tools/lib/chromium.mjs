@@ -2,7 +2,7 @@
 // packages (root with apt), we install Debian's; otherwise we say what is needed.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { run } from './run.mjs';
+import { aptInstall, canApt } from './apt.mjs';
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
@@ -17,26 +17,14 @@ export function findChromium() {
   return undefined;
 }
 
-function hasApt() {
-  try {
-    execFileSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 // The screens' reference pictures are drawn with Debian's Noto CJK fonts; another font (or
 // none, boxes for every character) would differ from every reference.
 const CJK_FONT = '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc';
 
 async function ensureCjkFonts() {
-  if (existsSync(CJK_FONT) || process.getuid?.() !== 0 || !hasApt()) return;
+  if (existsSync(CJK_FONT) || !canApt()) return;
   console.log('Installing the CJK fonts for the browser tests (apt-get)…');
-  const env = { DEBIAN_FRONTEND: 'noninteractive' };
-  if ((await run('apt-get', ['update', '-qq'], { env })) === 0) {
-    await run('apt-get', ['install', '-y', '-qq', 'fonts-noto-cjk'], { env });
-  }
+  await aptInstall(['fonts-noto-cjk']);
 }
 
 /** Resolves with the browser's path, or undefined after printing what to install. */
@@ -46,12 +34,9 @@ export async function ensureChromium() {
     await ensureCjkFonts();
     return found;
   }
-  if (process.getuid?.() === 0 && hasApt()) {
+  if (canApt()) {
     console.log('Installing Chromium and CJK fonts for the browser tests (apt-get)…');
-    const env = { DEBIAN_FRONTEND: 'noninteractive' };
-    if ((await run('apt-get', ['update', '-qq'], { env })) === 0) {
-      await run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], { env });
-    }
+    await aptInstall(['chromium', 'fonts-noto-cjk']);
     const now = findChromium();
     if (now) return now;
   }
