@@ -10,6 +10,12 @@ export const TOKEN_KEY = 'usertoken_holder_token';
 /** The stored user id, in the key-value store. */
 export const USER_ID_KEY = 'userid_holder_token';
 
+/** The login kept in storage: no token is '', no user id is 0. */
+async function readStoredLogin(): Promise<{ token: string; userId: number }> {
+  const [token, userId] = await Promise.all([secureStore.get(TOKEN_KEY), keyValueStore.getInt(USER_ID_KEY)]);
+  return { token: token ?? '', userId: userId ?? 0 };
+}
+
 /**
  * The login state of the run: the current user id (0 = signed out) and token ("" = signed out),
  * kept across starts, plus what lives as long as it: the last accepted login, the start-up
@@ -45,10 +51,10 @@ class Session {
     void this.addressStore;
     const started = this.generation;
     this.loading = (async () => {
-      const [token, userId] = await Promise.all([secureStore.get(TOKEN_KEY), keyValueStore.getInt(USER_ID_KEY)]);
+      const { token, userId } = await readStoredLogin();
       if (this.generation !== started) return;
-      this.token = token ?? '';
-      this.userId = userId ?? 0;
+      this.token = token;
+      this.userId = userId;
     })();
     return this.loading;
   }
@@ -85,11 +91,11 @@ class Session {
   async followStored(): Promise<boolean> {
     this.generation += 1;
     const started = this.generation;
-    const [token, userId] = await Promise.all([secureStore.get(TOKEN_KEY), keyValueStore.getInt(USER_ID_KEY)]);
+    const { token, userId } = await readStoredLogin();
     if (this.generation !== started) return this.isSignedIn();
-    const changed = this.token !== (token ?? '') || this.userId !== (userId ?? 0);
-    this.token = token ?? '';
-    this.userId = userId ?? 0;
+    const changed = this.token !== token || this.userId !== userId;
+    this.token = token;
+    this.userId = userId;
     if (changed) this.loginInfo = undefined;
     if (this.isSignedIn()) setLoginHeaders(this.token, this.userId);
     else removeLoginHeaders();

@@ -6,8 +6,7 @@ import { debugLog } from '@/config/debugLog';
 import type { RegionSelection } from '@/region/RegionSelection';
 import { AddressRecord } from '@/data/db/AddressRecord';
 import type { AddressStore } from '@/data/db/AddressStore';
-import { storageRefusal } from '@/data/db/storageCheck';
-import { addressWriteFailure } from '@/data/db/storageFailure';
+import { ADDRESSES_UNAVAILABLE, addressWriteFailure, isStorageUnavailable } from '@/data/db/storageFailure';
 import { RegionCatalog } from '@/region/RegionCatalog';
 import { regionDisplayText } from './addressText';
 
@@ -57,8 +56,11 @@ export class AddressEditorModel extends StateHolder<AddressEditorState> {
     });
     this.editing = given !== undefined;
     this.record = record;
-    void storageRefusal('addresses').then((notice) => {
-      if (notice && !this.isDisposed) this.emit({ ...this.state, storageNotice: notice });
+    // Opened now, so that a browser that keeps nothing says so before anything is typed in vain.
+    this.store.open().catch((error: unknown) => {
+      debugLog(`address editor: store not opened: ${String(error)}`);
+      if (isStorageUnavailable(error) && !this.isDisposed)
+        this.emit({ ...this.state, storageNotice: ADDRESSES_UNAVAILABLE });
     });
   }
 

@@ -1,8 +1,7 @@
 import { UserSession } from '@/account/UserSession';
 import { underLoadingOverlay, type OverlayNav } from '@/ui/elements/LoadingOverlay';
 import { toast } from '@/ui/elements/toast';
-import { storageRefusal } from '@/data/db/storageCheck';
-import { orderWriteFailure } from '@/data/db/storageFailure';
+import { isStorageUnavailable, orderWriteFailure, ORDERS_UNAVAILABLE } from '@/data/db/storageFailure';
 import { StateHolder } from '@/ui/state/StateHolder';
 import { checkedPhoneText } from '@/ui/forms/phoneInputCheck';
 import { debugLog } from '@/config/debugLog';
@@ -98,8 +97,10 @@ export class DoorRepairModel extends StateHolder<DoorRepairState> {
       this.failures.subscribe(() => this.redraw({})),
     ];
     this.failures.load().catch((e: unknown) => debugLog(`on-site failures: ${String(e)}`));
-    void storageRefusal('orders').then((notice) => {
-      if (notice && !this.isDisposed) this.redraw({ storageNotice: notice });
+    // Opened now, so that a browser that keeps nothing says so before anything is typed in vain.
+    this.store.open().catch((error: unknown) => {
+      debugLog(`on-site form: store not opened: ${String(error)}`);
+      if (isStorageUnavailable(error) && !this.isDisposed) this.redraw({ storageNotice: ORDERS_UNAVAILABLE });
     });
   }
 

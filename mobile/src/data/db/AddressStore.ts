@@ -21,6 +21,11 @@ export class AddressStore {
 
   constructor(private readonly currentUserId: () => number) {}
 
+  /** Opens the connection ahead of the first operation (a failure is the caller's to show). */
+  async open(): Promise<void> {
+    await this.connection();
+  }
+
   async insert(address: AddressRecord): Promise<AddressRecord> {
     const db = await this.connection();
     address.userId = this.currentUserId();

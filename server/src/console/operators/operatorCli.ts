@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { settingsFromEnv, type ConsoleSettings } from '../../settings/settings';
+import { liftAddressLock, liftNameLocks } from '../signIn/liftLocks';
 import { lockAddressKey } from '../signIn/signInLocks';
 import { ConsoleStores } from '../consoleStores';
 import type { Role } from './operatorStore';
@@ -33,15 +34,13 @@ async function unlock(
 ): Promise<void> {
   if ((name === undefined) === (address === undefined)) throw new UsageError('unlock needs a name or --address <ip>');
   if (name !== undefined) {
-    const was = await store.signInLocks.unlockName(name);
-    await audit('解除登录锁定', was ? name : `${name}（未被锁定）`);
+    const was = await liftNameLocks(store.signInLocks, name, audit);
     console.log(was ? `${name} may sign in again` : `${name} had no failed sign-ins`);
     return;
   }
   const key = lockAddressKey(address!);
   if (key === undefined) throw new Error(`${address} is not an IPv4 or IPv6 address`);
-  const was = await store.signInLocks.unlockAddress(key, limits);
-  await audit('解除登录锁定', was ? `地址 ${key}` : `地址 ${key}（未被锁定）`);
+  const was = await liftAddressLock(store.signInLocks, key, limits, audit);
   console.log(was ? `${key} may sign in again` : `${key} had no failed sign-ins`);
 }
 

@@ -5,6 +5,7 @@ import { generatePassword, hashPassword } from './passwords';
 import { OPERATOR_NAME } from './operatorNames';
 import { actionForm, BASE, csrfField, field, notice, ROLE_NAMES, timeText } from '../base/ui';
 import { dataTable } from '../base/dataTable';
+import { liftAddressLock, liftNameLocks } from '../signIn/liftLocks';
 import { lockAddressKey, type SignInLock } from '../signIn/signInLocks';
 
 const DONE: Record<string, string> = {
@@ -127,8 +128,7 @@ export function operatorRoutes(r: ConsoleRouter): void {
         c.reply.code(400);
         return show(c, { text: `${typed} 不是 IPv4 或 IPv6 地址。`, kind: 'error' });
       }
-      const was = await c.deps.store.signInLocks.unlockAddress(key, limits);
-      await c.audit('解除登录锁定', was ? `地址 ${key}` : `地址 ${key}（未被锁定）`);
+      const was = await liftAddressLock(c.deps.store.signInLocks, key, limits, c.audit);
       return show(c, { text: was ? `已解除地址 ${key} 的登录锁定。` : `地址 ${key} 没有失败的登录记录。`, kind: 'ok' });
     }
     const name = (c.form.name ?? '').trim().slice(0, 64);
@@ -136,8 +136,7 @@ export function operatorRoutes(r: ConsoleRouter): void {
       c.reply.code(400);
       return show(c, { text: '请填写要解除锁定的用户名。', kind: 'error' });
     }
-    const was = await c.deps.store.signInLocks.unlockName(name);
-    await c.audit('解除登录锁定', was ? name : `${name}（未被锁定）`);
+    const was = await liftNameLocks(c.deps.store.signInLocks, name, c.audit);
     return show(c, { text: was ? `已解除 ${name} 的登录锁定。` : `${name} 没有失败的登录记录。`, kind: 'ok' });
   });
 
