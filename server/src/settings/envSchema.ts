@@ -1,5 +1,6 @@
 import ipaddr from 'ipaddr.js';
 import { z } from 'zod';
+import { flag } from './envFlag';
 import { DEFAULT_SETTINGS, type TrustProxy } from './serverSettings';
 import { SERVICE_VARIABLES } from './serviceVariables';
 
@@ -101,18 +102,6 @@ const databaseUrl = z.string().transform((given, ctx) => {
   }
   return v;
 });
-
-const TRUE_WORDS = ['1', 'true', 'yes', 'on'];
-const FALSE_WORDS = ['0', 'false', 'no', 'off'];
-
-function flag() {
-  return z
-    .string()
-    .trim()
-    .toLowerCase()
-    .pipe(z.enum([...TRUE_WORDS, ...FALSE_WORDS], { error: (iss) => `must be true or false, ${got(iss)}` }))
-    .transform((v) => TRUE_WORDS.includes(v));
-}
 
 function isCidr(text: string): boolean {
   try {

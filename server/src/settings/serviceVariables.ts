@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { flag } from './envFlag';
 import { SettingsError, type S3StoreSettings, type SmsSettings, type SwitchStoreSettings } from './serverSettings';
 
 /**
@@ -8,19 +9,6 @@ import { SettingsError, type S3StoreSettings, type SmsSettings, type SwitchStore
  */
 
 type Source = 'PRIMARY' | 'SECONDARY';
-
-const TRUE_WORDS = ['1', 'true', 'yes', 'on'];
-const FALSE_WORDS = ['0', 'false', 'no', 'off'];
-const flag = z
-  .string()
-  .trim()
-  .toLowerCase()
-  .pipe(
-    z.enum([...TRUE_WORDS, ...FALSE_WORDS], {
-      error: (iss) => `must be true or false, got "${String(iss.input)}"`,
-    }),
-  )
-  .transform((v) => TRUE_WORDS.includes(v));
 
 /** An http(s) address without a path, query or credentials of its own: the SDKs add their paths, the keys are settings. */
 const endpoint = z
@@ -82,14 +70,14 @@ export const SERVICE_VARIABLES = {
   SWITCH_PRIMARY_KEY: z.string().trim().default('switch/primary'),
   SWITCH_PRIMARY_ACCESS_KEY_ID: z.string().trim().optional(),
   SWITCH_PRIMARY_SECRET_ACCESS_KEY: z.string().optional(),
-  SWITCH_PRIMARY_PATH_STYLE: flag.default(false),
+  SWITCH_PRIMARY_PATH_STYLE: flag().default(false),
   SWITCH_SECONDARY_ENDPOINT: endpoint.optional(),
   SWITCH_SECONDARY_REGION: z.string().trim().default(DEFAULT_STORE_REGION),
   SWITCH_SECONDARY_BUCKET: z.string().trim().optional(),
   SWITCH_SECONDARY_KEY: z.string().trim().default('switch/secondary'),
   SWITCH_SECONDARY_ACCESS_KEY_ID: z.string().trim().optional(),
   SWITCH_SECONDARY_SECRET_ACCESS_KEY: z.string().optional(),
-  SWITCH_SECONDARY_PATH_STYLE: flag.default(false),
+  SWITCH_SECONDARY_PATH_STYLE: flag().default(false),
 };
 
 type ServiceEnv = z.output<z.ZodObject<typeof SERVICE_VARIABLES>>;
