@@ -12,13 +12,19 @@ const HOST_DEVICE_KEY = 'fixora.host.deviceId';
  * The page's function `window.__earlyInit`, called when the user has agreed (a returning user's
  * stored consent, a new user's "同意" on the static dialog). It does nothing for a stored login,
  * whose start sends its automatic login first and its configuration request with the login's
- * headers, nor without a network worker. The device identifier is the one the app will take
- * from the page's storage, created here as the app would create it when there is none yet.
+ * headers. It starts the network worker (`startWorker`, a script) unless the page has: a new
+ * user can tap "同意" as soon as the dialog is painted, before the page's loader has heard of
+ * that paint and started it. The device identifier is the one the app will take from the page's
+ * storage, created here as the app would create it when there is none yet.
  */
-export const EARLY_INIT_SCRIPT =
-  'window.__earlyInit=function(){try{var s=localStorage,w=window.__networkWorker;' +
-  `if(!w||s.getItem(${JSON.stringify(TOKEN_KEY)})||s.getItem(${JSON.stringify(USER_ID_KEY)}))return;` +
-  `var k=${JSON.stringify(HOST_DEVICE_KEY)},id=s.getItem(k);` +
-  "if(!id){var b=new Uint8Array(16);crypto.getRandomValues(b);id='';" +
-  'for(var i=0;i<16;i++)id+=(b[i]+256).toString(16).slice(1);s.setItem(k,id)}' +
-  "w.postMessage({kind:'earlyInit',udid:id})}catch(e){}};";
+export function earlyInitScript(startWorker) {
+  return (
+    'window.__earlyInit=function(){try{var s=localStorage;' +
+    `if(s.getItem(${JSON.stringify(TOKEN_KEY)})||s.getItem(${JSON.stringify(USER_ID_KEY)}))return;` +
+    `if(!window.__networkWorker){${startWorker}}var w=window.__networkWorker;if(!w)return;` +
+    `var k=${JSON.stringify(HOST_DEVICE_KEY)},id=s.getItem(k);` +
+    "if(!id){var b=new Uint8Array(16);crypto.getRandomValues(b);id='';" +
+    'for(var i=0;i<16;i++)id+=(b[i]+256).toString(16).slice(1);s.setItem(k,id)}' +
+    "w.postMessage({kind:'earlyInit',udid:id})}catch(e){}};"
+  );
+}

@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import { EARLY_INIT_SCRIPT } from './earlyInit.mjs';
+import { earlyInitScript } from './earlyInit.mjs';
 import { CONSENT_KEY, firstScreenScriptHash, writeFirstScreen } from './firstScreen.mjs';
 import { ROOT } from './install.mjs';
 import { run } from './run.mjs';
@@ -129,7 +129,7 @@ function loadScriptsAfterFirstPaint(outDir, workers, ahead) {
   // It also starts the network worker, as soon as it can, and has it send the start's
   // configuration request (`earlyInit.mjs`; a new user's page does so at "同意", firstScreen.mjs).
   const early =
-    `<script>${EARLY_INIT_SCRIPT}try{if(localStorage.getItem(${JSON.stringify(CONSENT_KEY)})==='true'){` +
+    `<script>${earlyInitScript(startWorker)}try{if(localStorage.getItem(${JSON.stringify(CONSENT_KEY)})==='true'){` +
     `${JSON.stringify(tags.map((m) => m[1]))}.forEach(function(h){` +
     "var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l)});" +
     `${startWorker}window.__earlyInit()}}catch(e){}</script>`;
