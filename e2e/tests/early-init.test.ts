@@ -49,7 +49,9 @@ async function workerLoaded(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() =>
-        performance.getEntriesByType('resource').some((e) => e.name.includes('/networkWorker-') && e.responseEnd > 0),
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
+          (e) => e.name.includes('/networkWorker-') && e.responseEnd > 0,
+        ),
       ),
     )
     .toBe(true);
