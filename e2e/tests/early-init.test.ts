@@ -119,6 +119,24 @@ describe("the start's configuration request sent early", () => {
     expect(realErrors(phone)).toEqual([]);
   });
 
+  it('goes out at a "同意" tapped before the page\'s loader has started the network worker', async () => {
+    proxy.clear();
+    const phone = await app.newPhone();
+    const { page } = phone;
+    // The page without its loader (the script after the template of the app's scripts): a tap
+    // on the painted dialog can come before the loader has heard of that paint.
+    await page.route(`${proxy.url}/`, async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(/(<\/template>)<script>[\s\S]*?<\/script>/, '$1');
+      await route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html });
+    });
+    await page.goto(proxy.url, { waitUntil: 'load' });
+    expect(await page.evaluate(() => (window as { __networkWorker?: unknown }).__networkWorker)).toBeUndefined();
+    await page.locator('#first-screen [data-first-screen-tap="consent.dialog.agree"]').click();
+    await expect.poll(() => inits(proxy).length, { timeout: 10_000 }).toBe(1);
+    expect(inits(proxy)).toEqual([{ path: '/api/init', udid: await deviceId(page), token: undefined }]);
+  });
+
   it('goes out for a returning user from the page itself, before the app runs; the app takes it', async () => {
     proxy.clear();
     const phone = await app.newPhone();
