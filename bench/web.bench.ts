@@ -4,7 +4,8 @@
 // BENCH_BEFORE_ROOT=<a web build folder> measures an earlier build beside the current one;
 // A new user's first visit on a phone network (Slow 4G, 4x CPU, a fresh profile each run): the
 // consent dialog, the home page answering "去下单" after "同意", the device selection's first
-// model, against the blank page's first answered tap; and the bytes that visit reads.
+// model, against the blank page's first answered tap (the stack floor's beside it, for what the
+// libraries alone cost there); and the bytes that visit reads.
 // BENCH_WEB_PARTS=lighthouse,cold,slow,newuser runs only the parts named, BENCH_COLD_RUNS=n more
 // cold starts, BENCH_NEW_USER_RUNS=n more new users' visits (BENCH_TRACE=1 prints their requests;
 // with BENCH_WEB_PARTS=newuser, BENCH_TLS_CERT and BENCH_TLS_KEY serve them over HTTPS and HTTP/2).
@@ -282,6 +283,7 @@ async function slowPart() {
 async function newUserPart() {
   const appProxy = await byteCountingProxy(served.app);
   const blankProxy = await byteCountingProxy(served.blank);
+  const stackProxy = await byteCountingProxy(served.stack);
   const beforeProxy = served.before ? await byteCountingProxy(served.before) : undefined;
   // The server's own certificate, which no authority signed, is trusted by its key's hash: a
   // certificate error instead would keep every response out of the browser's HTTP cache.
@@ -296,6 +298,7 @@ async function newUserPart() {
     const steps: NewUserSteps[] = [];
     const beforeSteps: NewUserSteps[] = [];
     const blankTaps: number[] = [];
+    const stackTaps: number[] = [];
     for (let i = 0; i < NEW_USER_RUNS; i++) {
       const a = await newUserVisit(chromePath, flags, appProxy.url, { kind: 'booking' });
       steps.push(a.steps!);
@@ -308,6 +311,10 @@ async function newUserPart() {
       const b = await newUserVisit(chromePath, flags, blankProxy.url, { kind: 'blank' });
       blankTaps.push(b.blank!);
       trace('blank', b.trace);
+      // What the app's libraries alone cost on this network: the floor under the app's rows.
+      const f = await newUserVisit(chromePath, flags, stackProxy.url, { kind: 'blank' });
+      stackTaps.push(f.blank!);
+      trace('stack floor', f.trace);
     }
     const dwell = async (proxy: typeof appProxy) => {
       const from = proxy.read();
@@ -343,6 +350,11 @@ async function newUserPart() {
         );
       }
     };
+    const stackMs = median(stackTaps);
+    console.log(
+      `  ${"the stack floor's first answered tap".padEnd(56)} ${String(stackMs).padStart(5)} ms  ratio ${(stackMs / blankMs).toFixed(2)}` +
+        `  (runs ${stackTaps.join(', ')})`,
+    );
     row('the consent dialog on screen', 'consent');
     row('同意 tapped at once; the home page answers "去下单"', 'home', TARGET.newUserHomeRatio);
     row('"去下单" tapped at once; the device selection shows a model', 'firstModel', TARGET.newUserModelRatio);
@@ -356,6 +368,7 @@ async function newUserPart() {
   } finally {
     await appProxy.close();
     await blankProxy.close();
+    await stackProxy.close();
     await beforeProxy?.close();
   }
 }
