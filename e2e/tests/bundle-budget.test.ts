@@ -33,11 +33,13 @@ describe('the web bundle', () => {
 
   // Code that a library brings along and the start never runs, each told by a text that survives
   // minification: react-native-web's animated FlatList and SectionList brought the virtualized
-  // list, and the header's search bar the text input (patches/). Both stay in the lazy chunks
-  // whose screens use them.
+  // list, the stack's header (which no screen shows) its buttons and the colour library, and
+  // the header's search bar the text input (patches/). They stay in the lazy chunks whose
+  // screens use them.
   it.each([
     { what: 'the virtualized list', marker: 'viewabilityConfig' },
     { what: 'the text input', marker: 'autoCapitalize' },
+    { what: 'the colour library', marker: 'ansi256' },
   ])('leaves $what out of the entry, in the lazy chunks that use it', ({ marker }) => {
     const html = readFileSync(path.join(webRoot(), 'index.html'), 'utf8');
     const entry = [...html.matchAll(/<script[^>]+src="([^"]+\/index-[0-9a-f]+\.js)"/g)].map((m) => m[1]!);
