@@ -254,6 +254,22 @@ describe('the first screen from the static page', () => {
     expect(realErrors(phone)).toEqual([]);
   });
 
+  it('asks for the shared chunk again when its first download failed, and then opens the device selection', async () => {
+    const phone = await app.newPhone();
+    const { page } = phone;
+    const { common } = pageScripts();
+    let asked = 0;
+    await page.route(`**${common}`, async (route) => (++asked === 1 ? route.abort() : route.continue()));
+    await page.goto(app.url);
+    await expect.poll(() => asked).toBe(1);
+    await page.getByTestId('consent.dialog.agree').click();
+    await page.getByTestId('home.mailin.go').click();
+    await page.getByTestId('device.type.0.models.0.row.0').waitFor({ timeout: 15_000 });
+    expect(asked).toBe(2);
+    // The failed download is reported by the browser, and nothing else went wrong.
+    expect(realErrors(phone).filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+
   it('draws the home page with its pictures in the same frame, not one render later', async () => {
     const phone = await app.newPhone();
     const { page } = phone;

@@ -103,11 +103,13 @@ function loadScriptsAfterFirstPaint(outDir, workers, ahead) {
   // the entry, as Expo's page does. Either way `window.__loadCommonChunk` hands the entry a promise
   // of `__common` having run (`platform/lazyChunks.web.ts` makes every lazy chunk wait for it:
   // a chunk's module run before the modules it shares would fail for good); a failed load is
-  // tried again by the next caller. The chunk is preloaded, not prefetched: the loader's script
-  // tag then takes it from the page's own preloads, whereas a request for a file of the HTTP
-  // cache still waits its turn behind the pictures for a connection (Chromium queues a
-  // low-priority request before it looks in the cache). The catalogues are read with `fetch`,
-  // which does not wait behind pictures.
+  // tried again by the next caller. `__common` goes out at a high priority (a script added by a
+  // script is low otherwise): where the link is shared by priority (HTTP/2, a queue for a
+  // connection), the home page's pictures do not overtake it. The chunk is preloaded, not
+  // prefetched: the loader's script tag then takes it from the page's own preloads, whereas a
+  // request for a file of the HTTP cache still waits its turn behind the pictures for a
+  // connection (Chromium queues a low-priority request before it looks in the cache). The
+  // catalogues are read with `fetch`, which does not wait behind pictures.
   const common = tags.map((m) => m[1]).find((src) => COMMON_CHUNK.test(src)) ?? '';
   const fetchAhead = ahead.length
     ? `${JSON.stringify(ahead)}.forEach(function(h){var l=document.createElement('link');` +
@@ -120,21 +122,26 @@ function loadScriptsAfterFirstPaint(outDir, workers, ahead) {
     `var commonSrc=${JSON.stringify(common)};` +
     'function ignore(){}' +
     // The promise of one script tag's run: its load event comes right after it has run.
-    "function add(src,ordered){var e=document.createElement('script');e.src=src;if(ordered)e.async=false;" +
+    "function add(src,ordered){var e=document.createElement('script');e.src=src;if(ordered)e.async=false;else e.fetchPriority='high';" +
     'var p=new Promise(function(ok,fail){e.onload=function(){ok()};' +
     "e.onerror=function(){e.remove();fail(new Error('Loading module '+src+' failed.'))}});" +
     'document.body.appendChild(e);return p}' +
     'function keep(p){common=p;p.catch(function(){if(common===p)common=null})}' +
     'window.__loadCommonChunk=function(){if(!commonSrc)return Promise.resolve();' +
     'if(!common)keep(add(commonSrc,false));return common};' +
+    // What a new user's page asks for once the entry has arrived: called by the entry as it
+    // starts to run (`platform/lazyChunks.web.ts`), before its first render, and at the latest
+    // by the entry's load event.
+    'var ahead=false;window.__entryArrived=ignore;' +
+    `function afterEntry(){if(ahead)return;ahead=true;window.__loadCommonChunk();${fetchAhead}}` +
     'function go(){if(started)return;started=true;' +
     `if(!window.__networkWorker){${startWorker}}` +
-    "var agreed=!document.getElementById('first-screen-consent');" +
+    "var agreed=!document.getElementById('first-screen-consent');if(!agreed)window.__entryArrived=afterEntry;" +
     "var list=document.getElementById('app-scripts').content.querySelectorAll('script');" +
     "list.forEach(function(s,i){var src=s.getAttribute('src');" +
     'if(src===commonSrc){if(agreed)keep(add(src,true));return}' +
     'var p=add(src,true);p.catch(ignore);' +
-    `if(i===list.length-1&&!agreed)p.then(function(){window.__loadCommonChunk();${fetchAhead}},ignore)})}` +
+    'if(i===list.length-1&&!agreed)p.then(afterEntry,ignore)})}' +
     // A returning user's first screen is the launch image alone (its consent dialog gone): the
     // scripts at once. Otherwise once the dialog's first paint is reported: a task after the
     // frame's callbacks can still come before that frame reaches the screen, and a request made

@@ -7,7 +7,13 @@ const page = globalThis as typeof globalThis & {
   __loadBundleAsync?: LoadBundle;
   /** The page's promise of the chunk the lazy chunks share (`__common`) having run (`tools/lib/webBuild.mjs`). */
   __loadCommonChunk?: () => Promise<void>;
+  /** Asks a new user's page for what waited for the entry (`__common`, the booking's first screen). */
+  __entryArrived?: () => void;
 };
+
+// The entry has arrived, as it runs: a new user's page asks for what waited for it now rather
+// than after the entry's first run (its load event), about 130 ms later at 4x CPU on a phone.
+page.__entryArrived?.();
 
 // A new user's page asks for `__common` only once the entry has arrived, and a tap can ask for a
 // lazy screen before it is there. A chunk's module run before the modules it shares would fail,
