@@ -1,4 +1,4 @@
-import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, request, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 /**
@@ -11,6 +11,8 @@ export interface RecordingProxy {
   url: string;
   /** Paths (with query) that reached the network, in order, since the last `clear`. */
   readonly requests: string[];
+  /** The same requests with their headers and bodies, each added once its body has arrived. */
+  readonly received: { path: string; headers: IncomingHttpHeaders; body: string }[];
   clear(): void;
   /** Stops answering and closes every open connection: from now on connecting is refused. */
   cut(): Promise<void>;
@@ -19,8 +21,14 @@ export interface RecordingProxy {
 export async function startRecordingProxy(target: string): Promise<RecordingProxy> {
   const { hostname, port } = new URL(target);
   const requests: string[] = [];
+  const received: RecordingProxy['received'][number][] = [];
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     requests.push(req.url ?? '/');
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () =>
+      received.push({ path: req.url ?? '/', headers: req.headers, body: Buffer.concat(chunks).toString() }),
+    );
     const upstream = request(
       { hostname, port, method: req.method, path: req.url, headers: req.headers },
       (answer: IncomingMessage) => {
@@ -37,8 +45,10 @@ export async function startRecordingProxy(target: string): Promise<RecordingProx
   return {
     url: `http://127.0.0.1:${own}`,
     requests,
+    received,
     clear() {
       requests.length = 0;
+      received.length = 0;
     },
     async cut() {
       if (!open) return;

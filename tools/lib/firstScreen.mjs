@@ -21,6 +21,8 @@ export const CONSENT_KEY = 'local_hold_key';
 // page keeps the first one tapped.
 const TAP_ATTRIBUTE = 'data-first-screen-tap';
 const TAP_KEPT = '__firstScreenTap';
+// The static dialog's "同意".
+const AGREE_TAP = 'consent.dialog.agree';
 
 // High enough that the lettering on the pictures stays crisp.
 const WEBP_QUALITY = 90;
@@ -190,10 +192,12 @@ export async function writeFirstScreen(outDir) {
     // A returning user has agreed already: the launch image alone, decided before the first paint.
     `<script>try{if(localStorage.getItem(${JSON.stringify(CONSENT_KEY)})==='true')document.getElementById(${JSON.stringify(FIRST_SCREEN_CONSENT_ID)}).remove()}catch(e){}` +
     // A new user's first tap on the static dialog is kept for the app, which carries it out
-    // when it takes the dialog over.
+    // when it takes the dialog over. When it is "同意", the start's configuration request can go
+    // out now (the head's `__earlyInit`, tools/lib/earlyInit.mjs), never before.
     `var c=document.getElementById(${JSON.stringify(FIRST_SCREEN_CONSENT_ID)});` +
     `if(c)c.addEventListener('click',function(e){var t=e.target.closest&&e.target.closest('[${TAP_ATTRIBUTE}]');` +
-    `if(t&&!window.${TAP_KEPT})window.${TAP_KEPT}=t.getAttribute('${TAP_ATTRIBUTE}')},true)</script>`;
+    `if(t&&!window.${TAP_KEPT}){window.${TAP_KEPT}=t.getAttribute('${TAP_ATTRIBUTE}');` +
+    `if(window.${TAP_KEPT}===${JSON.stringify(AGREE_TAP)}&&window.__earlyInit)window.__earlyInit()}},true)</script>`;
   page = page
     .replace('</head>', `${head}</head>`)
     .replace(/<body>/, `<body>${layer}`)

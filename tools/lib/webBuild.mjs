@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import { earlyInitScript } from './earlyInit.mjs';
 import { CONSENT_KEY, firstScreenScriptHash, writeFirstScreen } from './firstScreen.mjs';
 import { ROOT } from './install.mjs';
 import { run } from './run.mjs';
@@ -46,7 +47,8 @@ function inputsHash() {
   // Fixes to dependencies, applied to node_modules after install.
   for (const f of listFiles(path.join(ROOT, 'patches')).sort()) h.update(f).update(readFileSync(f));
   h.update(readFileSync(import.meta.filename)).update(firstScreenScriptHash());
-  for (const f of ['serviceWorker.mjs', 'webManifest.mjs']) h.update(readFileSync(path.join(import.meta.dirname, f)));
+  for (const f of ['serviceWorker.mjs', 'webManifest.mjs', 'earlyInit.mjs'])
+    h.update(readFileSync(path.join(import.meta.dirname, f)));
   for (const [k, v] of Object.entries(process.env).sort()) if (k.startsWith('EXPO_PUBLIC_')) h.update(`${k}=${v}`);
   return h.digest('hex');
 }
@@ -154,12 +156,13 @@ function loadScriptsAfterFirstPaint(outDir, workers, ahead) {
   // A returning user's page (no dialog to paint first) asks for every script from the head, as
   // soon as it knows the user has agreed: they stream in and compile while the rest of the page
   // is parsed and the launch image painted, and the loader below takes them from there.
-  // It also starts the network worker, as soon as it can.
+  // It also starts the network worker, as soon as it can, and has it send the start's
+  // configuration request (`earlyInit.mjs`; a new user's page does so at "同意", firstScreen.mjs).
   const early =
-    `<script>try{if(localStorage.getItem(${JSON.stringify(CONSENT_KEY)})==='true'){` +
+    `<script>${earlyInitScript(startWorker)}try{if(localStorage.getItem(${JSON.stringify(CONSENT_KEY)})==='true'){` +
     `${JSON.stringify(tags.map((m) => m[1]))}.forEach(function(h){` +
     "var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l)});" +
-    `${startWorker}}}catch(e){}</script>`;
+    `${startWorker}window.__earlyInit()}}catch(e){}</script>`;
   const charset = '<meta charset="utf-8" />';
   html = html.includes(charset)
     ? html.replace(charset, `${charset}${early}`)

@@ -14,10 +14,15 @@ function env(value: string | undefined): string | undefined {
   return value && value.length > 0 ? value : undefined;
 }
 
-/** On the web the server that serves the app is the API too, except under the Expo dev server. */
+/**
+ * On the web the server that serves the app is the API too, except under the Expo dev server.
+ * The page's address, or the network worker's (`globalThis`, as a worker has no `window`): the
+ * worker is served from the page's origin, so both copies of these settings name the same API.
+ */
 function defaultApiBase(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
-    const { origin, port } = window.location;
+  const location = (globalThis as { location?: { origin: string; port: string } }).location;
+  if (Platform.OS === 'web' && location?.origin) {
+    const { origin, port } = location;
     if (port === '8081' || port === '19006') return DEV_SERVER;
     if (origin.startsWith('http')) return origin;
   }

@@ -24,6 +24,24 @@ export async function post(path: string, body?: Record<string, unknown>): Promis
   return response.data;
 }
 
+/**
+ * A request outside the shared client, whose interceptor reports to the page: a client of its
+ * own with the same interceptor (common fields, encryption, the reply's envelope), reporting to
+ * `callbacks`, with no default headers. The network worker sends the start's configuration
+ * request this way before the page asks for it (`earlyRequest.ts`).
+ */
+export async function postAside(
+  path: string,
+  body: Record<string, unknown> | undefined,
+  baseAddress: string,
+  callbacks: InterceptorCallbacks,
+): Promise<unknown> {
+  const client = axios.create({ baseURL: baseAddress });
+  installApiInterceptor(client, callbacks);
+  const response = await client.post<unknown>(path, body);
+  return response.data;
+}
+
 // The remote configuration is fetched before the API's address is known, without the API's
 // interceptor, common fields or encryption.
 const plainClient = axios.create({ timeout: 120_000 });

@@ -71,15 +71,25 @@ function recording(log: string[]): InterceptorCallbacks {
   };
 }
 
+let holdReply: Promise<void> = Promise.resolve();
+let nextStatus: number | undefined;
+
 beforeAll(async () => {
   PayloadCipher.setUp(settings.cipher);
   api = await startScriptedApi(
     (r) => void received.push(r),
-    () => ({ body: nextReply() }),
+    async () => {
+      const reply = { body: nextReply(), status: nextStatus };
+      await holdReply;
+      return reply;
+    },
   );
+  // The worker's copy of the settings names this API, as the page's build names its own server.
+  process.env.EXPO_PUBLIC_API_URL = api.address;
 });
 
 afterAll(async () => {
+  delete process.env.EXPO_PUBLIC_API_URL;
   for (const c of channels) {
     c.port1.close();
     c.port2.close();
@@ -94,6 +104,8 @@ beforeEach(() => {
   setBaseAddress(api.address);
   removeLoginHeaders();
   setDeviceUdid('');
+  holdReply = Promise.resolve();
+  nextStatus = undefined;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -168,5 +180,123 @@ describe('the network worker', () => {
     const stack = await connectNetworkWorker(pageSide(channel.port1));
     stack.setUp(settings.cipher, recording([]));
     await expect(stack.post('/api/init')).resolves.toEqual({ ok: true });
+  });
+});
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(check()).toBe(true);
+};
+
+/**
+ * A page whose own script asked for the start's configuration request before the worker's code
+ * had loaded, and before the app listened; resolves once that request has reached the API.
+ */
+async function startedEarly(udid: string): Promise<MessagePort> {
+  const channel = new MessageChannel();
+  channels.push(channel);
+  channel.port1.postMessage({ kind: 'earlyInit', udid } satisfies ToNetworkWorker);
+  startWorkerSide(channel.port2);
+  await until(() => received.length === 1);
+  expect(received[0]).toMatchObject({ url: '/api/init', fields: { udid } });
+  expect(received[0]!.headers).not.toHaveProperty('token');
+  return channel.port1;
+}
+
+/** The app taking over that page: its set-up, then its own requests. */
+async function appOn(port: MessagePort, log: string[]): Promise<NetworkStack> {
+  const stack = await connectNetworkWorker(pageSide(port));
+  stack.setUp(settings.cipher, recording(log));
+  return stack;
+}
+
+const success = (data: unknown) => () => envelope({ status: 1, login: false, data });
+
+describe("the worker's early configuration request", () => {
+  it("is the app's own when the app sends the same: one request reaches the API", async () => {
+    nextReply = success({ early: true });
+    const log: string[] = [];
+    const stack = await appOn(await startedEarly('device-1'), log);
+    nextReply = success({ early: false });
+    setDeviceUdid('device-1');
+    await expect(stack.post('/api/init')).resolves.toEqual({ early: true });
+    // Taken once: a retry of the start is a request of its own.
+    await expect(stack.post('/api/init')).resolves.toEqual({ early: false });
+    expect(received.map((r) => r.fields.udid)).toEqual(['device-1', 'device-1']);
+    expect(log).toEqual([]);
+  });
+
+  it('is awaited when the app asks while it is still on its way', async () => {
+    let release!: () => void;
+    holdReply = new Promise((resolve) => (release = resolve));
+    nextReply = success({ early: true });
+    const stack = await appOn(await startedEarly('device-1'), []);
+    setDeviceUdid('device-1');
+    const asked = stack.post('/api/init');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await expect(asked).resolves.toEqual({ early: true });
+    expect(received).toHaveLength(1);
+  });
+
+  it('leaves other requests alone: they go out as before, and the configuration request still takes it', async () => {
+    nextReply = success({ early: true });
+    const stack = await appOn(await startedEarly('device-1'), []);
+    nextReply = success({ other: true });
+    setDeviceUdid('device-1');
+    await expect(stack.post('/api/feedback', { content: 'x' })).resolves.toEqual({ other: true });
+    await expect(stack.post('/api/init')).resolves.toEqual({ early: true });
+    expect(received.map((r) => r.url)).toEqual(['/api/init', '/api/feedback']);
+  });
+
+  const refused = () => envelope({ status: 0, login: true, error: { code: 401, message: '请重新登录' } });
+  it.each<{ why: string; early: () => string; status?: number; page?: () => void }>([
+    {
+      why: 'the app uses another device identifier',
+      early: success({ early: true }),
+      page: () => setDeviceUdid('device-2'),
+    },
+    {
+      why: 'the app sends a login',
+      early: success({ early: true }),
+      page: () => {
+        setDeviceUdid('device-1');
+        setLoginHeaders('tok', 7);
+      },
+    },
+    {
+      why: 'the app uses another API',
+      early: success({ early: true }),
+      page: () => {
+        setDeviceUdid('device-1');
+        setBaseAddress(`${api.address}/`);
+      },
+    },
+    // Its reactions reach nobody; the app's own request is the one the user hears of.
+    { why: 'it was refused', early: refused },
+    { why: 'it failed on the network', early: success({ early: true }), status: 503 },
+    { why: 'its reply could not be read', early: () => 'not a cipher text' },
+    {
+      why: 'the app asks too late',
+      early: success({ early: true }),
+      page: () => {
+        setDeviceUdid('device-1');
+        const later = Date.now() + 16_000;
+        jest.spyOn(Date, 'now').mockReturnValue(later);
+      },
+    },
+  ])('is not taken when $why: the app sends its own', async ({ early, status, page }) => {
+    nextReply = early;
+    nextStatus = status;
+    const log: string[] = [];
+    const stack = await appOn(await startedEarly('device-1'), log);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    setDeviceUdid('device-1');
+    page?.();
+    nextReply = refused;
+    nextStatus = undefined;
+    await expect(stack.post('/api/init')).resolves.toBeUndefined();
+    expect(received.map((r) => r.url)).toEqual(['/api/init', '/api/init']);
+    expect(log).toEqual(['apiError 请重新登录', 'loginRequired']);
   });
 });

@@ -14,6 +14,11 @@ export type ToNetworkWorker =
   /** The page listens now; the worker answers "ready". */
   | { kind: 'hello' }
   | { kind: 'setUp'; cipher: CipherSettings }
+  /**
+   * From the page's own script, before the app runs: the app will send the start's `/api/init`
+   * with this device identifier and no login; the worker sends it now (`earlyRequest.ts`).
+   */
+  | { kind: 'earlyInit'; udid: string }
   | ({ kind: 'post'; id: number; path: string; body?: Record<string, unknown> } & RequestContext)
   | { kind: 'get'; id: number; address: string }
   | { kind: 'decryptSwitch'; id: number; text: string }

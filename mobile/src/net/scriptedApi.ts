@@ -24,8 +24,11 @@ export interface ScriptedApi {
   close(): Promise<void>;
 }
 
-/** Hands each request to `receive` and answers it with `reply()`. */
-export async function startScriptedApi(receive: (r: Received) => void, reply: () => Reply): Promise<ScriptedApi> {
+/** Hands each request to `receive` and answers it with `reply()` (which may take its time). */
+export async function startScriptedApi(
+  receive: (r: Received) => void,
+  reply: () => Reply | Promise<Reply>,
+): Promise<ScriptedApi> {
   const server = createServer((req, res) => {
     let body = '';
     req.on('data', (c: Buffer) => (body += c.toString()));
@@ -37,9 +40,10 @@ export async function startScriptedApi(receive: (r: Received) => void, reply: ()
         // left empty: the test looks at rawBody
       }
       receive({ rawBody: body, fields, headers: req.headers, url: req.url ?? '' });
-      const { status, body: text } = reply();
-      res.writeHead(status ?? 200, { 'content-type': 'text/plain' });
-      res.end(text);
+      void Promise.resolve(reply()).then(({ status, body: text }) => {
+        res.writeHead(status ?? 200, { 'content-type': 'text/plain' });
+        res.end(text);
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
