@@ -211,7 +211,7 @@ describe('the first screen from the static page', () => {
         return all
           .filter((e) => /\/(__common-|networkWorker-|DeviceSelectionPage-|Brand\.|Model\.)/.test(e.name))
           .map((e) => ({
-            file: new URL(e.name).pathname.split('/').pop()!.split(/[-.]/)[0],
+            file: new URL(e.name).pathname.split('/').pop()!.split(/[-.]/)[0] ?? '',
             by: e.initiatorType,
             afterFirstPaint: e.startTime >= painted,
             afterEntry: e.startTime >= arrived,
