@@ -1,3 +1,5 @@
+// First: every lazy chunk waits for the modules it shares (in the browser).
+import './src/platform/lazyChunks';
 import { registerRootComponent } from 'expo';
 import { Platform, StatusBar } from 'react-native';
 import { Root } from './src/app/Root';

@@ -31,6 +31,25 @@ describe('the web bundle', () => {
     expect(all).toBeLessThanOrEqual(ALL_JS_GZIP_BUDGET);
   });
 
+  // Code that a library brings along and the start never runs, each told by a text that survives
+  // minification: react-native-web's animated FlatList and SectionList brought the virtualized
+  // list, the stack's header (which no screen shows) its buttons and the colour library, and
+  // the header's search bar the text input (patches/). They stay in the lazy chunks whose
+  // screens use them.
+  it.each([
+    { what: 'the virtualized list', marker: 'viewabilityConfig' },
+    { what: 'the text input', marker: 'autoCapitalize' },
+    { what: 'the colour library', marker: 'ansi256' },
+  ])('leaves $what out of the entry, in the lazy chunks that use it', ({ marker }) => {
+    const html = readFileSync(path.join(webRoot(), 'index.html'), 'utf8');
+    const entry = [...html.matchAll(/<script[^>]+src="([^"]+\/index-[0-9a-f]+\.js)"/g)].map((m) => m[1]!);
+    expect(entry).toHaveLength(1);
+    expect(readFileSync(path.join(webRoot(), entry[0]!), 'utf8')).not.toContain(marker);
+    const jsDir = path.join(webRoot(), '_expo', 'static', 'js', 'web');
+    const chunks = readdirSync(jsDir).filter((f) => f.endsWith('.js') && path.basename(entry[0]!) !== f);
+    expect(chunks.filter((f) => readFileSync(path.join(jsDir, f), 'utf8').includes(marker)).length).toBeGreaterThan(0);
+  });
+
   it('marks every script of the first load and the network worker for eager compilation, and leaves the network code out of the page', () => {
     const html = readFileSync(path.join(webRoot(), 'index.html'), 'utf8');
     const scripts = [...html.matchAll(/(?:src|href)="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]!);

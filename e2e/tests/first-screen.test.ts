@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, type PhonePage, type TestApp } from '../support/app';
@@ -7,6 +9,14 @@ import { realErrors } from '../support/steps';
 // the screen over without a change a user could see and without a second copy of the dialog.
 
 const TITLE = '用户须知';
+
+/** The addresses of the entry and of the chunk the lazy chunks share, from the page's template. */
+function pageScripts(): { entry: string; common: string } {
+  const html = readFileSync(path.join(process.env.E2E_WEB_ROOT!, 'index.html'), 'utf8');
+  const template = html.slice(html.indexOf('<template id="app-scripts">'), html.indexOf('</template>'));
+  const scripts = [...template.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]!);
+  return { entry: scripts.at(-1)!, common: scripts.find((s) => /\/__common-/.test(s))! };
+}
 
 /** Loads the page with its scripts held back: what the browser paints from the HTML alone. */
 async function staticOnly({ page, errors }: PhonePage, url: string): Promise<void> {
@@ -148,6 +158,12 @@ describe('the first screen from the static page', () => {
       if (agreed) await page.context().addInitScript(() => window.localStorage.setItem('local_hold_key', 'true'));
       await page.goto(app.url);
       await page.getByTestId(agreed ? 'main.frame' : 'consent.dialog.first').waitFor();
+      // A new user's shared chunk is asked for once the entry has run, and may still be on its way.
+      await page.waitForFunction(() =>
+        [...(document.getElementById('app-scripts') as HTMLTemplateElement).content.querySelectorAll('script')].every(
+          (s) => performance.getEntriesByName(new URL(s.src, location.href).href).length > 0,
+        ),
+      );
       const loads = await page.evaluate(() => {
         const template = document.getElementById('app-scripts') as HTMLTemplateElement;
         const wanted = [...template.content.querySelectorAll('script')].map((s) => new URL(s.src, location.href).href);
@@ -169,26 +185,89 @@ describe('the first screen from the static page', () => {
     },
   );
 
-  it('has a new user’s page fetch the network worker and the booking’s first screen while the dialog is read', async () => {
+  it('has a new user’s page ask for the shared chunk and the booking’s first screen only once the entry has arrived, while the dialog is read', async () => {
     const phone = await app.newPhone();
     const { page } = phone;
+    const { entry } = pageScripts();
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    // The entry held back a while: whatever is asked for beside it would start before it arrives.
+    await page.route(`**${entry}`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
     await page.goto(app.url);
     await page.getByTestId('consent.dialog.first').waitFor();
-    // No tap yet: the chunk and the catalogues "去下单" opens are already on their way, at the
-    // lowest priority, and only after the dialog's first paint.
-    const ahead = /\/(networkWorker|DeviceSelectionPage)-[0-9a-f]+\.js$|\/(Brand|Model)\.[0-9a-f]{32}\.jsontext$/;
-    await expect.poll(() => asked.filter((p) => ahead.test(p)).length, { timeout: 15_000 }).toBe(4);
-    const fetched = await page.evaluate(() => {
-      const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
-      return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => /\/(DeviceSelectionPage-|Brand\.|Model\.)/.test(e.name))
-        .map((e) => ({ by: e.initiatorType, afterFirstPaint: e.startTime >= painted }));
-    });
-    expect(fetched).toEqual(Array(3).fill({ by: 'link', afterFirstPaint: true }));
+    // No tap yet: the network worker went out with the scripts; the shared chunk, the device
+    // selection's chunk and its catalogues after the entry had arrived.
+    const later = /\/(__common|DeviceSelectionPage)-[0-9a-f]+\.js$|\/(Brand|Model)\.[0-9a-f]{32}\.jsontext$/;
+    await expect.poll(() => asked.filter((p) => later.test(p)).length, { timeout: 15_000 }).toBe(4);
+    expect(asked.filter((p) => /\/networkWorker-[0-9a-f]+\.js$/.test(p))).toHaveLength(1);
+    const timings = () =>
+      page.evaluate((entrySrc) => {
+        const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+        const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const arrived = all.find((e) => new URL(e.name).pathname === entrySrc)?.responseEnd ?? Infinity;
+        return all
+          .filter((e) => /\/(__common-|networkWorker-|DeviceSelectionPage-|Brand\.|Model\.)/.test(e.name))
+          .map((e) => ({
+            file: new URL(e.name).pathname.split('/').pop()!.split(/[-.]/)[0] ?? '',
+            by: e.initiatorType,
+            afterFirstPaint: e.startTime >= painted,
+            afterEntry: e.startTime >= arrived,
+          }))
+          .sort((x, y) => x.file.localeCompare(y.file));
+      }, entry);
+    await expect.poll(async () => (await timings()).length, { timeout: 15_000 }).toBe(5);
+    expect(await timings()).toEqual([
+      { file: '__common', by: 'script', afterFirstPaint: true, afterEntry: true },
+      { file: 'Brand', by: 'link', afterFirstPaint: true, afterEntry: true },
+      { file: 'DeviceSelectionPage', by: 'link', afterFirstPaint: true, afterEntry: true },
+      { file: 'Model', by: 'link', afterFirstPaint: true, afterEntry: true },
+      { file: 'networkWorker', by: 'other', afterFirstPaint: true, afterEntry: false },
+    ]);
     await expect(page.getByTestId('consent.dialog').isVisible()).resolves.toBe(true);
     expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('opens the device selection when "去下单" is tapped before the shared chunk has arrived', async () => {
+    const phone = await app.newPhone();
+    const { page } = phone;
+    const { common } = pageScripts();
+    let commonSent = false;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**${common}`, async (route) => {
+      await held;
+      commonSent = true;
+      await route.continue();
+    });
+    // Not until "load": the page's load event waits for the shared chunk.
+    await page.goto(app.url, { waitUntil: 'commit' });
+    await page.getByTestId('consent.dialog.agree').click();
+    await page.getByTestId('home.mailin.go').click();
+    // The device selection's chunk waits for the modules it shares, then runs.
+    await page.waitForTimeout(500);
+    expect(commonSent).toBe(false);
+    release();
+    await page.getByTestId('device.type.0.models.0.row.0').waitFor({ timeout: 15_000 });
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('asks for the shared chunk again when its first download failed, and then opens the device selection', async () => {
+    const phone = await app.newPhone();
+    const { page } = phone;
+    const { common } = pageScripts();
+    let asked = 0;
+    await page.route(`**${common}`, async (route) => (++asked === 1 ? route.abort() : route.continue()));
+    await page.goto(app.url);
+    await expect.poll(() => asked).toBe(1);
+    await page.getByTestId('consent.dialog.agree').click();
+    await page.getByTestId('home.mailin.go').click();
+    await page.getByTestId('device.type.0.models.0.row.0').waitFor({ timeout: 15_000 });
+    expect(asked).toBe(2);
+    // The failed download is reported by the browser, and nothing else went wrong.
+    expect(realErrors(phone).filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
   });
 
   it('draws the home page with its pictures in the same frame, not one render later', async () => {

@@ -69,13 +69,16 @@ async function precompress(dir) {
   }
 }
 
+// Expo's chunk of the modules that two or more lazy chunks share: the entry never runs it itself.
+const COMMON_CHUNK = /\/__common-[0-9a-f]+\.js$/;
+
 /**
  * A page that paints the consent dialog from the HTML asks for its scripts once that frame is on
  * screen, so that nothing competes with what it shows first. The scripts keep their order. They
  * stay listed as script tags inside a template (inert there), where the first-load checks find them.
  * A returning user's page preloads them all from its head.
  * `workers`: the file names of the workers the page starts (see `startWorkers`).
- * `ahead`: the addresses a new user's page fetches, at a low priority, while the dialog is read.
+ * `ahead`: the addresses a new user's page fetches once its entry has arrived, while the dialog is read.
  * Returns the file names of the scripts it lists.
  */
 function loadScriptsAfterFirstPaint(outDir, workers, ahead) {
@@ -94,26 +97,53 @@ function loadScriptsAfterFirstPaint(outDir, workers, ahead) {
     ? `var w=new Worker(${JSON.stringify(`/_expo/static/js/web/${worker}`)});` +
       "w.addEventListener('error',function(e){w.failedToStart=e.message||'error'});window.__networkWorker=w;"
     : '';
-  // While a new user reads the dialog, the booking's first screen (its chunk and catalogues)
-  // is fetched at a low priority, behind the scripts: after "同意" the home page's pictures hold
-  // the browser's connections when "去下单" asks for it. The chunk is preloaded, not prefetched:
-  // the loader's script tag then takes it from the page's own preloads, whereas a request for a
-  // file of the HTTP cache still waits its turn behind the pictures for a connection (Chromium
-  // queues a low-priority request before it looks in the cache). The catalogues are read with
-  // `fetch`, which does not wait behind pictures.
+  // A new user's entry is the first script that needs the whole link: the modules the lazy chunks
+  // share (`__common`) and the booking's first screen (its chunk and catalogues) are asked for once
+  // it has arrived and run, not beside it, where every byte delayed it. They are still ahead of
+  // the home page's pictures, which come after "同意" and `/api/init`. A returning user's page
+  // (its scripts preloaded from the head, or kept by the service worker) runs `__common` before
+  // the entry, as Expo's page does. Either way `window.__loadCommonChunk` hands the entry a promise
+  // of `__common` having run (`platform/lazyChunks.web.ts` makes every lazy chunk wait for it:
+  // a chunk's module run before the modules it shares would fail for good); a failed load is
+  // tried again by the next caller. `__common` goes out at a high priority (a script added by a
+  // script is low otherwise): where the link is shared by priority (HTTP/2, a queue for a
+  // connection), the home page's pictures do not overtake it. The chunk is preloaded, not
+  // prefetched: the loader's script tag then takes it from the page's own preloads, whereas a
+  // request for a file of the HTTP cache still waits its turn behind the pictures for a
+  // connection (Chromium queues a low-priority request before it looks in the cache). The
+  // catalogues are read with `fetch`, which does not wait behind pictures.
+  const common = tags.map((m) => m[1]).find((src) => COMMON_CHUNK.test(src)) ?? '';
   const fetchAhead = ahead.length
-    ? "if(document.getElementById('first-screen-consent')){" +
-      `${JSON.stringify(ahead)}.forEach(function(h){var l=document.createElement('link');` +
-      "if(h.slice(-3)==='.js'){l.rel='preload';l.as='script';l.fetchPriority='low'}else l.rel='prefetch';" +
-      'l.href=h;document.head.appendChild(l)})}'
+    ? `${JSON.stringify(ahead)}.forEach(function(h){var l=document.createElement('link');` +
+      "if(h.slice(-3)==='.js'){l.rel='preload';l.as='script'}else l.rel='prefetch';" +
+      'l.href=h;document.head.appendChild(l)});'
     : '';
   const loader =
     `<template id="app-scripts">${scripts.join('')}</template>` +
-    '<script>(function(){var started=false;function go(){if(started)return;started=true;' +
+    '<script>(function(){var started=false,common=null;' +
+    `var commonSrc=${JSON.stringify(common)};` +
+    'function ignore(){}' +
+    // The promise of one script tag's run: its load event comes right after it has run.
+    "function add(src,ordered){var e=document.createElement('script');e.src=src;if(ordered)e.async=false;else e.fetchPriority='high';" +
+    'var p=new Promise(function(ok,fail){e.onload=function(){ok()};' +
+    "e.onerror=function(){e.remove();fail(new Error('Loading module '+src+' failed.'))}});" +
+    'document.body.appendChild(e);return p}' +
+    'function keep(p){common=p;p.catch(function(){if(common===p)common=null})}' +
+    'window.__loadCommonChunk=function(){if(!commonSrc)return Promise.resolve();' +
+    'if(!common)keep(add(commonSrc,false));return common};' +
+    // What a new user's page asks for once the entry has arrived: called by the entry as it
+    // starts to run (`platform/lazyChunks.web.ts`), before its first render, and at the latest
+    // by the entry's load event.
+    'var ahead=false;window.__entryArrived=ignore;' +
+    `function afterEntry(){if(ahead)return;ahead=true;window.__loadCommonChunk();${fetchAhead}}` +
+    'function go(){if(started)return;started=true;' +
     `if(!window.__networkWorker){${startWorker}}` +
-    "var t=document.getElementById('app-scripts').content;" +
-    "t.querySelectorAll('script').forEach(function(s){var e=document.createElement('script');e.src=s.getAttribute('src');e.async=false;document.body.appendChild(e)});" +
-    `${fetchAhead}}` +
+    "var agreed=!document.getElementById('first-screen-consent');if(!agreed)window.__entryArrived=afterEntry;" +
+    "var list=document.getElementById('app-scripts').content.querySelectorAll('script');" +
+    "list.forEach(function(s,i){var src=s.getAttribute('src');" +
+    'if(src===commonSrc){if(agreed)keep(add(src,true));return}' +
+    'var p=add(src,true);p.catch(ignore);' +
+    'if(i===list.length-1&&!agreed)p.then(afterEntry,ignore)})}' +
     // A returning user's first screen is the launch image alone (its consent dialog gone): the
     // scripts at once. Otherwise once the dialog's first paint is reported: a task after the
     // frame's callbacks can still come before that frame reaches the screen, and a request made
