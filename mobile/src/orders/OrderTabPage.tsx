@@ -15,7 +15,7 @@ import type { OrderRecord } from '@/data/db/OrderRecord';
 import type { OrderStore } from '@/data/db/OrderStore';
 import { submissionStep } from '@/net/ApiClient';
 import { ORDER_CARD_HEIGHT, OrderCard } from './OrderCard';
-import { OrderListModel } from './OrderListModel';
+import { OrderListModel, type OrderRead } from './OrderListModel';
 import { useOrderCancellation } from './useOrderCancellation';
 import { Picture } from '@/ui/elements/Picture';
 import { colors } from '@/ui/theme';
@@ -37,15 +37,22 @@ export function OrderTabPage({ tab, store }: OrderTabPageProps) {
   const changes = useOrdersChangedNotifier();
   const cancel = useOrderCancellation(navigation, store);
 
-  const load = useCallback(() => {
-    model.load(tab).catch((e: unknown) => debugLog(`order tab ${tab}: not loaded: ${String(e)}`));
-  }, [model, tab]);
+  const load = useCallback(
+    (read?: OrderRead) => {
+      model.load(tab, read).catch((e: unknown) => debugLog(`order tab ${tab}: not loaded: ${String(e)}`));
+    },
+    [model, tab],
+  );
+  const reload = useCallback(() => load(), [load]);
 
   useEffect(() => {
     let live = true;
+    // The rows are read from the start, while the overlay's step runs; they are shown once it
+    // has answered.
+    const read = model.readAhead(tab);
     void (async () => {
       const ok = await underLoadingOverlay(navigation, submissionStep);
-      if (ok && live) load();
+      if (ok && live) load(read);
     })();
     return () => {
       live = false;
@@ -54,7 +61,7 @@ export function OrderTabPage({ tab, store }: OrderTabPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useHolderListener(changes, load);
+  useHolderListener(changes, reload);
 
   const open = useCallback(
     (order: OrderRecord) => openPage(navigation, 'OrderDetail', { detail: handOver({ order, store }) }),
@@ -72,7 +79,7 @@ export function OrderTabPage({ tab, store }: OrderTabPageProps) {
   if (state.kind === 'failed') {
     return (
       <View style={styles.failed}>
-        <StorageNotice message={state.message} onRetry={load} testID={`order.tab.${tab}.failed`} />
+        <StorageNotice message={state.message} onRetry={reload} testID={`order.tab.${tab}.failed`} />
       </View>
     );
   }

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { forgetPreparedFiles } from '@/data/db/preparedFiles';
 import type { SqlConnection, SqlDriver, SqlValue } from '@/platform/sqlTypes';
 
 // The real SQLite engine under Node. Each test file gets its own folder of database files;
@@ -10,6 +11,8 @@ let folder = mkdtempSync(path.join(os.tmpdir(), 'fixora-db-'));
 
 export function freshDatabaseFolder(): string {
   folder = mkdtempSync(path.join(os.tmpdir(), 'fixora-db-'));
+  // New empty files: the code must give them their tables again.
+  forgetPreparedFiles();
   return folder;
 }
 

@@ -9,6 +9,9 @@ const CREATE = statementOf(ORDER_TABLE_LINES);
 const INSERT = insertStatement(ORDER_TABLE, ORDER_COLUMNS);
 const UPDATE = updateStatement(ORDER_TABLE, ORDER_COLUMNS, 'orderId');
 const SELECT_BY_USER = selectStatement(ORDER_TABLE, ORDER_COLUMNS, 'userId = ?');
+const NEWEST = 'ORDER BY orderId DESC LIMIT ?';
+const SELECT_NEWEST_BY_USER = `${selectStatement(ORDER_TABLE, ORDER_COLUMNS, 'userId = ?')} ${NEWEST}`;
+const SELECT_NEWEST_BY_USER_AND_STATUS = `${selectStatement(ORDER_TABLE, ORDER_COLUMNS, 'userId = ? AND orderType = ?')} ${NEWEST}`;
 const DELETE_BY_USER = deleteStatement(ORDER_TABLE, 'userId = ?');
 const COLUMNS_WITHOUT_KEY = ORDER_COLUMNS.filter((c) => c !== 'orderId');
 
@@ -57,7 +60,20 @@ export class OrderStore {
   async listForCurrentUser(): Promise<OrderRecord[]> {
     const db = await this.connection();
     const rows = await db.all(SELECT_BY_USER, [this.currentUserId()]);
-    debugLog(`${ORDER_TABLE} rows: ${JSON.stringify(rows)}`);
+    debugLog(() => `${ORDER_TABLE} rows: ${JSON.stringify(rows)}`);
+    return rows.map((r) => OrderRecord.fromMap(r));
+  }
+
+  /**
+   * The current user's newest orders, newest first, at most `limit` of them; only those of
+   * `status` unless it is 0. The head of what `listForCurrentUser`, reversed and filtered, gives.
+   */
+  async newestForCurrentUser(limit: number, status = 0): Promise<OrderRecord[]> {
+    const db = await this.connection();
+    const rows =
+      status === 0
+        ? await db.all(SELECT_NEWEST_BY_USER, [this.currentUserId(), limit])
+        : await db.all(SELECT_NEWEST_BY_USER_AND_STATUS, [this.currentUserId(), status, limit]);
     return rows.map((r) => OrderRecord.fromMap(r));
   }
 

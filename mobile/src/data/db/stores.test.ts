@@ -2,6 +2,8 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { databaseFolder, freshDatabaseFolder } from '@/test/sqliteDriver.node';
+import { sqliteDriver } from '@/platform/sqliteDriver';
+import type { SqlConnection } from '@/platform/sqlTypes';
 import { UserSession } from '@/account/UserSession';
 import { AddressRecord, ADDRESS_TABLE_LINES } from './AddressRecord';
 import { AddressStore } from './AddressStore';
@@ -75,6 +77,72 @@ describe('LocalDatabase files', () => {
   });
 });
 
+/**
+ * Every statement the stores send from now on, as "file: first line"; the first statement that
+ * matches `failOnce` fails instead of running.
+ */
+function recordStatements(failOnce?: RegExp): string[] {
+  const seen: string[] = [];
+  const open = sqliteDriver.open.bind(sqliteDriver);
+  let failed = false;
+  jest.spyOn(sqliteDriver, 'open').mockImplementation(async (file) => {
+    const db = await open(file);
+    const note = (sql: string) => {
+      seen.push(`${file}: ${sql.split('\n')[0]!.trim()}`);
+      if (failOnce && !failed && failOnce.test(sql)) {
+        failed = true;
+        throw new Error('disk I/O error');
+      }
+    };
+    const recorded: SqlConnection = {
+      exec: async (sql) => (note(sql), db.exec(sql)),
+      run: async (sql, params) => (note(sql), db.run(sql, params)),
+      all: async (sql, params) => (note(sql), db.all(sql, params)),
+      close: () => db.close(),
+    };
+    return recorded;
+  });
+  return seen;
+}
+
+const preparation = (seen: string[]) => seen.filter((s) => /PRAGMA|create table/.test(s));
+
+describe('LocalDatabase preparation', () => {
+  it("gives a file its table and version at the file's first open of the run only", async () => {
+    const seen = recordStatements();
+    const [a, b] = [new OrderStore(), new OrderStore()];
+    await Promise.all([a.listForCurrentUser(), b.listForCurrentUser()]);
+    await Promise.all([a.close(), b.close()]);
+    const later = new OrderStore();
+    await later.insert(mailInOrder('张三'));
+    expect(await later.listForCurrentUser()).toHaveLength(1);
+    await later.close();
+
+    expect(preparation(seen)).toEqual([
+      'my_order.db: PRAGMA user_version',
+      'my_order.db: create table if not exists `MyOrderTable` (',
+      'my_order.db: PRAGMA user_version = 1',
+    ]);
+    expect(seen.filter((s) => s.startsWith('my_order.db: SELECT'))).toHaveLength(3);
+  });
+
+  it('prepares the file again at the next open when its preparation failed', async () => {
+    const seen = recordStatements(/^create table/);
+    const store = new OrderStore();
+    await expect(store.listForCurrentUser()).rejects.toThrow('disk I/O error');
+    expect(await store.listForCurrentUser()).toEqual([]);
+    expect(preparation(seen).filter((s) => s.includes('create table'))).toHaveLength(2);
+  });
+
+  it('prepares the files of a new database folder again', async () => {
+    const seen = recordStatements();
+    await new OrderStore().listForCurrentUser();
+    freshDatabaseFolder();
+    expect(await new OrderStore().listForCurrentUser()).toEqual([]);
+    expect(preparation(seen).filter((s) => s.includes('create table'))).toHaveLength(2);
+  });
+});
+
 describe('OrderStore', () => {
   it('inserts with ascending keys stamped with the signed-in user, and lists only that user', async () => {
     const store = new OrderStore();
@@ -102,6 +170,25 @@ describe('OrderStore', () => {
     expect(anonymous.userId).toBe(0);
     expect((await store.listForCurrentUser()).map((o) => o.name)).toEqual(['匿名']);
   });
+
+  it.each([0, OrderStatus.pendingReview, OrderStatus.awaitingContact, OrderStatus.cancelled, 4])(
+    'reads the newest orders of status %s first: the head of every row, reversed and filtered',
+    async (status) => {
+      const store = new OrderStore();
+      await signIn(8);
+      await store.insert(mailInOrder('别人'));
+      await signIn(7);
+      for (let i = 0; i < 14; i++) {
+        await store.insert(Object.assign(mailInOrder(`订单 ${i}`), { orderType: [1, 2, 1, 3][i % 4] }));
+      }
+      const every = (await store.listForCurrentUser()).reverse().filter((o) => status === 0 || o.orderType === status);
+      for (const limit of [1, 5, 20]) {
+        const newest = await store.newestForCurrentUser(limit, status);
+        expect(newest.map((o) => o.toMap())).toEqual(every.slice(0, limit).map((o) => o.toMap()));
+      }
+      await store.close();
+    },
+  );
 
   it('writes the columns in field order with absent fields as NULL', () => {
     const fresh = new OrderRecord();
