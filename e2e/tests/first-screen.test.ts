@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -305,6 +305,42 @@ describe('the first screen from the static page', () => {
       36, 36, 198, 35,
     ]);
     expect(await page.getByRole('img', { name: '官方品质 专业维修' }).isVisible()).toBe(true);
+    expect(realErrors(phone)).toEqual([]);
+  });
+
+  it('shows the home page and the device selection from the WebP copies, never a PNG that has one', async () => {
+    const phone = await app.newPhone();
+    const { page } = phone;
+    const pictures: { path: string; type: string }[] = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'image')
+        pictures.push({ path: new URL(r.url()).pathname, type: r.headers()['content-type'] ?? '' });
+    });
+    await page.goto(app.url);
+    await page.getByTestId('consent.dialog.agree').click();
+    await page.getByTestId('home.mailin.go').waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.getByTestId('home.mailin.go').click();
+    await page.getByTestId('device.type.0.brands.cell.0').waitFor();
+    await page.waitForLoadState('networkidle');
+    const built = (p: string) => path.join(process.env.E2E_WEB_ROOT!, p);
+    const png = pictures.filter((p) => p.path.endsWith('.png'));
+    const webp = pictures.filter((p) => p.path.endsWith('.webp'));
+    // The few PNGs asked for are those the export left without a WebP (none today).
+    expect(png.filter((p) => existsSync(built(p.path.replace(/\.png$/, '.webp'))))).toEqual([]);
+    expect(webp.length).toBeGreaterThan(20);
+    expect(
+      pictures.every((p) => p.path.endsWith('@2x.webp') || p.path.endsWith('@2x.png')),
+      'for a 2x screen',
+    ).toBe(true);
+    expect(new Set(webp.map((p) => p.type))).toEqual(new Set(['image/webp']));
+    // Every picture the device selection shows has decoded.
+    const drawn = await page
+      .locator('img')
+      .evaluateAll((imgs) =>
+        imgs.map((img) => [(img as HTMLImageElement).currentSrc, (img as HTMLImageElement).naturalWidth]),
+      );
+    expect(drawn.filter(([src, w]) => String(src).includes('/assets/images/') && !w)).toEqual([]);
     expect(realErrors(phone)).toEqual([]);
   });
 

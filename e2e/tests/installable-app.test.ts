@@ -146,6 +146,16 @@ describe('the installed web app', () => {
       await page.screenshot({ path: path.join(ARTIFACTS, 'installed-returning-start.png') });
       expect(proxy.requests.some((p) => p.startsWith('/api/init'))).toBe(true);
       expect(notApi(proxy.requests)).toEqual([]);
+      // Of the pictures it keeps what the screens show: the WebP copies, never a PNG beside one.
+      const kept = await page.evaluate(async () => {
+        const out: string[] = [];
+        for (const name of await caches.keys())
+          for (const r of await (await caches.open(name)).keys()) out.push(new URL(r.url).pathname);
+        return out.filter((p) => p.startsWith('/assets/images/'));
+      });
+      // (The first screen's are precached at every density: the page names all three.)
+      expect(kept.filter((p) => p.endsWith('@2x.webp')).length).toBeGreaterThan(20);
+      expect(kept.filter((p) => !p.endsWith('.webp'))).toEqual([]);
 
       // The next page's chunk comes from the worker too.
       await page.getByTestId('home.mailin.go').click();

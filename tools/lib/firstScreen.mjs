@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { ROOT } from './install.mjs';
+import { PNG_PICTURES_META, writeLosslessWebp } from './webpPictures.mjs';
 
 const MOBILE = path.join(ROOT, 'mobile');
 const SCREEN_SCALE = path.join(MOBILE, 'src', 'ui', 'elements', 'screenScale.ts');
@@ -139,8 +140,9 @@ const escapeRe = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /**
  * Writes the first screen into the exported index.html; resolves with whether it did (a page
  * without the app's pictures, or one that has it already, is left alone).
- * The pictures it shows get WebP copies beside their PNGs; the page paints them for the
- * screen's density and names them in a meta tag, from which the app takes the same files.
+ * The pictures it shows get WebP copies beside their PNGs, which the page paints for the
+ * screen's density; every other picture gets a lossless one. The app takes the WebP of every
+ * picture but those the page names in a meta tag as PNG only.
  */
 export async function writeFirstScreen(outDir) {
   const imagesDir = path.join(outDir, 'assets', 'images');
@@ -179,11 +181,14 @@ export async function writeFirstScreen(outDir) {
     if (webps) webpNames.push(name);
   }
 
+  // Every other picture gets a lossless copy; the page names the few that stay PNG.
+  const pngOnly = await writeLosslessWebp(imagesDir, new Set(webpNames));
+
   const launch = pictures.get('launch_bng');
   const launchWebp = webpNames.includes('launch_bng');
   const launchFiles = DENSITIES.map((d) => launch.file.replace(/\.png$/, `${d}.${launchWebp ? 'webp' : 'png'}`));
   const head =
-    `<meta name="webp-pictures" content="${webpNames.join(' ')}" />` +
+    `<meta name="${PNG_PICTURES_META}" content="${pngOnly.join(' ')}" />` +
     `<link rel="preload" as="image" type="image/${launchWebp ? 'webp' : 'png'}" imagesrcset="${launchFiles.map((f, i) => `/assets/images/${f} ${i + 1}x`).join(', ')}" fetchpriority="high" />` +
     css +
     `<style id="first-screen-style">#${FIRST_SCREEN_ID}{position:fixed;inset:0;display:flex;flex-direction:column;z-index:2}</style>`;

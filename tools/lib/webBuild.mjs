@@ -47,7 +47,7 @@ function inputsHash() {
   // Fixes to dependencies, applied to node_modules after install.
   for (const f of listFiles(path.join(ROOT, 'patches')).sort()) h.update(f).update(readFileSync(f));
   h.update(readFileSync(import.meta.filename)).update(firstScreenScriptHash());
-  for (const f of ['serviceWorker.mjs', 'webManifest.mjs', 'earlyInit.mjs'])
+  for (const f of ['serviceWorker.mjs', 'webManifest.mjs', 'earlyInit.mjs', 'webpPictures.mjs'])
     h.update(readFileSync(path.join(import.meta.dirname, f)));
   for (const [k, v] of Object.entries(process.env).sort()) if (k.startsWith('EXPO_PUBLIC_')) h.update(`${k}=${v}`);
   return h.digest('hex');

@@ -12,20 +12,24 @@ type WebAsset = { uri: string; width: number; height: number };
 const ratio = PixelRatio.get();
 const scale = ratio > 2 ? 3 : ratio > 1 ? 2 : 1;
 
-// The pictures of the first screen have WebP copies, named by the page (tools/lib/firstScreen.mjs),
-// which has painted them already: the screens take those very files.
-const webp = new Set(
+// The export writes a WebP copy beside every picture (tools/lib/webpPictures.mjs): lossless,
+// the first screen's own the very files the page has painted already. The page names the few
+// pictures (by name and density) that stay PNG; a page without that list (the development
+// server) has PNGs only.
+const pngOnly =
   typeof document === 'undefined'
-    ? []
-    : (document.querySelector('meta[name="webp-pictures"]')?.getAttribute('content') ?? '').split(' ').filter(Boolean),
-);
+    ? undefined
+    : document.querySelector('meta[name="png-pictures"]')?.getAttribute('content')?.split(' ').filter(Boolean);
+const webp = (file: string) => pngOnly !== undefined && !pngOnly.includes(file);
 
-function forScreen(name: string, asset: WebAsset): WebAsset {
+function forScreen(asset: WebAsset): WebAsset {
   if (typeof asset?.uri !== 'string') return asset;
-  const suffix = `${scale === 1 ? '' : `@${scale}x`}.${webp.has(name) ? 'webp' : 'png'}`;
+  const density = scale === 1 ? '' : `@${scale}x`;
+  const name = /([^/]+?)\.[0-9a-f]{32}\.png(?=$|\?)/.exec(asset.uri)?.[1] ?? '';
+  const suffix = `${density}.${webp(`${name}${density}`) ? 'webp' : 'png'}`;
   return { ...asset, uri: asset.uri.replace(/\.png(?=$|\?)/, suffix) };
 }
 
 export const images = Object.fromEntries(
-  Object.entries(imageFiles).map(([name, asset]) => [name, forScreen(name, asset as WebAsset)]),
+  Object.entries(imageFiles).map(([name, asset]) => [name, forScreen(asset as WebAsset)]),
 ) as typeof imageFiles;
