@@ -10,7 +10,7 @@ const INSERT = insertStatement(ORDER_TABLE, ORDER_COLUMNS);
 const UPDATE = updateStatement(ORDER_TABLE, ORDER_COLUMNS, 'orderId');
 const SELECT_BY_USER = selectStatement(ORDER_TABLE, ORDER_COLUMNS, 'userId = ?');
 const NEWEST = 'ORDER BY orderId DESC LIMIT ?';
-const SELECT_NEWEST_BY_USER = `${selectStatement(ORDER_TABLE, ORDER_COLUMNS, 'userId = ?')} ${NEWEST}`;
+const SELECT_NEWEST_BY_USER = `${SELECT_BY_USER} ${NEWEST}`;
 const SELECT_NEWEST_BY_USER_AND_STATUS = `${selectStatement(ORDER_TABLE, ORDER_COLUMNS, 'userId = ? AND orderType = ?')} ${NEWEST}`;
 const DELETE_BY_USER = deleteStatement(ORDER_TABLE, 'userId = ?');
 const COLUMNS_WITHOUT_KEY = ORDER_COLUMNS.filter((c) => c !== 'orderId');
